@@ -1,0 +1,119 @@
+// The demo clubs (installations) and what each one switches on.
+import { centroLogo, lagoLogo } from './pictures';
+import { dayAt, isoLocal } from './dates';
+
+export interface ReservationType {
+  reservationType: 'COURSE' | 'APPOINTMENT' | 'FIELD_RESERVATION';
+  relativeUrl: string;
+  label: string;
+}
+
+export interface DemoClub {
+  webInstallationKey: string;
+  installationName: string;
+  installationDescription: string;
+  description: string;
+  logo: string;
+  /** Unread chat messages of the member at this club. */
+  unreadChats: number;
+  features: (now: number) => Record<string, unknown>;
+}
+
+function promo(enabled: boolean, alternateHtmlContent = '') {
+  return { enabled, contentUrl: '', alternateHtmlContent };
+}
+
+const DOCUMENTS = {
+  enabled: true,
+  enableDocumentUpload: true,
+  uploadableDocumentTypes: [
+    { documentType: 'MEDICAL_CERTIFICATE', label: 'Certificato medico', requiresExpiryDate: true },
+    { documentType: 'ID_CARD', label: "Carta d'identità", requiresExpiryDate: true },
+    { documentType: 'FISCAL_CODE', label: 'Codice fiscale', requiresExpiryDate: false },
+  ],
+  allowedFileExtensions: ['pdf', 'jpg', 'jpeg', 'png'],
+};
+
+export const CLUBS: DemoClub[] = [
+  {
+    webInstallationKey: 'TVL-CENTRO-01',
+    installationName: 'Tarvolin Centro',
+    installationDescription: 'Via Roma 12, Torino',
+    description: 'Sala pesi, piscina e corsi nel cuore della città. Aperto dal lunedì alla domenica.',
+    logo: centroLogo('Tarvolin Centro'),
+    unreadChats: 3,
+    features: (now) => ({
+      accessControl: { enabled: true, offlineAccessControlCode: { code: 'TVLC-4821-7730' } },
+      shop: { enabled: true, relativeUrl: 'shop' },
+      reservations: {
+        enabled: true,
+        reservationTypes: [
+          { reservationType: 'COURSE', relativeUrl: '', label: 'Corsi' },
+          { reservationType: 'APPOINTMENT', relativeUrl: 'reservations/appointments', label: 'Appuntamenti' },
+        ] satisfies ReservationType[],
+      },
+      zvioReservations: { enabled: true },
+      training: { enabled: true },
+      feed: { enabled: true },
+      progress: { enabled: true },
+      zvioPlaceholder: promo(false),
+      tvlPlaceholder: promo(false),
+      chat: { enabled: true },
+      communications: { enabled: true },
+      news: { enabled: true },
+      survey: { enabled: true },
+      info: { enabled: true, contacts: { enabled: true }, activities: { enabled: true }, regulations: { enabled: true } },
+      expiryDate: { enabled: true, validity: isoLocal(dayAt(now, 214)) },
+      profileSummary: { enabled: true },
+      profileCredit: { enabled: true },
+      profileAccesses: { enabled: true },
+      profileDocuments: DOCUMENTS,
+      profileImageUpload: { enabled: true, enableDocumentUpload: true },
+      profileDelete: { enabled: true, relativeUrl: 'account/delete' },
+    }),
+  },
+  {
+    webInstallationKey: 'TVL-LAGO-02',
+    installationName: 'Tarvolin Lago',
+    installationDescription: 'Lungolago Mazzini 3, Stresa',
+    description: 'Piscina esterna, spa e campi da padel in riva al lago. Aperto da marzo a ottobre.',
+    logo: lagoLogo('Tarvolin Lago'),
+    unreadChats: 0,
+    features: (now) => ({
+      accessControl: { enabled: true, offlineAccessControlCode: { code: 'TVLL-0934-2261' } },
+      shop: { enabled: false, relativeUrl: '' },
+      reservations: {
+        enabled: true,
+        reservationTypes: [
+          { reservationType: 'COURSE', relativeUrl: '', label: 'Corsi' },
+          { reservationType: 'FIELD_RESERVATION', relativeUrl: 'reservations/fields', label: 'Campi da padel' },
+        ] satisfies ReservationType[],
+      },
+      zvioReservations: { enabled: false },
+      training: { enabled: false },
+      feed: { enabled: false },
+      progress: { enabled: false },
+      zvioPlaceholder: promo(
+        true,
+        '<h3>Allenamento e nutrizione</h3><p>Schede, diario e piani alimentari arrivano presto anche al Lago. Chiedi in reception!</p>',
+      ),
+      tvlPlaceholder: promo(false),
+      chat: { enabled: false },
+      communications: { enabled: true },
+      news: { enabled: true },
+      survey: { enabled: false },
+      info: { enabled: true, contacts: { enabled: true }, activities: { enabled: true }, regulations: { enabled: false } },
+      expiryDate: { enabled: true, validity: isoLocal(dayAt(now, 92)) },
+      profileSummary: { enabled: true },
+      profileCredit: { enabled: false },
+      profileAccesses: { enabled: true },
+      profileDocuments: { ...DOCUMENTS, enableDocumentUpload: false },
+      profileImageUpload: { enabled: true, enableDocumentUpload: false },
+      profileDelete: { enabled: false, relativeUrl: '' },
+    }),
+  },
+];
+
+export function findClub(key: string): DemoClub | undefined {
+  return CLUBS.find((c) => c.webInstallationKey === key);
+}

@@ -1,0 +1,28 @@
+// The member's club content: unread chats, news, zones.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { clubNews } from '../data/news';
+import { ZONES } from '../data/zones';
+import type { GatewayContext, Member } from '../context';
+
+// The bearer check has run before every handler here and set the member.
+function member(request: FastifyRequest): Member {
+  return request.member!;
+}
+
+export function clubRoutes(ctx: GatewayContext) {
+  const { options } = ctx;
+
+  return async function club(app: FastifyInstance): Promise<void> {
+    app.get('/chats/count', async (request) => ({ success: true, count: member(request).club.unreadChats }));
+
+    app.get('/news', async (request) => ({
+      success: true,
+      news: clubNews(member(request).club, options.baseUrl, options.now()),
+    }));
+
+    app.get('/zones', async (request) => ({
+      success: true,
+      zones: (ZONES[member(request).club.webInstallationKey] ?? []).map((z) => ({ ...z })),
+    }));
+  };
+}

@@ -1,0 +1,68 @@
+// setup, authenticate, token and logoff.
+import type { FastifyInstance } from 'fastify';
+import { loginAnswer } from '../answers';
+import { findAccount } from '../data/accounts';
+import { findClub } from '../data/clubs';
+import { failure, installationKeyHeader, UNAUTHORIZED, type GatewayContext } from '../context';
+import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../passwords';
+
+const open = { config: { public: true } };
+
+function field(body: unknown, name: string): string {
+  if (!body || typeof body !== 'object') return '';
+  const value = (body as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : '';
+}
+
+export function sessionRoutes(ctx: GatewayContext) {
+  const { options, state } = ctx;
+
+  return async function session(app: FastifyInstance): Promise<void> {
+    app.post('/setup', open, async () => ({
+      success: true,
+      publicRegistration: state.config.publicRegistration,
+      registrationUrl: `${options.baseUrl}/platform/registration`,
+      supportedLanguages: state.config.supportedLanguages,
+    }));
+
+    app.post('/authenticate', open, async (request, reply) => {
+      const email = field(request.body, 'email');
+      const password = field(request.body, 'password');
+      const account = email ? findAccount(email) : undefined;
+      const good = await verifyPassword(password, account?.passwordHash ?? UNKNOWN_ACCOUNT_HASH);
+      if (!account || !good) return reply.code(401).send(failure('401.1', 'Invalid e-mail or password'));
+      if (account.loginCode) return { success: true, internalCode: account.loginCode, errorDetail: 'Login refused' };
+
+      // The installationKey header picks the club when the member belongs to it.
+      const wanted = installationKeyHeader(request.headers);
+      const clubKey = account.clubs.includes(wanted) ? wanted : account.defaultClub;
+      const club = findClub(clubKey)!;
+      const tokens = state.issueTokens(account.email, clubKey);
+      return loginAnswer(account, club, tokens, options.baseUrl, options.now());
+    });
+
+    app.post('/token', open, async (request, reply) => {
+      const refreshToken = field(request.body, 'refreshToken');
+      const grant = refreshToken ? state.refreshGrant(refreshToken) : undefined;
+      const account = grant ? findAccount(grant.email) : undefined;
+      if (!grant || !account) return reply.code(401).send(UNAUTHORIZED);
+
+      const wanted = installationKeyHeader(request.headers);
+      const clubKey = account.clubs.includes(wanted) ? wanted : grant.installationKey;
+      // A club the member never signed in to needs a login; the refresh token stays good.
+      if (!state.hasOpened(account.email, clubKey)) {
+        return { success: true, internalCode: '401', errorDetail: 'Login required for this installation' };
+      }
+      // Each refresh token buys one new pair: a second use is refused.
+      if (!state.spendRefreshToken(refreshToken)) return reply.code(401).send(UNAUTHORIZED);
+      const tokens = state.issueTokens(account.email, clubKey);
+      return loginAnswer(account, findClub(clubKey)!, tokens, options.baseUrl, options.now());
+    });
+
+    app.post('/logoff/:pushToken', async (request) => {
+      const { pushToken } = request.params as { pushToken: string };
+      state.pushTokens.delete(pushToken);
+      return { success: true };
+    });
+  };
+}

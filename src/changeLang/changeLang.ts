@@ -1,0 +1,49 @@
+import Swiper from 'swiper';
+import { Navigation } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/navigation';
+import { settings } from '../utility/init';
+import { _translate } from '../utility/translate';
+import { onPage, onTap } from '../ui';
+import './changeLang.css';
+
+const PAGE = 'changeLang';
+
+function buildCarousel(page: HTMLElement): void {
+  settings.slider_lang?.destroy();
+  settings.slider_lang = null;
+  const container = page.querySelector<HTMLElement>('.lang_swiper');
+  if (!container) return;
+  const count = container.querySelectorAll('.swiper-slide').length;
+  const swiper = new Swiper(container, {
+    modules: [Navigation],
+    centeredSlides: true,
+    slidesPerView: 1,
+    breakpoints: { 768: { slidesPerView: 3 } },
+    // An endless ring needs more cards than are in view.
+    loop: count > 3,
+    speed: 200,
+    slideToClickedSlide: true,
+    navigation: {
+      nextEl: page.querySelector<HTMLElement>('.lang_next'),
+      prevEl: page.querySelector<HTMLElement>('.lang_prev'),
+    },
+    on: { init: () => container.classList.add('ready') },
+  });
+  settings.slider_lang = { destroy: () => swiper.destroy(true, true) };
+}
+
+onPage('pageshow', PAGE, (_ev, page) => buildCarousel(page));
+onPage('pagehide', PAGE, (_ev, page) => page.querySelector('.lang_swiper')?.classList.remove('ready'));
+
+// Only the centred card chooses; a side card is brought to the centre first.
+onTap('#changeLang_cont .cont', (_ev, el) => {
+  const slide = el.closest('.swiper-slide');
+  if (slide && !slide.classList.contains('swiper-slide-active') && document.querySelectorAll('#changeLang_cont .swiper-slide').length > 1) {
+    return;
+  }
+  const code = el.getAttribute('data-lang');
+  if (!code) return;
+  _translate.attempts = 0;
+  void _translate.setLang(code);
+});

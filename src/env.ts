@@ -1,0 +1,21 @@
+// Build-time settings. Every default points at the local gateway stand-in.
+
+const env = import.meta.env;
+
+export const DEFAULT_GATEWAY = 'http://127.0.0.1:8701';
+
+/** Scheme and host of the production gateway. */
+export const pallixoServerDomain: string = env.VITE_GATEWAY || DEFAULT_GATEWAY;
+/** Scheme and host of the test gateway. */
+export const pallixoServerDomain_test: string = env.VITE_GATEWAY_TEST || pallixoServerDomain;
+
+export const applicationKey: string = env.VITE_APPLICATION_KEY || 'tvl-demo';
+
+/** False in a production build. */
+export const inDebug: boolean = env.VITE_IN_DEBUG === undefined ? env.DEV : env.VITE_IN_DEBUG === 'true';
+
+/** Where a debug build takes its modules from: 1 separate files, 2 the package's bundle, 3 the gateway's. */
+export const debugScriptLocationSetting: number = Number(env.VITE_DEBUG_SCRIPT_LOCATION ?? 1);
+
+export const pdfViewerUrlSetting: string =
+  env.VITE_PDF_VIEWER_URL || 'https://docs.example.invalid/viewer?url=';

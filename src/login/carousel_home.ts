@@ -1,0 +1,79 @@
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { custom, type SliderButton, type SliderPicture } from '../custom/custom';
+import { service } from '../registry';
+import { changePage, onTap } from '../ui';
+import { cssUrl, html, appendHtml, setHtml } from '../utility/html';
+import { promiseForEach } from '../utility/promise_utility';
+import { sanitizeHtml } from '../utility/sanitize';
+import { text } from '../utility/texts';
+import './carousel_home.css';
+
+const PICTURES = 'custom/image/slider_home/';
+
+let swiper: Swiper | null = null;
+
+function publicRegistration(): boolean {
+  return service('_setup')?._config.publicRegistration === true;
+}
+
+/** The unlogged home: the pictures carousel and its buttons. */
+export const _carousel = {
+  set_home_carousel(): Promise<void> {
+    const wrapper = document.getElementById('home_carousel');
+    if (!wrapper) return Promise.reject();
+    swiper?.destroy(true, true);
+    swiper = null;
+    wrapper.replaceChildren();
+    return promiseForEach(custom.slider_home.file_text, (entry) => _carousel.load_carousel_pic(entry))
+      .then(() => _carousel.load_carousel_btn(custom.slider_home.buttons))
+      .then(() => {
+        const content = document.querySelector<HTMLElement>('#home .ui-content');
+        if (content) content.style.height = `${window.innerHeight}px`;
+        const container = wrapper.parentElement as HTMLElement;
+        swiper = new Swiper(container, {
+          modules: [Pagination],
+          slidesPerView: 1,
+          speed: 300,
+          rewind: true,
+          pagination: { el: container.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+        });
+      })
+      .catch(() => Promise.reject());
+  },
+
+  load_carousel_pic(entry: SliderPicture): Promise<void> {
+    const caption = entry.label ? text(`app.home.${entry.label}`) : '';
+    const slide = html`<div class="swiper-slide home_slide" style="background-image: ${cssUrl(PICTURES + entry.filename)}">
+      ${caption ? html`<div class="home_caption">${sanitizeHtml(caption)}</div>` : ''}
+    </div>`;
+    appendHtml(document.getElementById('home_carousel'), slide);
+    return Promise.resolve();
+  },
+
+  load_carousel_btn(buttons: unknown): Promise<void> {
+    const bar = document.getElementById('footer_home');
+    if (!bar || !Array.isArray(buttons)) return Promise.resolve();
+    if (buttons.length === 0) {
+      bar.hidden = true;
+      return Promise.resolve();
+    }
+    const kept = (buttons as SliderButton[]).filter(
+      (b) => !String(b.class).split(/\s+/).includes('registration') || publicRegistration(),
+    );
+    const width = `${100 / Math.max(kept.length, 1)}%`;
+    setHtml(
+      bar,
+      html`${kept.map(
+        (b) => html`<button type="button" class="btn ${b.class}" ${b.id ? html`id="${b.id}"` : ''}
+          translate="${b.translate}" style="width: ${width}">${text(`app.home.${b.translate}`, b.translate)}</button>`,
+      )}`,
+    );
+    bar.hidden = false;
+    return Promise.resolve();
+  },
+};
+
+onTap('.to_login_page', () => changePage('#unlogged'));

@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { HttpRequest } from '../types';
+import { createFetchHttp } from './http';
+
+function request(over: Partial<HttpRequest> = {}): HttpRequest {
+  return { url: 'http://127.0.0.1:8701/api/v1/k/setup', method: 'POST', headers: [], body: 'null', withCredentials: false, ...over };
+}
+
+function recorder(response: () => Promise<Response> = () => Promise.resolve(new Response('{"success":true}', { status: 200 }))) {
+  const calls: Array<[string, RequestInit]> = [];
+  const fetchImpl = vi.fn((url: string, init: RequestInit) => {
+    calls.push([url, init]);
+    return response();
+  });
+  return { http: createFetchHttp(fetchImpl), calls };
+}
+
+describe('http', () => {
+  it('sends the headers in order, a later pair of the same name replacing the earlier', async () => {
+    const { http, calls } = recorder();
+    await http.send(
+      request({
+        headers: [
+          ['Accept', 'application/json'],
+          ['lang', 'it'],
+          ['Lang', 'gb'],
+          ['Authorization', 'Bearer abc'],
+        ],
+      }),
+    );
+    const headers = calls[0]![1].headers as Headers;
+    expect(headers.get('accept')).toBe('application/json');
+    expect(headers.get('lang')).toBe('gb');
+    expect(headers.get('authorization')).toBe('Bearer abc');
+  });
+
+  it.each([
+    [true, 'include'],
+    [false, 'omit'],
+  ])('withCredentials %s sends credentials "%s", cross-origin', async (withCredentials, credentials) => {
+    const { http, calls } = recorder();
+    await http.send(request({ withCredentials }));
+    expect(calls[0]![1]).toMatchObject({ credentials, mode: 'cors', method: 'POST', body: 'null' });
+  });
+
+  it.each(['GET', 'get', 'HEAD'])('sends no body with %s', async (method) => {
+    const { http, calls } = recorder();
+    await http.send(request({ method, body: 'null' }));
+    expect(calls[0]![1].body).toBeUndefined();
+  });
+
+  it.each([
+    ['answers 200', () => Promise.resolve(new Response('{"a":1}', { status: 200 })), { status: 200, text: '{"a":1}' }],
+    ['answers 401', () => Promise.resolve(new Response('{"internalCode":"401"}', { status: 401 })), { status: 401, text: '{"internalCode":"401"}' }],
+    ['fails to connect', () => Promise.reject(new TypeError('Failed to fetch')), { status: 0, text: '' }],
+    [
+      'breaks off while the body arrives',
+      () => Promise.resolve({ status: 200, text: () => Promise.reject(new TypeError('network')) } as unknown as Response),
+      { status: 0, text: '' },
+    ],
+  ])('resolves when the server %s', async (_label, response, expected) => {
+    const { http } = recorder(response);
+    await expect(http.send(request())).resolves.toEqual(expected);
+  });
+});

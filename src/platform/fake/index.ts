@@ -1,0 +1,317 @@
+// A deterministic in-memory platform for unit tests: every facility records what it was asked.
+import { setPlatform } from '../index';
+import type {
+  AlertOptions,
+  AppInfo,
+  AppLifecycle,
+  ConfirmOptions,
+  ConnectionType,
+  DeviceEventName,
+  DeviceEvents,
+  DeviceInfo,
+  Dialogs,
+  Http,
+  HttpRequest,
+  HttpResponse,
+  KeyValueStore,
+  NetworkState,
+  Platform,
+  Spinner,
+  SplashScreen,
+} from '../types';
+
+export type FakeDialogCall =
+  | { kind: 'alert'; message: string; options: AlertOptions }
+  | { kind: 'confirm'; message: string; options: ConfirmOptions };
+
+/** What the next dialog does: a number answers a confirm (alerts just close), 'hold' keeps it open. */
+export type FakeDialogAnswer = number | 'hold';
+
+export interface OpenFakeDialog {
+  call: FakeDialogCall;
+  /** Closes the dialog as if the member pressed that button (1-based; alerts ignore it). */
+  press(button?: number): void;
+}
+
+export class FakeDialogs implements Dialogs {
+  readonly calls: FakeDialogCall[] = [];
+  /** Dialogs kept open by a 'hold' answer, oldest first. */
+  readonly open: OpenFakeDialog[] = [];
+  private answers: FakeDialogAnswer[] = [];
+
+  /** Queues the answers of the next dialogs; when the queue is empty alerts close and confirms answer 1. */
+  respond(...answers: FakeDialogAnswer[]): void {
+    this.answers.push(...answers);
+  }
+
+  get alerts(): string[] {
+    return this.calls.filter((c) => c.kind === 'alert').map((c) => c.message);
+  }
+
+  get confirms(): string[] {
+    return this.calls.filter((c) => c.kind === 'confirm').map((c) => c.message);
+  }
+
+  alert(message: string, options: AlertOptions = {}): Promise<void> {
+    return this.answer({ kind: 'alert', message, options: { ...options } }).then(() => undefined);
+  }
+
+  confirm(message: string, options: ConfirmOptions = {}): Promise<number> {
+    return this.answer({ kind: 'confirm', message, options: { ...options, buttons: options.buttons?.slice() } });
+  }
+
+  private answer(call: FakeDialogCall): Promise<number> {
+    this.calls.push(call);
+    const next = this.answers.shift() ?? 1;
+    if (next !== 'hold') return Promise.resolve(call.kind === 'alert' ? 1 : next);
+    return new Promise<number>((resolve) => {
+      const entry: OpenFakeDialog = {
+        call,
+        press: (button = 1) => {
+          const at = this.open.indexOf(entry);
+          if (at < 0) return;
+          this.open.splice(at, 1);
+          resolve(button);
+        },
+      };
+      this.open.push(entry);
+    });
+  }
+}
+
+export class FakeSpinner implements Spinner {
+  /** Every show, in order. */
+  readonly shown: Array<{ handle: number; text: string }> = [];
+  /** The spinners still open, oldest first. */
+  readonly openSpinners: Array<{ handle: number; text: string }> = [];
+  hideAllCount = 0;
+  private next = 1;
+
+  show(text: string): number {
+    const entry = { handle: this.next++, text };
+    this.shown.push(entry);
+    this.openSpinners.push(entry);
+    return entry.handle;
+  }
+
+  hide(handle: number): void {
+    const at = this.openSpinners.findIndex((s) => s.handle === handle);
+    if (at >= 0) this.openSpinners.splice(at, 1);
+  }
+
+  hideAll(): void {
+    this.hideAllCount++;
+    this.openSpinners.length = 0;
+  }
+
+  isOpen(): boolean {
+    return this.openSpinners.length > 0;
+  }
+
+  /** The text on show: the newest open spinner's. */
+  get text(): string | null {
+    return this.openSpinners[this.openSpinners.length - 1]?.text ?? null;
+  }
+}
+
+export class FakeStore implements KeyValueStore {
+  readonly data: Map<string, string>;
+  loads = 0;
+
+  constructor(initial: Record<string, string> = {}) {
+    this.data = new Map(Object.entries(initial));
+  }
+
+  load(): Promise<void> {
+    this.loads++;
+    return Promise.resolve();
+  }
+
+  get(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+
+  set(key: string, value: string): void {
+    this.data.set(key, String(value));
+  }
+
+  remove(key: string): void {
+    this.data.delete(key);
+  }
+
+  clear(): void {
+    this.data.clear();
+  }
+
+  keys(): string[] {
+    return Array.from(this.data.keys());
+  }
+
+  /** The contents as a plain record. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.data);
+  }
+}
+
+export class FakeNetwork implements NetworkState {
+  constructor(public type: ConnectionType = 'wifi') {}
+
+  connectionType(): ConnectionType {
+    return this.type;
+  }
+}
+
+export class FakeEvents implements DeviceEvents {
+  private handlers = new Map<DeviceEventName, Set<() => void>>();
+  private ready = false;
+  readonly fired: DeviceEventName[] = [];
+
+  on(event: DeviceEventName, handler: () => void): void {
+    let set = this.handlers.get(event);
+    if (!set) this.handlers.set(event, (set = new Set()));
+    set.add(handler);
+    if (event === 'deviceready' && this.ready) {
+      queueMicrotask(() => {
+        if (this.handlers.get('deviceready')?.has(handler)) handler();
+      });
+    }
+  }
+
+  off(event: DeviceEventName, handler: () => void): void {
+    this.handlers.get(event)?.delete(handler);
+  }
+
+  /** Runs the handlers at once, in registration order; deviceready fires only the first time. */
+  fire(event: DeviceEventName): void {
+    this.fired.push(event);
+    if (event === 'deviceready') {
+      if (this.ready) return;
+      this.ready = true;
+    }
+    for (const handler of Array.from(this.handlers.get(event) ?? [])) handler();
+  }
+
+  listenerCount(event: DeviceEventName): number {
+    return this.handlers.get(event)?.size ?? 0;
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  restarts = 0;
+
+  restart(): void {
+    this.restarts++;
+  }
+}
+
+export class FakeSplash implements SplashScreen {
+  hides = 0;
+
+  hide(): void {
+    this.hides++;
+  }
+}
+
+export class FakeApp implements AppInfo {
+  constructor(
+    public name = 'Tarvolin',
+    public version = '1.0.0',
+    public language = 'it-IT',
+  ) {}
+
+  getAppName(): Promise<string> {
+    return Promise.resolve(this.name);
+  }
+
+  getVersionNumber(): Promise<string> {
+    return Promise.resolve(this.version);
+  }
+
+  preferredLanguage(): Promise<string> {
+    return Promise.resolve(this.language);
+  }
+}
+
+export type FakeResponder = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+/** Answers with 404 and an empty body until a responder is set. */
+export class FakeHttp implements Http {
+  readonly requests: HttpRequest[] = [];
+  private responder: FakeResponder = () => ({ status: 404, text: '' });
+
+  respond(responder: FakeResponder): void {
+    this.responder = responder;
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const copy: HttpRequest = { ...request, headers: request.headers.map(([n, v]) => [n, v] as [string, string]) };
+    this.requests.push(copy);
+    try {
+      const response = await this.responder(copy);
+      return { status: response.status, text: response.text };
+    } catch {
+      // As the real client: a transfer that fails resolves with status 0.
+      return { status: 0, text: '' };
+    }
+  }
+
+  /** The value of a header of a recorded request (the last pair of that name, as sent). */
+  static header(request: HttpRequest, name: string): string | undefined {
+    const lower = name.toLowerCase();
+    return request.headers.filter(([n]) => n.toLowerCase() === lower).pop()?.[1];
+  }
+}
+
+export interface FakePlatform extends Platform {
+  dialogs: FakeDialogs;
+  spinner: FakeSpinner;
+  store: FakeStore;
+  secureStore: FakeStore;
+  network: FakeNetwork;
+  device: DeviceInfo;
+  app: FakeApp;
+  splash: FakeSplash;
+  events: FakeEvents;
+  lifecycle: FakeLifecycle;
+  http: FakeHttp;
+}
+
+export interface FakePlatformOptions {
+  platform?: 'browser' | 'Android' | 'iOS';
+  connection?: ConnectionType;
+  store?: Record<string, string>;
+  secureStore?: Record<string, string>;
+  device?: Partial<DeviceInfo>;
+  appName?: string;
+  appVersion?: string;
+  language?: string;
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  return {
+    dialogs: new FakeDialogs(),
+    spinner: new FakeSpinner(),
+    store: new FakeStore(options.store),
+    secureStore: new FakeStore(options.secureStore),
+    network: new FakeNetwork(options.connection ?? 'wifi'),
+    device: {
+      platform: options.platform ?? 'browser',
+      version: '14',
+      uuid: 'fake-device-uid',
+      model: 'fake-model',
+      ...options.device,
+    },
+    app: new FakeApp(options.appName, options.appVersion, options.language),
+    splash: new FakeSplash(),
+    events: new FakeEvents(),
+    lifecycle: new FakeLifecycle(),
+    http: new FakeHttp(),
+  };
+}
+
+/** Creates a fake platform and installs it as the platform of this run. */
+export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const fake = createFakePlatform(options);
+  setPlatform(fake);
+  return fake;
+}

@@ -1,0 +1,114 @@
+// The native bridge: one small interface per device facility. The browser
+// implementation runs in a desktop or phone browser; the fake drives unit tests.
+
+export interface AlertOptions {
+  title?: string;
+  button?: string;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  /** Button labels; the first one means yes. */
+  buttons?: string[];
+}
+
+export interface Dialogs {
+  /** Shows a modal notice; resolves when the member closes it. */
+  alert(message: string, options?: AlertOptions): Promise<void>;
+  /** Asks a question; resolves with the 1-based index of the chosen button, 0 when dismissed. */
+  confirm(message: string, options?: ConfirmOptions): Promise<number>;
+}
+
+export interface Spinner {
+  /** Opens the spinner dialog with a text and no title; the member cannot dismiss it. Returns its handle. */
+  show(text: string): number;
+  /** Closes the spinner opened with that handle; the others stay. */
+  hide(handle: number): void;
+  /** Closes every spinner (the back key does this). */
+  hideAll(): void;
+}
+
+/** Text store, loaded into memory before start-up and written through to the device. */
+export interface KeyValueStore {
+  load(): Promise<void>;
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | '5g' | 'cellular' | 'none';
+
+export interface NetworkState {
+  connectionType(): ConnectionType;
+}
+
+export interface DeviceInfo {
+  /** Platform name: "browser" in browser mode, "Android" or "iOS" on a phone. */
+  platform: string;
+  version: string;
+  uuid: string;
+  model: string;
+}
+
+export interface AppInfo {
+  getAppName(): Promise<string>;
+  getVersionNumber(): Promise<string>;
+  /** The device's preferred language tag, such as "it-IT". */
+  preferredLanguage(): Promise<string>;
+}
+
+export interface SplashScreen {
+  hide(): void;
+}
+
+export type DeviceEventName = 'deviceready' | 'backbutton' | 'resume' | 'pause';
+
+export interface DeviceEvents {
+  on(event: DeviceEventName, handler: () => void): void;
+  off(event: DeviceEventName, handler: () => void): void;
+  /** Fires an event as the device would (tests, and the browser mode's own triggers). */
+  fire(event: DeviceEventName): void;
+}
+
+export interface AppLifecycle {
+  /** Reloads the page document on its first page (a full restart). */
+  restart(): void;
+}
+
+export interface Platform {
+  dialogs: Dialogs;
+  spinner: Spinner;
+  store: KeyValueStore;
+  /** The protected part of the store, for tokens and codes. */
+  secureStore: KeyValueStore;
+  network: NetworkState;
+  device: DeviceInfo;
+  app: AppInfo;
+  splash: SplashScreen;
+  events: DeviceEvents;
+  lifecycle: AppLifecycle;
+  http: Http;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: string;
+  /** Header pairs in the order they are set; a later pair of the same name replaces an earlier one. */
+  headers: Array<[string, string]>;
+  body: string | null;
+  /** Sends the gateway's cookies along (cross-origin requests with credentials). */
+  withCredentials: boolean;
+}
+
+export interface HttpResponse {
+  /** HTTP status; 0 when the transfer itself failed. */
+  status: number;
+  text: string;
+}
+
+/** The HTTP client of the web view. */
+export interface Http {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}

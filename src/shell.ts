@@ -1,0 +1,40 @@
+// Entry of the shell: installs the platform, publishes the shell modules for the
+// bundle, prepares the pages and starts the app once the device is ready.
+import '@fortawesome/fontawesome-free/css/all.min.css';
+import 'flag-icons/css/flag-icons.min.css';
+import './ui/ui.css';
+import './custom/custom.css';
+import { platform, setPlatform } from './platform';
+import { createBrowserPlatform } from './platform/browser';
+import { initPages } from './ui';
+import { onLoad } from './utility/startup';
+
+// Every shell module, published once so that the bundle shares their state.
+const shellModules = import.meta.glob<Record<string, unknown>>(
+  [
+    './*.ts',
+    './{custom,utility,ui,platform,changeLang,login,pushNotification,frame}/**/*.ts',
+    '!./**/*.test.ts',
+    '!./**/testing.ts',
+    '!./platform/fake/**',
+    '!./shell.ts',
+    '!./bundle.ts',
+  ],
+  { eager: true },
+);
+
+const registry: Record<string, unknown> = {};
+for (const [file, mod] of Object.entries(shellModules)) {
+  registry[file.replace(/^\.\//, '').replace(/\.ts$/, '').replace(/[^A-Za-z0-9_]/g, '$')] = mod;
+}
+(window as unknown as { __tvlShell: Record<string, unknown> }).__tvlShell = registry;
+
+async function boot(): Promise<void> {
+  setPlatform(createBrowserPlatform());
+  await Promise.all([platform().store.load(), platform().secureStore.load()]);
+  initPages();
+  onLoad();
+  platform().events.fire('deviceready');
+}
+
+void boot();

@@ -1,0 +1,229 @@
+import { inject_header, installationLogo, LOGO_EMPTY, type HeaderInstallation } from '../frame/header';
+import { _login_promise, NO_IMAGE } from '../login/login_promise';
+import { pagination_log_unlog } from '../login/pagination';
+import { platform } from '../platform';
+import { provide, service } from '../registry';
+import { closePopup, onTap } from '../ui';
+import { makeRequest } from '../utility/ajax';
+import { cssUrl, html, setHtml, type TrustedHtml } from '../utility/html';
+import { ls } from '../utility/ls';
+import { text } from '../utility/texts';
+import { _utility } from '../utility/utility';
+import './sync.css';
+
+// What belongs to the installation being left: emptied before the switch lays the screens out again.
+export const SWITCH_EMPTIED_IDS = [
+  'user_my_doc',
+  'user_tab_1',
+  'user_access_list',
+  'user_tab_2_table1',
+  'user_tab_2_table2',
+  'logged_higlight_news',
+  'logged_news',
+  'surveys_cont',
+  'contacts_list',
+  'activities_list',
+  'eula_cont',
+] as const;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A scalar as text; anything else (absent included) as the empty text. */
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** The stored JSON record or list under `key`, or undefined when absent, empty or unreadable. */
+function stored(key: string): unknown {
+  const raw = ls(key);
+  if (raw === null || raw === '') return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A feature counts as on only when its member is there and `enabled` is true. */
+export function featureOn(features: Record<string, unknown>, name: string): boolean {
+  const f = features[name];
+  return isRecord(f) && f.enabled === true;
+}
+
+/** The switcher entry of a stored installation. */
+export function headerInstallation(inst: Record<string, unknown>, currentKey: string | null): HeaderInstallation {
+  const key = textOf(inst.webInstallationKey);
+  const logo = textOf(inst.logoUrl);
+  return {
+    applicationKey: key,
+    installationName: textOf(inst.installationName),
+    img: logo !== '' ? logo : LOGO_EMPTY,
+    description: textOf(inst.installationDescription),
+    default: currentKey !== null && key === currentKey,
+  };
+}
+
+function gymRow(entry: HeaderInstallation): TrustedHtml {
+  return html`<tr class="choose_gym_head${entry.default ? ' choose_gym_selected' : ''}" data-key="${entry.applicationKey}" role="button" tabindex="0">
+    <td class="choose_gym_img">${installationLogo(entry.img, 'choose_gym_logo')}</td>
+    <td class="choose_gym_info"><h3>${entry.installationName}${entry.default ? html`<i class="fa-solid fa-circle-check choose_gym_current" aria-hidden="true"></i>` : ''}</h3><p>${entry.description}</p></td>
+  </tr>`;
+}
+
+/** Removes every unread badge of the header. */
+function removeBadges(): void {
+  document.querySelectorAll('.head_msg_box .message_tag').forEach((el) => el.remove());
+}
+
+/** The badge text of a count, or null when no badge shows. */
+export function badgeText(count: unknown): string | null {
+  if (typeof count !== 'number' && typeof count !== 'string') return null;
+  if (typeof count === 'string' && count.trim() === '') return null;
+  const n = Math.trunc(Number(count));
+  if (!Number.isFinite(n) || n <= 0) return null;
+  return n > 99 ? '99+' : String(n);
+}
+
+function describe(err: unknown): string {
+  if (typeof err === 'string') return err;
+  if (err instanceof Error) return err.message;
+  if (isRecord(err) && 'status' in err) return `status ${textOf(err.status)}`;
+  return String(err);
+}
+
+/** Step of the layout that must not stop the ones after it. */
+function step(name: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (err) {
+    console.log(`Layout, ${name}: ${describe(err)}`);
+  }
+}
+
+function showUser(): void {
+  const name = ls('tvs_user_name');
+  if (name) {
+    const upper = name.toUpperCase();
+    document.querySelectorAll('.user_name').forEach((el) => (el.textContent = upper));
+  }
+  const image = ls('tvs_user_image');
+  if (image) {
+    // The packaged "no picture" address is drawn by the style sheet; a refused address shows it too.
+    const url = image === NO_IMAGE ? 'none' : cssUrl(image);
+    document.querySelectorAll<HTMLElement>('.user_image').forEach((el) => {
+      if (url === 'none') el.style.removeProperty('--user-image');
+      else el.style.setProperty('--user-image', url);
+      el.classList.toggle('user_image_set', url !== 'none');
+    });
+  }
+}
+
+function layoutInstallations(): void {
+  const cont = document.getElementById('choose_gym_cont');
+  if (cont) cont.replaceChildren();
+  const list = stored('tvs_installations');
+  // An unreadable list leaves the header as the last layout wrote it.
+  if (!Array.isArray(list)) return;
+  const current = ls('tvs_installationKey');
+  const entries = list.filter(isRecord).map((inst) => headerInstallation(inst, current));
+  if (entries.length > 1) {
+    void inject_header(entries);
+    setHtml(cont, html`${entries.map(gymRow)}`);
+  } else {
+    void inject_header([]);
+  }
+}
+
+function startLoaders(): void {
+  const features = stored('tvs_features');
+  if (!isRecord(features)) return;
+  if (featureOn(features, 'chat') || featureOn(features, 'communications')) void _sync.sync_count_msg();
+  if (featureOn(features, 'news')) service('_news')?.get_news();
+}
+
+/** The post-login layout, the unread counter and the installation switch. */
+export const _sync = {
+  /** Buys a fresh token, then lays the screens out; fails with the refresh's failure (no layout then). */
+  refresh_paginate_post_sync(): Promise<void> {
+    return _login_promise.refresh_token().then(() => _sync.paginate_post_sync());
+  },
+
+  /** Lays the logged-in screens out from the stored record; starts the loaders and resolves at once. */
+  paginate_post_sync(): Promise<void> {
+    step('user', showUser);
+    step('installations', layoutInstallations);
+    step('info center', () => {
+      ls('tvs_info_iKey', ls('tvs_installationKey') ?? '');
+      ls('tvs_info_iName', ls('tvs_installationName') ?? '');
+    });
+    step('loaders', startLoaders);
+    step('zones', () => {
+      // Its failures are its own; nobody waits for it.
+      service('_zones')
+        ?.get_zones()
+        .catch(() => undefined);
+    });
+    return Promise.resolve();
+  },
+
+  /** Fetches the unread count and shows it on every header's message box; always resolves. */
+  async sync_count_msg(): Promise<void> {
+    removeBadges();
+    try {
+      const answer = await makeRequest<unknown>('chats/count', null, 'GET', null, {}, true);
+      if (!isRecord(answer) || String(answer.success) !== 'true') return;
+      const label = badgeText(answer.count);
+      // A count that overlapped another one must not leave two badges.
+      removeBadges();
+      if (label === null) return;
+      document.querySelectorAll('.head_msg_box').forEach((box) => {
+        const tag = document.createElement('span');
+        tag.className = 'message_tag';
+        tag.textContent = label;
+        box.appendChild(tag);
+      });
+    } catch (err) {
+      console.log('Conteggio messaggi non riuscito: ' + describe(err));
+    }
+  },
+
+  /** The switch to the installation of a `choose_gym_head` row, after the member confirms it. */
+  async change_installation(key: string): Promise<void> {
+    if (!key) return;
+    const answer = await platform().dialogs.confirm(
+      text('app.home.changeInstText', "Vuoi davvero passare all'installazione selezionata?"),
+      {
+        title: text('app.home.changeInst', 'CAMBIA INSTALLAZIONE'),
+        buttons: [text('app.yes', 'Sì'), text('app.no', 'No')],
+      },
+    );
+    if (answer !== 1) return;
+    // The landing stays on the home page when it already shows: the popup would stay open over it.
+    closePopup('choose_gym');
+    for (const id of SWITCH_EMPTIED_IDS) document.getElementById(id)?.replaceChildren();
+    document.querySelectorAll('.survey_info').forEach((el) => el.remove());
+    removeBadges();
+    _utility._toast(text('app.home.changeWait', 'Attendere prego...'), 'long');
+    ls('tvs_installationKey', key);
+    await pagination_log_unlog(true);
+  },
+};
+
+onTap('.choose_gym_head', (ev, el) => {
+  ev.preventDefault();
+  void _sync.change_installation(el.dataset.key ?? '').catch((err: unknown) => {
+    console.log('Cambio installazione non riuscito: ' + describe(err));
+  });
+});
+
+declare module '../registry' {
+  interface BundleServices {
+    _sync: typeof _sync;
+  }
+}
+
+provide('_sync', _sync);

@@ -1,0 +1,7 @@
+// The page framework: pages and history, popups, tap, long press and scroll stop.
+export type { PageEventName, PageEventDetail, PageHandler } from './pages';
+export { initPages, changePage, back, activePage, activePageId, onPage, refreshPages } from './pages';
+export type { PopupOptions, PopupTransition } from './popups';
+export { initPopup, openPopup, closePopup, closeAllPopups, isPopupOpen, onPopupClose } from './popups';
+export type { TapDetail } from './gestures';
+export { onTap, fireTap, onLongPress, onScrollStop } from './gestures';

@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fileAddress, promiseForEach, scriptList, splitFileName, LOCAL_MODULES } from './promise_utility';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+describe('promiseForEach', () => {
+  it('runs the steps one after the other, each after the previous resolved', async () => {
+    const log: string[] = [];
+    await promiseForEach([30, 0, 10], (ms, i) =>
+      new Promise<void>((r) => setTimeout(() => (log.push(`${i}:${ms}`), r()), ms)),
+    );
+    expect(log).toEqual(['0:30', '1:0', '2:10']);
+  });
+
+  it('starts only after the running code has finished', async () => {
+    const cb = vi.fn();
+    const done = promiseForEach([1], cb);
+    expect(cb).not.toHaveBeenCalled();
+    await done;
+    expect(cb).toHaveBeenCalledWith(1, 0);
+  });
+
+  it('stops at the first rejection or throw and skips the rest', async () => {
+    const ran: number[] = [];
+    await expect(
+      promiseForEach([1, 2, 3], (n) => {
+        ran.push(n);
+        if (n === 2) throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    expect(ran).toEqual([1, 2]);
+    await expect(promiseForEach([1, 2], (n) => (n === 1 ? Promise.reject('no') : undefined))).rejects.toBe('no');
+  });
+});
+
+describe('file entries', () => {
+  it.each([
+    ['tvl_unique.js', 'tvl_unique', 'js'],
+    ['build/tvl_unique.CSS', 'build/tvl_unique', 'css'],
+    ['a.b.c.js', 'abc', 'js'],
+    ['noext', 'noext', ''],
+  ])('%s splits into base %s and extension %s', (name, base, ext) => {
+    expect(splitFileName(name)).toEqual({ base, ext });
+  });
+
+  it.each([
+    [{ fileName: 'x.js', location: '' }, 'Missing file parameters'],
+    [{ fileName: 'x.js', location: 'Q' }, 'Unknown file location'],
+    [{ fileName: 'x.txt', location: 'L' }, 'Invalid file'],
+  ])('%o is refused with %s', (entry, message) => {
+    expect(fileAddress(entry)).toBe(message);
+  });
+
+  it('a remote entry goes to the resources of the application key with its own t and digest', () => {
+    const css = fileAddress({ fileName: 'tvl_unique.css', location: 'r' }, 111);
+    expect(css).toEqual({
+      url: 'http://127.0.0.1:8701/api/v1/tvl-demo/resources/css/tvl_unique?t=111',
+      ext: 'css',
+      integrity: 'sha384-test',
+    });
+  });
+});
+
+describe('the list of each build', () => {
+  it.each([
+    [false, 1, ['tvl_unique.css:R', 'tvl_unique.js:R']],
+    [true, 3, ['tvl_unique.css:R', 'tvl_unique.js:R']],
+    [true, 2, ['build/tvl_unique.css:L', 'build/tvl_unique.js:L']],
+  ])('debug %s, location %s', (debug, location, expected) => {
+    expect(scriptList(debug, location).map((e) => `${e.fileName}:${e.location}`)).toEqual(expected);
+  });
+
+  it.each([1, 0])('debug location %s loads the modules one by one in order', (location) => {
+    expect(scriptList(true, location).map((e) => e.fileName)).toEqual(LOCAL_MODULES.map((m) => `${m}.js`));
+  });
+
+  it('the bundle entry imports the same modules in the same order', () => {
+    const entry = readFileSync(path.resolve('src/bundle.ts'), 'utf8');
+    const imported = [...entry.matchAll(/^import '\.\/(.+)';$/gm)].map((m) => m[1]);
+    expect(imported).toEqual([...LOCAL_MODULES]);
+  });
+});

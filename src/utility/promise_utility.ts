@@ -1,0 +1,116 @@
+import { custom } from '../custom/custom';
+import { changePage } from '../ui';
+import { debugScriptLocation, inDebug, server } from './init';
+
+export interface FileEntry {
+  fileName: string;
+  /** "R" the gateway's resources, "L" the app's own files. */
+  location: string;
+}
+
+/** Runs `cb` over the list one element after the other, each after the previous step resolved. */
+export function promiseForEach<T>(arr: readonly T[], cb: (item: T, index: number) => unknown): Promise<void> {
+  return arr.reduce<Promise<void>>(
+    (prev, item, index) => prev.then(() => Promise.resolve(cb(item, index)).then(() => undefined)),
+    Promise.resolve().then(() => undefined),
+  );
+}
+
+// The bundle's modules, in their fixed loading order; a module may rely on every one before it.
+export const LOCAL_MODULES: readonly string[] = ['sync/setup'];
+
+// Style sheets loaded before the modules in debug mode 1; module styles travel with their modules.
+export const LOCAL_STYLES: readonly string[] = [];
+
+/** The entries `load_script` loads in this build. */
+export function scriptList(debug = inDebug, location = debugScriptLocation): FileEntry[] {
+  if (!debug || location === 3) {
+    return [
+      { fileName: 'tvl_unique.css', location: 'R' },
+      { fileName: 'tvl_unique.js', location: 'R' },
+    ];
+  }
+  if (location === 2) {
+    return [
+      { fileName: 'build/tvl_unique.css', location: 'L' },
+      { fileName: 'build/tvl_unique.js', location: 'L' },
+    ];
+  }
+  return [
+    ...LOCAL_STYLES.map((f) => ({ fileName: `${f}.css`, location: 'L' })),
+    ...LOCAL_MODULES.map((f) => ({ fileName: `${f}.js`, location: 'L' })),
+  ];
+}
+
+/** Splits a file name at its last dot; the other dots are removed from the base. */
+export function splitFileName(fileName: string): { base: string; ext: string } {
+  const at = fileName.lastIndexOf('.');
+  if (at < 0) return { base: fileName.replace(/\./g, ''), ext: '' };
+  return { base: fileName.slice(0, at).replace(/\./g, ''), ext: fileName.slice(at + 1).toLowerCase() };
+}
+
+/** The address a file entry loads from, and the digest it must match (remote files only). */
+export function fileAddress(entry: FileEntry, now = Date.now()): { url: string; ext: string; integrity: string } | string {
+  if (!entry || !entry.location) return 'Missing file parameters';
+  const location = entry.location.toUpperCase();
+  if (location !== 'R' && location !== 'L') return 'Unknown file location';
+  const { base, ext } = splitFileName(String(entry.fileName ?? ''));
+  if (ext !== 'js' && ext !== 'css') return 'Invalid file';
+  if (location === 'R') {
+    return {
+      url: `${server}${custom.applicationKey}/resources/${ext}/${base}?t=${now}`,
+      ext,
+      integrity: custom.bundleIntegrity[ext],
+    };
+  }
+  // The dev server serves the module sources themselves.
+  if (import.meta.env.DEV && ext === 'js') return { url: `/src/${base}.ts`, ext, integrity: '' };
+  return { url: `${base}.${ext}`, ext, integrity: '' };
+}
+
+/** Adds one script or style sheet to the document head; resolves once it has loaded. */
+export function load_file(fileInfo: FileEntry): Promise<string> {
+  const address = fileAddress(fileInfo);
+  if (typeof address === 'string') return Promise.reject(address);
+  return new Promise((resolve, reject) => {
+    const head = document.head;
+    if (address.ext === 'js') {
+      const el = document.createElement('script');
+      if (import.meta.env.DEV && fileInfo.location.toUpperCase() === 'L') el.type = 'module';
+      el.async = false;
+      if (address.integrity !== undefined && fileInfo.location.toUpperCase() === 'R') {
+        // An empty digest makes no check at all, so a build without one refuses the remote file.
+        if (!address.integrity) return reject('Errore caricamento js');
+        el.integrity = address.integrity;
+        el.crossOrigin = 'anonymous';
+      }
+      el.onload = () => resolve('File js caricato');
+      el.onerror = () => reject('Errore caricamento js');
+      el.src = address.url;
+      head.appendChild(el);
+    } else {
+      const el = document.createElement('link');
+      el.rel = 'stylesheet';
+      if (fileInfo.location.toUpperCase() === 'R') {
+        if (!address.integrity) return reject('Errore caricamento css');
+        el.integrity = address.integrity;
+        el.crossOrigin = 'anonymous';
+      }
+      el.onload = () => resolve('File css caricato');
+      el.onerror = () => reject('Errore caricamento css');
+      el.href = address.url;
+      head.appendChild(el);
+    }
+  });
+}
+
+/** Loads the bundle (or the debug modules) in order; on the first failure shows errorInit. */
+export function load_script(): Promise<string> {
+  return promiseForEach(scriptList(), (entry) => load_file(entry)).then(
+    () => '',
+    () => {
+      changePage('#errorInit');
+      return Promise.reject('Errore caricamento file remoti');
+    },
+  );
+}

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_GATEWAY?: string;
+  readonly VITE_GATEWAY_TEST?: string;
+  readonly VITE_APPLICATION_KEY?: string;
+  readonly VITE_IN_DEBUG?: string;
+  readonly VITE_DEBUG_SCRIPT_LOCATION?: string;
+  readonly VITE_PDF_VIEWER_URL?: string;
+}
+
+/** SHA-384 digests of the bundle pair, recorded by the app build ("sha384-<base64>"). */
+declare const __BUNDLE_DIGESTS__: { js: string; css: string };
+/** The app's display name and version, from package.json. */
+declare const __APP_NAME__: string;
+declare const __APP_VERSION__: string;

@@ -1,0 +1,193 @@
+import { expect, test } from '@playwright/test';
+import { activePage, expectPage, gateway, requestsTo } from './support';
+
+test.beforeEach(async () => {
+  await gateway.reset();
+});
+
+test.describe('cold start', () => {
+  test('reaches the home carousel with its buttons; setup goes out without bearer', async ({ page }) => {
+    await page.goto('/');
+    await expectPage(page, 'home');
+    const slides = page.locator('#home_carousel .home_slide');
+    await expect(slides).toHaveCount(3);
+    await expect(slides.first().locator('.home_caption')).not.toBeEmpty();
+    const buttons = page.locator('#footer_home .btn');
+    await expect(buttons).toHaveText(['REGISTRATI', 'ACCEDI']);
+    await expect(page.locator('#home_flag .fi-it')).toBeVisible();
+
+    const [setup] = await requestsTo('setup', 'POST');
+    expect(setup).toBeDefined();
+    expect(setup!.headers.authorization).toBeUndefined();
+    expect(setup!.headers.applicationversion).toBe('');
+    expect(setup!.headers.lang).toBe('it');
+    expect(setup!.body).toBeNull();
+    // The bundle pair came from the gateway, the style sheet first.
+    const resources = (await gateway.requests()).filter((r) => r.endpoint.startsWith('resources/'));
+    expect(resources.map((r) => r.endpoint).slice(0, 2)).toEqual(['resources/css/tvl_unique', 'resources/js/tvl_unique']);
+    expect(resources[0]!.query.t).toMatch(/^\d+$/);
+  });
+
+  test('without public registration only the login button shows, at full width', async ({ page }) => {
+    await gateway.config({ publicRegistration: false });
+    await page.goto('/');
+    await expectPage(page, 'home');
+    const buttons = page.locator('#footer_home .btn');
+    await expect(buttons).toHaveText(['ACCEDI']);
+    const bar = await page.locator('#footer_home').boundingBox();
+    const btn = await buttons.first().boundingBox();
+    expect(btn!.width).toBeGreaterThan(bar!.width * 0.8);
+  });
+});
+
+test.describe('start-up failures end on errorInit', () => {
+  test('a failing setup shows errorInit; RIAVVIA reaches home once the gateway recovers', async ({ page }) => {
+    await gateway.override({ endpoint: 'setup', status: 500, json: { success: false } });
+    await page.goto('/');
+    await expectPage(page, 'errorInit');
+    await expect(activePage(page)).toContainText('Si è verificato un errore');
+    await expect(page.locator('#openUnloggedAccess')).toHaveText('ACCESSO AL CENTRO');
+    await page.locator('#openUnloggedAccess').tap();
+    await expect(page.locator('#unloggedAccess')).toBeVisible();
+    await page.locator('#unloggedAccess [data-rel="back"]').tap();
+    await expect(page.locator('#unloggedAccess')).toBeHidden();
+
+    await gateway.reset();
+    await page.locator('#restartApp').tap();
+    await expectPage(page, 'home');
+  });
+
+  test('a tampered bundle is never run: errorInit and no setup request', async ({ page }) => {
+    await gateway.override({ endpoint: 'resources/js/tvl_unique', body: 'window.__tampered = true;' });
+    await page.goto('/');
+    await expectPage(page, 'errorInit');
+    expect(await page.evaluate(() => (window as unknown as { __tampered?: boolean }).__tampered)).toBeUndefined();
+    expect(await requestsTo('setup')).toHaveLength(0);
+  });
+
+  test('a tampered style sheet is never applied either', async ({ page }) => {
+    await gateway.override({ endpoint: 'resources/css/tvl_unique', body: 'body { display: none }' });
+    await page.goto('/');
+    await expectPage(page, 'errorInit');
+    expect(await requestsTo('resources/js/tvl_unique')).toHaveLength(0);
+  });
+
+  test('no offered language ends on errorInit', async ({ page }) => {
+    await gateway.config({ supportedLanguages: [] });
+    await page.goto('/');
+    await expectPage(page, 'errorInit');
+  });
+
+  test('three failed translation loads end on errorInit', async ({ page }) => {
+    await gateway.override({ endpoint: 'resources/json/it', status: 404, body: 'missing' });
+    await page.goto('/');
+    await expectPage(page, 'errorInit');
+    expect(await requestsTo('resources/json/it')).toHaveLength(3);
+  });
+});
+
+test.describe('languages', () => {
+  test('switching to English re-lays the screens, and Italian brings them back', async ({ page }) => {
+    await page.goto('/');
+    await expectPage(page, 'home');
+    await page.locator('.home_lang').tap();
+    await expectPage(page, 'changeLang');
+    await expect(page.locator('#changeLang_cont .cont')).toHaveCount(2);
+    await page.locator('#changeLang .lang_next').tap();
+    await expect(page.locator('#changeLang_cont .swiper-slide-active .cont')).toHaveAttribute('data-lang', 'gb');
+    await page.locator('#changeLang_cont .swiper-slide-active .cont').tap();
+    await expectPage(page, 'home');
+    await expect(page.locator('#footer_home .btn.to_login_page')).toHaveText('LOG IN');
+    await expect(page.locator('#home_flag .fi-gb')).toBeVisible();
+    await expect(page.locator('#home_carousel .home_slide')).toHaveCount(3);
+    await expect(page.locator('#errorInit [translate="restart"]')).toHaveText('RESTART');
+    expect(await page.evaluate(() => localStorage.getItem('tvs_lang'))).toBe('gb');
+
+    await page.locator('.home_lang').tap();
+    await expectPage(page, 'changeLang');
+    await expect(page.locator('#changeLang_cont .swiper-slide-active .cont')).toHaveAttribute('data-lang', 'it');
+    await page.locator('#changeLang_cont .swiper-slide-active .cont').tap();
+    await expectPage(page, 'home');
+    await expect(page.locator('#footer_home .btn.to_login_page')).toHaveText('ACCEDI');
+    await expect(page.locator('#home_carousel .home_slide')).toHaveCount(3);
+  });
+
+  test('a stored language whose file is missing falls back to Italian', async ({ page }) => {
+    await gateway.config({
+      supportedLanguages: [
+        { code: 'it', label: 'Italiano' },
+        { code: 'fr', label: 'Français' },
+      ],
+    });
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('tvs_lang', 'fr');
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
+    await page.goto('/');
+    await expectPage(page, 'home');
+    await expect(page.locator('#footer_home .btn.to_login_page')).toHaveText('ACCEDI');
+    expect(await page.evaluate(() => localStorage.getItem('tvs_lang'))).toBe('it');
+    expect(await requestsTo('resources/json/fr')).toHaveLength(1);
+  });
+
+  test('the back key leaves the language screen', async ({ page }) => {
+    await page.goto('/');
+    await expectPage(page, 'home');
+    await page.locator('.home_lang').tap();
+    await expectPage(page, 'changeLang');
+    await page.keyboard.press('Escape');
+    await expectPage(page, 'home');
+  });
+});
+
+test.describe('bad input from the gateway', () => {
+  test('a setup answer that is not JSON starts in Italian alone without registration', async ({ page }) => {
+    await gateway.override({ endpoint: 'setup', body: '<html>oops</html>' });
+    await page.goto('/');
+    await expectPage(page, 'home');
+    await expect(page.locator('#footer_home .btn')).toHaveText(['ACCEDI']);
+    await expect(page.locator('#changeLang_cont .cont')).toHaveCount(1);
+  });
+
+  test('a setup answer without languages offers Italian alone', async ({ page }) => {
+    await gateway.override({ endpoint: 'setup', json: { success: true, publicRegistration: true } });
+    await page.goto('/');
+    await expectPage(page, 'home');
+    await expect(page.locator('#changeLang_cont .cont')).toHaveAttribute('data-lang', 'it');
+  });
+
+  test('a translation file that is not JSON falls back to Italian', async ({ page }) => {
+    await gateway.override({ endpoint: 'resources/json/gb', body: '{not json' });
+    await page.goto('/');
+    await expectPage(page, 'home');
+    await page.locator('.home_lang').tap();
+    await page.locator('#changeLang .lang_next').tap();
+    await page.locator('#changeLang_cont .swiper-slide-active .cont').tap();
+    await expectPage(page, 'home');
+    await expect(page.locator('#footer_home .btn.to_login_page')).toHaveText('ACCEDI');
+    expect(await page.evaluate(() => localStorage.getItem('tvs_lang'))).toBe('it');
+  });
+
+  test('captions and labels holding markup or script are not run', async ({ page }) => {
+    const res = await fetch('http://127.0.0.1:8701/api/v1/tvl-demo/resources/json/it');
+    const file = (await res.json()) as { app: { home: Record<string, string> }; html: Record<string, Record<string, string>> };
+    file.app.home.pic1_text = '<p><b>Ciao</b></p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script>';
+    file.app.home.home_btn_2 = '<img src=x onerror="window.__hacked=3">ACCEDI';
+    file.html.errorInit.restart = '<b>RIAVVIA</b><svg onload="window.__hacked=4"></svg>';
+    await gateway.override({ endpoint: 'resources/json/it', json: file });
+    await gateway.override({
+      endpoint: 'setup',
+      json: { success: true, publicRegistration: false, supportedLanguages: [{ code: 'it', label: '<img src=x onerror="window.__hacked=5">Italiano' }] },
+    });
+    await page.goto('/');
+    await expectPage(page, 'home');
+    await expect(page.locator('#home_carousel .home_caption').first()).toContainText('Ciao');
+    await expect(page.locator('#footer_home .btn.to_login_page')).toContainText('<img');
+    await expect(page.locator('#changeLang_cont h3')).toContainText('<img');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    expect(await page.locator('[onerror], [onload], #home_carousel script').count()).toBe(0);
+  });
+});

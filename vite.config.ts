@@ -1,0 +1,83 @@
+import path from 'node:path';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
+import { appDefines } from './scripts/defines.ts';
+
+const root = import.meta.dirname;
+const bundleDir = path.join(root, 'dist-bundle');
+
+// Page partials: the home page comes first (the document's first page), then the rest by path.
+const FIRST = ['login/carousel_home.html'];
+
+function listPartials(dir = path.join(root, 'src'), rel = ''): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const full = path.join(dir, name);
+    const r = rel ? `${rel}/${name}` : name;
+    if (statSync(full).isDirectory()) out.push(...listPartials(full, r));
+    else if (name.endsWith('.html')) out.push(r);
+  }
+  return out;
+}
+
+export function assemblePartials(): string {
+  const all = listPartials();
+  const ordered = [...FIRST.filter((f) => all.includes(f)), ...all.filter((f) => !FIRST.includes(f))];
+  return ordered
+    .map((f) => `<!-- ${f} -->\n` + readFileSync(path.join(root, 'src', f), 'utf8').trim())
+    .join('\n');
+}
+
+function partials(): Plugin {
+  return {
+    name: 'tvl-partials',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (source) => source.replace('<!--tvl:pages-->', () => assemblePartials()),
+    },
+    configureServer(server) {
+      server.watcher.on('change', (file) => {
+        if (file.endsWith('.html') && file.includes(`${path.sep}src${path.sep}`)) server.ws.send({ type: 'full-reload' });
+      });
+    },
+  };
+}
+
+function sri(file: string): string {
+  if (!existsSync(file)) return '';
+  return 'sha384-' + createHash('sha384').update(readFileSync(file)).digest('base64');
+}
+
+// Files the app loads by address at run time: translation files, the home pictures,
+// and the package's copy of the bundle pair.
+function copyAppFiles(): Plugin {
+  return {
+    name: 'tvl-copy-app-files',
+    apply: 'build',
+    closeBundle() {
+      const out = path.join(root, 'dist');
+      cpSync(path.join(root, 'lang'), path.join(out, 'lang'), { recursive: true });
+      cpSync(path.join(root, 'src/custom/image'), path.join(out, 'custom/image'), { recursive: true });
+      if (existsSync(bundleDir)) cpSync(bundleDir, path.join(out, 'build'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig(({ command }) => ({
+  base: './',
+  publicDir: false,
+  define: appDefines({
+    js: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.js')) : '',
+    css: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.css')) : '',
+  }),
+  plugins: [partials(), copyAppFiles()],
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    fs: { allow: [root] },
+  },
+  preview: { host: '127.0.0.1', port: 8700, strictPort: true },
+  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
+}));
