@@ -1,13 +1,18 @@
 import path from 'node:path';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { appDefines } from './scripts/defines.ts';
 import { isShellModule, moduleName, shellGlobal } from './scripts/modules.ts';
 
 // Resolves a relative import to the source file it names, without extension.
 function resolveSource(id: string, importer: string | undefined): string | null {
-  if (!importer || !id.startsWith('.')) return path.isAbsolute(id) ? id : null;
-  const base = path.resolve(path.dirname(importer), id);
+  if (!importer || !id.startsWith('.')) return path.isAbsolute(id) ? sourceFile(id) : null;
+  return sourceFile(path.resolve(path.dirname(importer), id));
+}
+
+// A module path as written (no extension, or a folder with its index) to its file.
+function sourceFile(base: string): string {
+  if (existsSync(base) && statSync(base).isDirectory()) return path.join(base, 'index.ts');
   for (const ext of ['', '.ts', '.js']) if (existsSync(base + ext) && path.extname(base + ext)) return base + ext;
   return base + '.ts';
 }
@@ -42,11 +47,14 @@ export default defineConfig({
     rollupOptions: {
       external: (id, importer) => {
         const file = resolveSource(id, importer);
-        return file !== null && isShellModule(file);
+        if (file === null || !isShellModule(file)) return false;
+        // The shell publishes its existing modules only; a missing one would fail at run time.
+        if (!existsSync(file)) throw new Error(`${id} imported by ${importer} is no shell module`);
+        return true;
       },
       output: {
         globals: (id) => {
-          const name = moduleName(id.endsWith('.ts') || id.endsWith('.js') ? id : id + '.ts');
+          const name = moduleName(sourceFile(id));
           if (!name) throw new Error(`No shell global for ${id}`);
           return shellGlobal(name);
         },

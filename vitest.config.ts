@@ -7,5 +7,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'gateway/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Logs of passing tests are noise; a failing test shows its own.
+    silent: 'passed-only',
   },
 });

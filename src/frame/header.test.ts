@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { fireTap, isPopupOpen } from '../ui';
 import { settings } from '../utility/init';
+import type * as HeaderModule from './header';
 import type { HeaderInstallation } from './header';
 
 const PAGES = `
@@ -15,7 +16,7 @@ const PAGES = `
   <div data-role="page" id="home"><div class="ui-content"></div></div>
   <div data-role="popup" id="choose_gym" hidden><table><tbody id="choose_gym_cont"></tbody></table></div>`;
 
-let header: typeof import('./header');
+let header: typeof HeaderModule;
 let fake: FakePlatform;
 
 const club = (key: string, name: string, extra: Partial<HeaderInstallation> = {}): HeaderInstallation => ({

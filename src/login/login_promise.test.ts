@@ -362,6 +362,17 @@ describe('refresh_token', () => {
     expect(stored()).toMatchObject({ tvs_accessToken: 'acc-1', tvs_refreskToken: 'ref-1', tvs_user: 'giulia@test.app', tvs_installationKey: 'KEY-A' });
   });
 
+  it('a second refresh of the same session joins the one on its way instead of spending the token twice', async () => {
+    session();
+    respond(() => json(200, loginAnswer()));
+    const both = await Promise.all([outcome(_login_promise.refresh_token()), outcome(_login_promise.refresh_token())]);
+    expect(both).toEqual([{ ok: undefined }, { ok: undefined }]);
+    expect(fake.http.requests).toHaveLength(1);
+    // Once it has answered, the next refresh goes out on its own.
+    await _login_promise.refresh_token();
+    expect(fake.http.requests).toHaveLength(2);
+  });
+
   it.each<[string, HttpResponse, { ok: unknown } | { err: unknown }]>([
     ['a "401" code of a successful answer fails with need_login', json(200, { ...loginAnswer(), internalCode: ' 401 ' }), { err: 'need_login' }],
     ['a declined answer resolves with the empty text', json(200, { ...loginAnswer(), success: false }), { ok: '' }],

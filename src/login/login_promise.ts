@@ -275,26 +275,14 @@ export const _login_promise = {
     const access = ls('tvs_accessToken');
     const refresh = ls('tvs_refreskToken');
     if (!access || !refresh) return Promise.reject('');
-    return makeRequest<unknown>('token', { refreshToken: refresh }, 'POST', null, {}, false).then<void | '', never>(
-      (answer) => {
-        const a = isRecord(answer) ? answer : {};
-        if (String(a.success) !== 'true') return '' as const;
-        if (textOf(a.internalCode).trim() === '401') throw 'need_login';
-        return _login_promise.save_login_conf(answer, ls('tvs_user') ?? '');
-      },
-      (err: unknown) => {
-        if (err === 'force_logout') {
-          void platform()
-            .dialogs.alert(text('app.login.session_expired', "Sessione scaduta.\nDevi effettuare nuovamente l'accesso."), {
-              title: text('app.attention', 'ATTENZIONE'),
-              button: ok(),
-            })
-            .catch(() => undefined)
-            .then(() => _login.completeLogout());
-        }
-        throw err;
-      },
-    );
+    // A refresh token is good for one use: a second refresh of the same session joins the one on its way.
+    const key = `${ls('tvs_installationKey') ?? ''}\n${refresh}`;
+    if (inflightRefresh?.key === key) return inflightRefresh.promise;
+    const promise = sendRefresh(refresh).finally(() => {
+      if (inflightRefresh?.promise === promise) inflightRefresh = null;
+    });
+    inflightRefresh = { key, promise };
+    return promise;
   },
 
   /** Removes this device's push registration from the gateway; always resolves. */
@@ -309,3 +297,28 @@ export const _login_promise = {
     }
   },
 };
+
+let inflightRefresh: { key: string; promise: Promise<void | ''> } | null = null;
+
+function sendRefresh(refresh: string): Promise<void | ''> {
+  return makeRequest<unknown>('token', { refreshToken: refresh }, 'POST', null, {}, false).then<void | '', never>(
+    (answer) => {
+      const a = isRecord(answer) ? answer : {};
+      if (String(a.success) !== 'true') return '' as const;
+      if (textOf(a.internalCode).trim() === '401') throw 'need_login';
+      return _login_promise.save_login_conf(answer, ls('tvs_user') ?? '');
+    },
+    (err: unknown) => {
+      if (err === 'force_logout') {
+        void platform()
+          .dialogs.alert(text('app.login.session_expired', "Sessione scaduta.\nDevi effettuare nuovamente l'accesso."), {
+            title: text('app.attention', 'ATTENZIONE'),
+            button: ok(),
+          })
+          .catch(() => undefined)
+          .then(() => _login.completeLogout());
+      }
+      throw err;
+    },
+  );
+}

@@ -217,6 +217,25 @@ describe('history', () => {
     expect(history.length).toBe(length);
   });
 
+  it('counts a redirect made while stepping back as an entry of its own', async () => {
+    changePage('#booking');
+    let redirect = true;
+    onPage('pageshow', 'home', () => {
+      if (redirect) changePage('#user');
+    });
+    back();
+    await settle();
+    redirect = false;
+    expect(activePageId()).toBe('user');
+    expect(location.hash).toBe('#user');
+    // Back from the redirect still has a step within the app: to the first page.
+    const spy = vi.spyOn(history, 'back');
+    back();
+    expect(spy).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(activePageId()).toBe('home');
+  });
+
   it('does not step out of the app from its first page', async () => {
     const spy = vi.spyOn(history, 'back');
     back();

@@ -127,9 +127,11 @@ function onPopState(ev: PopStateEvent): void {
     return;
   }
   const reverse = from !== null && to !== null && to < from;
-  if (perform(next, 'none', reverse)) {
-    position = to;
-  } else if (from !== null && to !== null && from !== to) {
+  // Set first: a handler that changes page during this step pushes after this entry.
+  position = to;
+  if (perform(next, 'none', reverse)) return;
+  position = from;
+  if (from !== null && to !== null && from !== to) {
     // Cancelled: step the history back to the entry of the page still on show.
     walkingBack = true;
     history.go(from - to);

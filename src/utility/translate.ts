@@ -83,7 +83,8 @@ export const _translate = {
   /** Writes the texts of the marked elements of every page. */
   translateHtml(): Promise<void> {
     const group = (el: Element): Record<string, unknown> | null => {
-      const page = el.closest('[data-role="page"]');
+      // Popups outside the pages carry groups of their own, named after the popup.
+      const page = el.closest('[data-role="page"], [data-role="popup"]');
       const groups = settings.lang?.html as Record<string, unknown> | undefined;
       const g = page?.id && groups ? groups[page.id] : undefined;
       return g && typeof g === 'object' ? (g as Record<string, unknown>) : null;

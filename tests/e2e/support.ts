@@ -55,3 +55,43 @@ export async function expectPage(page: Page, id: string): Promise<void> {
 export async function tap(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().tap();
 }
+
+export const DEMO = { email: 'demo@tarvolin.app', password: 'demo1234' };
+
+/** The text of the dialog on show, after which its button number `press` is tapped. */
+export async function answerDialog(page: Page, press = 1): Promise<string> {
+  const dialog = page.locator('.tvl-dialog').last();
+  await expect(dialog).toBeVisible();
+  const message = (await dialog.locator('.tvl-dialog-message').textContent()) ?? '';
+  await dialog.locator('.tvl-dialog-button').nth(press - 1).tap();
+  await expect(dialog).toBeHidden();
+  return message;
+}
+
+/** From a cold start: home, the login form, the credentials typed and sent. */
+export async function logIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await page.goto('/');
+  await expectPage(page, 'home');
+  await page.locator('#footer_home .to_login_page').tap();
+  await expectPage(page, 'unlogged');
+  await page.locator('#login_mail').fill(email);
+  await page.locator('#login_pwd').fill(password);
+  await page.locator('#login_go').tap();
+}
+
+/** Waits until the member's home is laid out. */
+export async function expectLanded(page: Page): Promise<void> {
+  await expectPage(page, 'logged');
+  await expect(page.locator('#logged .home_news').first()).toBeVisible();
+}
+
+/** Calls into the running app's shell modules (what a phone's native side would do). */
+export async function shellCall(page: Page, module: string, fn: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([m, f, a]) => {
+      const shell = (window as unknown as { __tvlShell: Record<string, Record<string, (...x: unknown[]) => unknown>> }).__tvlShell;
+      return shell[m as string]![f as string]!(...(a as unknown[]));
+    },
+    [module, fn, args] as const,
+  );
+}

@@ -1,7 +1,7 @@
 // Modal alert and confirm dialogs drawn in the page. Only a button closes them; several queue up.
 import type { AlertOptions, ConfirmOptions, Dialogs } from '../types';
 
-interface DialogSpec {
+interface DialogContent {
   message: string;
   title: string;
   buttons: string[];
@@ -34,14 +34,14 @@ export class BrowserDialogs implements Dialogs {
     return this.enqueue({ message: text(message), title: text(options.title), buttons: buttons.map(text) });
   }
 
-  private enqueue(spec: DialogSpec): Promise<number> {
+  private enqueue(content: DialogContent): Promise<number> {
     this.pending++;
-    const shown = this.queue.then(() => this.show(spec));
+    const shown = this.queue.then(() => this.show(content));
     this.queue = shown.catch(() => undefined);
     return shown;
   }
 
-  private show(spec: DialogSpec): Promise<number> {
+  private show(content: DialogContent): Promise<number> {
     return new Promise<number>((resolve) => {
       const doc = this.doc;
       const n = ++this.seq;
@@ -54,12 +54,12 @@ export class BrowserDialogs implements Dialogs {
       const message = doc.createElement('p');
       message.className = 'tvl-dialog-message';
       message.id = `tvl-dialog-message-${n}`;
-      message.textContent = spec.message;
-      if (spec.title) {
+      message.textContent = content.message;
+      if (content.title) {
         const title = doc.createElement('h2');
         title.className = 'tvl-dialog-title';
         title.id = `tvl-dialog-title-${n}`;
-        title.textContent = spec.title;
+        title.textContent = content.title;
         box.append(title);
         box.setAttribute('aria-labelledby', title.id);
         box.setAttribute('aria-describedby', message.id);
@@ -69,7 +69,7 @@ export class BrowserDialogs implements Dialogs {
       box.append(message);
       const bar = doc.createElement('div');
       bar.className = 'tvl-dialog-buttons';
-      const buttons = spec.buttons.map((label, i) => {
+      const buttons = content.buttons.map((label, i) => {
         const b = doc.createElement('button');
         b.type = 'button';
         b.className = 'tvl-dialog-button';

@@ -1,0 +1,164 @@
+import { expect, test } from '@playwright/test';
+import { answerDialog, DEMO, expectLanded, expectPage, gateway, logIn, requestsTo, shellCall } from './support';
+
+test.beforeEach(async () => {
+  await gateway.reset();
+});
+
+test.describe('login answers', () => {
+  const cases: Array<[string, string, string, string]> = [
+    ['a wrong password', DEMO.email, 'nope', 'Le credenziali inserite non sono corrette. Modificare e riprovare!'],
+    ['a password to change', 'change@tarvolin.app', DEMO.password, 'É necessario aggiornare la password di accesso'],
+    ['a PIN to change', 'pin@tarvolin.app', DEMO.password, 'É necessario aggiornare la password di accesso'],
+    ['a password no longer valid', 'expired@tarvolin.app', DEMO.password, 'La password/pin utilizzata non è più valida'],
+    ['another code', 'refused@tarvolin.app', DEMO.password, 'Accesso non riuscito. Errore: 500.9'],
+    ['an empty password', DEMO.email, '', 'Tutti i campi sono obbligatori!'],
+  ];
+  for (const [name, email, password, message] of cases) {
+    test(`${name} shows its message and logs nobody in`, async ({ page }) => {
+      await logIn(page, email, password);
+      expect(await answerDialog(page)).toContain(message);
+      expect(await page.evaluate(() => localStorage.getItem('tvs_user'))).toBeNull();
+      await expect(page.locator('#logged.tvl-page-active')).toHaveCount(0);
+    });
+  }
+
+  test('a gateway failure shows the generic failure', async ({ page }) => {
+    await gateway.override({ endpoint: 'authenticate', status: 500, json: { success: false } });
+    await logIn(page);
+    expect(await answerDialog(page)).toBe('Accesso non riuscito. Riprova!');
+    await expectPage(page, 'unlogged');
+    await expect(page.locator('#login_mail')).toHaveValue(DEMO.email);
+  });
+
+  test('a login answer missing its members is refused and stores nothing', async ({ page }) => {
+    await gateway.override({
+      endpoint: 'authenticate',
+      json: { success: true, internalCode: '', accessToken: 'a', refreskToken: 'r', expiresIn: 3600, userInfo: { firstName: 'X' } },
+    });
+    await logIn(page);
+    expect(await answerDialog(page)).toBe('Accesso non riuscito. Riprova!');
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tvs_') && k !== 'tvs_lang'))).toEqual([]);
+  });
+});
+
+test.describe('landing', () => {
+  test('the demo member lands on the home with header, news, zones and the unread badge', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    const [auth] = await requestsTo('authenticate', 'POST');
+    expect(auth!.body).toEqual({ email: DEMO.email, password: DEMO.password });
+    await expect(page.locator('#logged .user_name').first()).toHaveText(/GIULIA/);
+    await expect(page.locator('#logged .header_switcher_name')).toHaveText('Tarvolin Centro');
+    await expect(page.locator('#logged .header_back')).toHaveCount(0);
+    await expect(page.locator('#logged .head_msg_box .message_tag')).toHaveText('3');
+    await expect(page.locator('#logged_higlight_news .zone_info')).toBeVisible();
+    expect(await requestsTo('token', 'POST')).toHaveLength(1);
+    const news = await requestsTo('news', 'GET');
+    expect(news[0]!.headers.authorization).toMatch(/^Bearer .+/);
+    expect(news[0]!.headers.installationkey).toBe('TVL-CENTRO-01');
+  });
+
+  test('a restart with a stored member opens the home directly and refreshes the token once', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await gateway.clearRequests();
+    await page.reload();
+    await expectLanded(page);
+    expect(await requestsTo('authenticate')).toHaveLength(0);
+    expect(await requestsTo('token', 'POST')).toHaveLength(1);
+  });
+
+  test('the token is refreshed again at a third of its lifetime', async ({ page }) => {
+    await gateway.config({ expiresIn: 3 });
+    await logIn(page);
+    await expectLanded(page);
+    const first = (await requestsTo('token', 'POST')).length;
+    // 3 s of lifetime: the next refresh is due 999 ms after the last save.
+    await expect.poll(async () => (await requestsTo('token', 'POST')).length, { timeout: 4000 }).toBeGreaterThanOrEqual(first + 2);
+  });
+
+  test('a 401 on a layout request is answered by one refresh and one repeat', async ({ page }) => {
+    await gateway.override({ endpoint: 'news', status: 401, json: { success: false, internalCode: '401' }, times: 1 });
+    await logIn(page);
+    await expectLanded(page);
+    expect(await requestsTo('news', 'GET')).toHaveLength(2);
+    expect(await requestsTo('token', 'POST')).toHaveLength(2);
+  });
+
+  test('two requests meeting a 401 at once share one refresh and both succeed', async ({ page }) => {
+    await gateway.override({ endpoint: 'news', status: 401, json: { success: false, internalCode: '401' }, times: 1 });
+    await gateway.override({ endpoint: 'zones', status: 401, json: { success: false, internalCode: '401' }, times: 1 });
+    await logIn(page);
+    await expectLanded(page);
+    await expect(page.locator('#logged_higlight_news .zone_info')).toBeVisible();
+    expect(await requestsTo('token', 'POST')).toHaveLength(2);
+    expect(await requestsTo('news', 'GET')).toHaveLength(2);
+    expect(await requestsTo('zones', 'GET')).toHaveLength(2);
+  });
+});
+
+test.describe('switching club', () => {
+  test('the next requests carry the chosen club key', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#logged .header_switcher').tap();
+    await expect(page.locator('#choose_gym')).toBeVisible();
+    await expect(page.locator('#choose_gym_cont .choose_gym_head')).toHaveCount(2);
+    await gateway.clearRequests();
+    await page.locator('#choose_gym_cont .choose_gym_head[data-key="TVL-LAGO-02"]').tap();
+    expect(await answerDialog(page, 1)).toBe("Vuoi davvero passare all'installazione selezionata?");
+    await expect(page.locator('#logged .header_switcher_name')).toHaveText('Tarvolin Lago');
+    const [token] = await requestsTo('token', 'POST');
+    expect(token!.headers.installationkey).toBe('TVL-LAGO-02');
+    await expect.poll(async () => (await requestsTo('news', 'GET'))[0]?.headers.installationkey).toBe('TVL-LAGO-02');
+    expect(await page.evaluate(() => localStorage.getItem('tvs_installationKey'))).toBe('TVL-LAGO-02');
+  });
+
+  test('a club never opened before asks to log in again for it', async ({ page }) => {
+    await logIn(page, 'newclub@tarvolin.app');
+    await expectLanded(page);
+    await page.locator('#logged .header_switcher').tap();
+    await page.locator('#choose_gym_cont .choose_gym_head[data-key="TVL-LAGO-02"]').tap();
+    await answerDialog(page, 1);
+    await expectPage(page, 'unlogged');
+    await expect(page.locator('#toast-box')).toContainText("Inserisci le credenziali di accesso per l'installazione selezionata");
+    await gateway.clearRequests();
+    await page.locator('#login_pwd').fill(DEMO.password);
+    await page.locator('#login_go').tap();
+    await expectLanded(page);
+    const [auth] = await requestsTo('authenticate', 'POST');
+    expect(auth!.headers.installationkey).toBe('TVL-LAGO-02');
+    await expect(page.locator('#logged .header_switcher_name')).toHaveText('Tarvolin Lago');
+  });
+});
+
+test.describe('logout', () => {
+  test('asks, unregisters the push token, clears both stores and restarts on home', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    // Browser mode registers no push token; seed one as the phone would have.
+    await shellCall(page, 'utility$ls', 'ls', 'tvs_token', 'push/token?x=1');
+    await page.locator('#logged .header_profile').tap();
+    await expectPage(page, 'user');
+    await page.locator('#user .logOut').tap();
+    expect(await answerDialog(page, 1)).toBe('Vuoi davvero effettuare il Log-Out?');
+    await expectPage(page, 'home');
+    const [logoff] = (await gateway.requests()).filter((r) => r.endpoint.startsWith('logoff/'));
+    expect(logoff!.endpoint).toBe('logoff/push%2Ftoken%3Fx%3D1');
+    expect(logoff!.headers.authorization).toMatch(/^Bearer /);
+    const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('tvs_') && k !== 'tvs_lang'));
+    expect(left).toEqual([]);
+    expect(await shellCall(page, 'utility$ls', 'ls', 'tvs_accessToken')).toBeNull();
+  });
+
+  test('saying no keeps the member logged in', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#logged .header_profile').tap();
+    await page.locator('#user .logOut').tap();
+    await answerDialog(page, 2);
+    await expectPage(page, 'user');
+    expect(await page.evaluate(() => localStorage.getItem('tvs_user'))).toBe(DEMO.email);
+  });
+});
