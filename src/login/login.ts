@@ -152,3 +152,8 @@ document.addEventListener('keydown', (ev) => {
     if (go) fireTap(go);
   }
 });
+
+// The fields sit in a form for the password managers; the form itself never navigates.
+document.addEventListener('submit', (ev) => {
+  if (ev.target instanceof HTMLFormElement && ev.target.id === 'login_form') ev.preventDefault();
+});

@@ -4,6 +4,7 @@ import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
 import { _login } from './login';
+import { isRecord, textOf } from '../utility/values';
 
 /** A club the member belongs to, as the gateway lists it. */
 export interface Installation {
@@ -72,17 +73,6 @@ interface SessionPlan {
   /** Delay of the next refresh, or null for none. */
   refreshMs: number | null;
   tail: Entry[];
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A scalar as text; anything else (absent included) as the empty text. */
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
 }
 
 function member(parent: Record<string, unknown>, name: string): Record<string, unknown> {

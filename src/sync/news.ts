@@ -1,26 +1,12 @@
 import { provide } from '../registry';
-import { FailedRequest, makeRequest, type GatewayAnswer } from '../utility/ajax';
+import type { GatewayAnswer } from '../utility/ajax';
+import { getClubList } from '../utility/club_request';
 import { appendHtml, cssUrl, html, safeUrl, type TrustedHtml } from '../utility/html';
 import { ls } from '../utility/ls';
 import { sanitizeHtml } from '../utility/sanitize';
 import { _utility } from '../utility/utility';
 import './news.css';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
-function describe(err: unknown): string {
-  if (typeof err === 'string') return err;
-  if (err instanceof Error) return err.message;
-  return String(err);
-}
+import { describeFailure, isRecord, textOf } from '../utility/values';
 
 /** The text a piece of gateway markup shows, its tags gone. */
 export function plainText(markup: unknown): string {
@@ -80,19 +66,11 @@ export const _news = {
     _news
       .ajax_news()
       .then((res) => _news.paginate_news(res))
-      .catch((err: unknown) => console.log('Catch in getting news: ' + describe(err)));
+      .catch((err: unknown) => console.log('Catch in getting news: ' + describeFailure(err)));
   },
 
   ajax_news(): Promise<GatewayAnswer> {
-    return makeRequest<unknown>('news', null, 'GET', null, {}, true).then(
-      (res) => {
-        if (isRecord(res) && String(res.success) === 'true' && 'news' in res) return res as GatewayAnswer;
-        throw 'error getting news';
-      },
-      (err: unknown) => {
-        throw err instanceof FailedRequest ? JSON.stringify(err) : err;
-      },
-    );
+    return getClubList('news', 'news', 'error getting news');
   },
 
   /** Replaces every card with those of the answer; an item that can't be drawn is skipped. */
@@ -104,7 +82,7 @@ export const _news = {
         try {
           cards.push(newsCard(item));
         } catch (err) {
-          console.log('News not shown: ' + describe(err));
+          console.log('News not shown: ' + describeFailure(err));
         }
       }
     }

@@ -10,6 +10,7 @@ import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import './sync.css';
+import { describeFailure, isRecord, storedJson, textOf } from '../utility/values';
 
 // What belongs to the installation being left: emptied before the switch lays the screens out again.
 export const SWITCH_EMPTIED_IDS = [
@@ -25,28 +26,6 @@ export const SWITCH_EMPTIED_IDS = [
   'activities_list',
   'eula_cont',
 ] as const;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A scalar as text; anything else (absent included) as the empty text. */
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
-/** The stored JSON record or list under `key`, or undefined when absent, empty or unreadable. */
-function stored(key: string): unknown {
-  const raw = ls(key);
-  if (raw === null || raw === '') return undefined;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 /** A feature counts as on only when its member is there and `enabled` is true. */
 export function featureOn(features: Record<string, unknown>, name: string): boolean {
@@ -88,19 +67,12 @@ export function badgeText(count: unknown): string | null {
   return n > 99 ? '99+' : String(n);
 }
 
-function describe(err: unknown): string {
-  if (typeof err === 'string') return err;
-  if (err instanceof Error) return err.message;
-  if (isRecord(err) && 'status' in err) return `status ${textOf(err.status)}`;
-  return String(err);
-}
-
 /** Step of the layout that must not stop the ones after it. */
 function step(name: string, fn: () => void): void {
   try {
     fn();
   } catch (err) {
-    console.log(`Layout, ${name}: ${describe(err)}`);
+    console.log(`Layout, ${name}: ${describeFailure(err)}`);
   }
 }
 
@@ -125,7 +97,7 @@ function showUser(): void {
 function layoutInstallations(): void {
   const cont = document.getElementById('choose_gym_cont');
   if (cont) cont.replaceChildren();
-  const list = stored('tvs_installations');
+  const list = storedJson('tvs_installations');
   // An unreadable list leaves the header as the last layout wrote it.
   if (!Array.isArray(list)) return;
   const current = ls('tvs_installationKey');
@@ -139,7 +111,7 @@ function layoutInstallations(): void {
 }
 
 function startLoaders(): void {
-  const features = stored('tvs_features');
+  const features = storedJson('tvs_features');
   if (!isRecord(features)) return;
   if (featureOn(features, 'chat') || featureOn(features, 'communications')) void _sync.sync_count_msg();
   if (featureOn(features, 'news')) service('_news')?.get_news();
@@ -187,7 +159,7 @@ export const _sync = {
         box.appendChild(tag);
       });
     } catch (err) {
-      console.log('Conteggio messaggi non riuscito: ' + describe(err));
+      console.log('Conteggio messaggi non riuscito: ' + describeFailure(err));
     }
   },
 
@@ -216,7 +188,7 @@ export const _sync = {
 onTap('.choose_gym_head', (ev, el) => {
   ev.preventDefault();
   void _sync.change_installation(el.dataset.key ?? '').catch((err: unknown) => {
-    console.log('Cambio installazione non riuscito: ' + describe(err));
+    console.log('Cambio installazione non riuscito: ' + describeFailure(err));
   });
 });
 

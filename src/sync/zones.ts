@@ -1,25 +1,11 @@
 import { provide } from '../registry';
 import { onTap } from '../ui';
-import { FailedRequest, makeRequest, type GatewayAnswer } from '../utility/ajax';
+import type { GatewayAnswer } from '../utility/ajax';
+import { getClubList } from '../utility/club_request';
 import { html, prependHtml, unsafeTrusted, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import './zones.css';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
-function describe(err: unknown): string {
-  if (typeof err === 'string') return err;
-  if (err instanceof Error) return err.message;
-  return String(err);
-}
+import { describeFailure, isRecord, textOf } from '../utility/values';
 
 /** A zone's id as text, so that 7 and "7" name the same zone; null when there is none. */
 function idOf(v: unknown): string | null {
@@ -50,7 +36,7 @@ export function zoneRows(zones: readonly unknown[]): TrustedHtml[] {
       const inside = id === null ? [] : records.filter((z) => !isTop(z) && idOf(z.parentZoneId) === id);
       rows.push(zoneRow(top, false), ...inside.map((z) => zoneRow(z, true)));
     } catch (err) {
-      console.log('Zone not shown: ' + describe(err));
+      console.log('Zone not shown: ' + describeFailure(err));
     }
   }
   return rows;
@@ -81,21 +67,13 @@ export const _zones = {
       .then((res) => _zones.paginate_zones(res))
       .then(() => console.log('end paginate zones'))
       .catch((err: unknown) => {
-        console.log('Catch in getting zones: ' + describe(err));
+        console.log('Catch in getting zones: ' + describeFailure(err));
         throw err;
       });
   },
 
   ajax_zones(): Promise<GatewayAnswer> {
-    return makeRequest<unknown>('zones', null, 'GET', null, {}, true).then(
-      (res) => {
-        if (isRecord(res) && String(res.success) === 'true' && 'zones' in res) return res as GatewayAnswer;
-        throw 'error getting zones';
-      },
-      (err: unknown) => {
-        throw err instanceof FailedRequest ? JSON.stringify(err) : err;
-      },
-    );
+    return getClubList('zones', 'zones', 'error getting zones');
   },
 
   /** Replaces the card with one drawn from the answer; nothing to show removes it. */

@@ -1,0 +1,19 @@
+import { FailedRequest, makeRequest, type GatewayAnswer } from './ajax';
+import { isRecord } from './values';
+
+/**
+ * GET of a club list (news, zones, …) with the bearer and no spinner: resolves with the
+ * answer when it succeeded and carries `member`, fails with `marker` otherwise and with
+ * the failed request as JSON text when the gateway refused it.
+ */
+export function getClubList(endpoint: string, member: string, marker: string): Promise<GatewayAnswer> {
+  return makeRequest<unknown>(endpoint, null, 'GET', null, {}, true).then(
+    (res) => {
+      if (isRecord(res) && String(res.success) === 'true' && member in res) return res as GatewayAnswer;
+      throw marker;
+    },
+    (err: unknown) => {
+      throw err instanceof FailedRequest ? JSON.stringify({ status: err.status, response: err.response }) : err;
+    },
+  );
+}

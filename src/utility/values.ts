@@ -1,0 +1,32 @@
+// Reading values that came from outside (the gateway, the store) without trusting their types.
+import { ls } from './ls';
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A scalar as text; anything else (absent included) as the empty text. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** A failure in a few words for the log: never the request's address or body. */
+export function describeFailure(err: unknown): string {
+  if (typeof err === 'string') return err;
+  if (err instanceof Error) return err.message;
+  if (isRecord(err) && 'status' in err) return `status ${textOf(err.status)}`;
+  return String(err);
+}
+
+/** The stored JSON record or list under `key`, or undefined when absent, empty or unreadable. */
+export function storedJson(key: string): unknown {
+  const raw = ls(key);
+  if (raw === null || raw === '') return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}
