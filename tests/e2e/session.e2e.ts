@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the tests bend the gateway's answers freely */
 import { expect, test } from '@playwright/test';
 import { answerDialog, DEMO, expectLanded, expectPage, gateway, logIn, requestsTo, shellCall } from './support';
 
@@ -160,5 +161,95 @@ test.describe('logout', () => {
     await answerDialog(page, 2);
     await expectPage(page, 'user');
     expect(await page.evaluate(() => localStorage.getItem('tvs_user'))).toBe(DEMO.email);
+  });
+});
+
+/** The stand-in's own login answer for the demo member, to be bent by a test. */
+async function demoAnswer(): Promise<Record<string, any>> {
+  const res = await fetch('http://127.0.0.1:8701/api/v1/tvl-demo/authenticate', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  return (await res.json()) as Record<string, any>;
+}
+
+test.describe('bad input after login', () => {
+  test('an empty installation list gives a header without switcher', async ({ page }) => {
+    const answer = await demoAnswer();
+    answer.userInfo.appUserInstallations = [];
+    await gateway.override({ endpoint: 'authenticate', json: answer, times: 1 });
+    await gateway.override({ endpoint: 'token', json: answer });
+    await logIn(page);
+    await expectLanded(page);
+    await expect(page.locator('#logged .header_switcher')).toHaveCount(0);
+    await expect(page.locator('#choose_gym_cont .choose_gym_head')).toHaveCount(0);
+  });
+
+  test('an installation list that is no list refuses the login and stores nothing', async ({ page }) => {
+    const answer = await demoAnswer();
+    answer.userInfo.appUserInstallations = { club: 'x' };
+    await gateway.override({ endpoint: 'authenticate', json: answer, times: 1 });
+    await logIn(page);
+    expect(await answerDialog(page)).toBe('Accesso non riuscito. Riprova!');
+    await expectPage(page, 'unlogged');
+    expect(await page.evaluate(() => localStorage.getItem('tvs_user'))).toBeNull();
+  });
+
+  test('news whose title or body holds script show as text and run nothing', async ({ page }) => {
+    await gateway.override({
+      endpoint: 'news',
+      json: {
+        success: true,
+        news: [
+          {
+            newsId: 1,
+            title: '<img src=x onerror="window.__hacked=1">Titolo',
+            subtitle: '<b>Sotto</b><script>window.__hacked=2</script>',
+            message: '<svg onload="window.__hacked=3"></svg>',
+            publishDateTime: '2026-12-30T10:00:00',
+          },
+        ],
+      },
+    });
+    await logIn(page);
+    await expectPage(page, 'logged');
+    await expect(page.locator('#logged .home_news_title')).toHaveText('<img src=x onerror="window.__hacked=1">Titolo');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    expect(await page.locator('#logged_news [onerror], #logged_news [onload], #logged_news script').count()).toBe(0);
+  });
+
+  test('a member name and club name holding markup show as text', async ({ page }) => {
+    const answer = await demoAnswer();
+    answer.userInfo.firstName = '<img src=x onerror="window.__hacked=1">';
+    answer.userInfo.appUserInstallations[0].installationName = '<b>Centro</b>';
+    answer.userInfo.currentInstallation.installationName = '<b>Centro</b>';
+    await gateway.override({ endpoint: 'authenticate', json: answer, times: 1 });
+    await gateway.override({ endpoint: 'token', json: answer });
+    await logIn(page);
+    await expectPage(page, 'logged');
+    await expect(page.locator('#logged .user_name').first()).toContainText('<IMG SRC=X');
+    await expect(page.locator('#logged .header_switcher_name')).toHaveText('<b>Centro</b>');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+  });
+});
+
+test.describe('back key after login', () => {
+  test('does nothing on the home, steps back elsewhere, and closes a popup first', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await page.keyboard.press('Escape');
+    await expectPage(page, 'logged');
+    await page.locator('#logged .header_profile').tap();
+    await expectPage(page, 'user');
+    await page.locator('#user .header_switcher').tap();
+    await expect(page.locator('#choose_gym')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#choose_gym')).toBeHidden();
+    await expectPage(page, 'user');
+    await page.keyboard.press('Escape');
+    await expectPage(page, 'logged');
   });
 });

@@ -191,3 +191,11 @@ test.describe('bad input from the gateway', () => {
     expect(await page.locator('[onerror], [onload], #home_carousel script').count()).toBe(0);
   });
 });
+
+test('without a connection to the gateway start-up ends on errorInit, whose access button still works', async ({ page }) => {
+  await page.route('http://127.0.0.1:8701/**', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expectPage(page, 'errorInit');
+  await page.locator('#openUnloggedAccess').tap();
+  await expect(page.locator('#unloggedAccess')).toBeVisible();
+});
