@@ -10,7 +10,7 @@ import { _translate } from './translate';
 import { load_script } from './promise_utility';
 
 // Popups that stand outside every page and serve several pages.
-const SHARED_POPUPS = ['choose_gym', 'choose_booking', 'zvio_popup_value', 'zvio_popup_quantity'];
+const SHARED_POPUPS = ['choose_gym', 'choose_booking', 'popup_ins_valori_sk', 'popup_ins_quantita_alimento'];
 
 // Pages whose back key does nothing: the member leaves them another way.
 const NO_BACK_PAGES = ['startup_mandatory', 'extra_mandatory', 'logged'];
