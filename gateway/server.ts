@@ -7,6 +7,7 @@ import { registerCors } from './cors';
 import { resolveOptions, type GatewayOptions } from './options';
 import { assetRoutes } from './routes/assets';
 import { controlRoutes } from './routes/control';
+import { platformRoutes } from './routes/platform';
 import { GatewayState } from './state';
 
 function registerBodyParsers(app: FastifyInstance): void {
@@ -40,5 +41,6 @@ export function buildGateway(options: GatewayOptions = {}): FastifyInstance {
   void app.register(apiRoutes(ctx), { prefix: API_PREFIX });
   void app.register(assetRoutes);
   void app.register(controlRoutes(ctx));
+  void app.register(platformRoutes(ctx));
   return app;
 }

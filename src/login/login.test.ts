@@ -185,9 +185,9 @@ describe('the login form', () => {
     expect(fake.http.requests).toHaveLength(1);
   });
 
-  it('the eye shows and then masks the password again', () => {
+  it('the shared password eye shows and then masks the password again', () => {
     const pwd = byId<HTMLInputElement>('login_pwd');
-    const eye = document.querySelector<HTMLElement>('#unlogged .pwd_eye')!;
+    const eye = document.querySelector<HTMLElement>('#unlogged .pwd_show[data-id="login_pwd"]')!;
     fireTap(eye);
     expect(pwd.type).toBe('text');
     expect(eye.getAttribute('aria-pressed')).toBe('true');

@@ -5,6 +5,8 @@ import { settings } from '../utility/init';
 import { lsClear } from '../utility/ls';
 import { hasText, text } from '../utility/texts';
 import { _utility } from '../utility/utility';
+// The password field's eye is the shared password control.
+import '../utility/theme';
 import { _login_promise, cancelRefreshTimer } from './login_promise';
 import { pagination_log_unlog } from './pagination';
 import './login.css';
@@ -110,19 +112,6 @@ function fieldValue(id: string): string {
   return el instanceof HTMLInputElement ? el.value : '';
 }
 
-/** Shows or masks the password that the eye governs; the open eye means masked. */
-function togglePassword(eye: HTMLElement): void {
-  const input = document.getElementById(eye.dataset.id ?? '');
-  if (!(input instanceof HTMLInputElement)) return;
-  const reveal = input.type === 'password';
-  input.type = reveal ? 'text' : 'password';
-  eye.setAttribute('aria-pressed', String(reveal));
-  eye.setAttribute('aria-label', reveal ? 'Nascondi password' : 'Mostra password');
-  const icon = eye.querySelector('i');
-  icon?.classList.toggle('fa-eye', !reveal);
-  icon?.classList.toggle('fa-eye-slash', reveal);
-}
-
 onTap('#login_go', () => {
   void _login.do_login(fieldValue('login_mail'), fieldValue('login_pwd'));
 });
@@ -130,8 +119,6 @@ onTap('#login_go', () => {
 onTap('.logOut', () => {
   void askLogout().catch(() => undefined);
 });
-
-onTap('#unlogged .pwd_eye', (_ev, el) => togglePassword(el));
 
 onTap('#unlogged .login_clear', (_ev, el) => {
   const input = document.getElementById(el.dataset.id ?? '');

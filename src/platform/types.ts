@@ -90,6 +90,7 @@ export interface Platform {
   events: DeviceEvents;
   lifecycle: AppLifecycle;
   http: Http;
+  inAppBrowser: InAppBrowser;
 }
 
 export interface HttpRequest {
@@ -111,4 +112,39 @@ export interface HttpResponse {
 /** The HTTP client of the web view. */
 export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface InAppBrowserOptions {
+  closeButtonCaption: string;
+  /** Colour of the toolbar; an empty or unknown colour leaves the default. */
+  toolbarColor: string;
+  /** Colour of the close and navigation buttons. */
+  buttonColor: string;
+  /** Clears the browser cache before the page loads. */
+  clearCache: boolean;
+}
+
+export type InAppBrowserEventType = 'loadstop' | 'message' | 'exit';
+
+/** `url` for loadstop (the page that finished loading), `data` for message (the page's record). */
+export interface InAppBrowserEvent {
+  url?: string;
+  data?: unknown;
+}
+
+export type InAppBrowserListener = (ev: InAppBrowserEvent) => void;
+
+/** One open browser window over the app. */
+export interface InAppBrowserWindow {
+  addEventListener(type: InAppBrowserEventType, fn: InAppBrowserListener): void;
+  removeEventListener(type: InAppBrowserEventType, fn: InAppBrowserListener): void;
+  /** Runs a script in the loaded page. */
+  executeScript(code: { code: string }): void;
+  /** Closes the window; the exit listeners still attached hear it. */
+  close(): void;
+}
+
+/** The phone's in-app browser: '_blank' opens a window over the app, '_system' the system browser. */
+export interface InAppBrowser {
+  open(url: string, target: '_blank' | '_system', options: InAppBrowserOptions): InAppBrowserWindow;
 }

@@ -14,11 +14,13 @@ const PAGES = `
     <span class="user_image"></span><span class="user_name"></span>
     <div id="logged_higlight_news"><div class="survey_info">survey</div></div>
     <div id="logged_news"><div class="home_news">old news</div></div>
+    <div class="footer_zone"></div>
   </div>
   <div data-role="page" id="user">
     <div class="header_zone"></div>
     <div class="user_image"></div><div class="user_name"></div>
     <div id="user_tab_1">tab</div><div id="user_my_doc">doc</div>
+    <div class="footer_zone"></div>
   </div>
   <div data-role="page" id="unlogged"></div>
   <div data-role="popup" id="choose_gym" hidden><table><tbody id="choose_gym_cont"><tr><td>stale</td></tr></tbody></table></div>`;
@@ -153,6 +155,19 @@ describe('paginate_post_sync', () => {
     await _sync.paginate_post_sync();
     expect(document.querySelector('.header_switcher')).toBeNull();
     expect(document.getElementById('choose_gym_cont')!.children).toHaveLength(0);
+  });
+
+  it.each([
+    ['a readable installation list', JSON.stringify(CLUBS)],
+    ['an unreadable installation list', '[{'],
+  ])('rebuilds every footer from the features, after %s', async (_name, installations) => {
+    fake.store.set('tvs_installations', installations);
+    fake.store.set('tvs_features', JSON.stringify({ accessControl: { enabled: true }, training: { enabled: true } }));
+    await _sync.paginate_post_sync();
+    for (const page of ['logged', 'user']) {
+      const links = [...document.querySelectorAll(`#${page} .footer_zone .nav_footer a`)].map((a) => a.getAttribute('href'));
+      expect(links, page).toEqual(['#dash_allenamento', '#access']);
+    }
   });
 
   it('points the info center at the current club', async () => {

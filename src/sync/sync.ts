@@ -1,3 +1,4 @@
+import { inject_footer } from '../frame/footer';
 import { inject_header, installationLogo, LOGO_EMPTY, type HeaderInstallation } from '../frame/header';
 import { _login_promise, NO_IMAGE } from '../login/login_promise';
 import { pagination_log_unlog } from '../login/pagination';
@@ -128,6 +129,9 @@ export const _sync = {
   paginate_post_sync(): Promise<void> {
     step('user', showUser);
     step('installations', layoutInstallations);
+    step('footer', () => {
+      inject_footer.fill();
+    });
     step('info center', () => {
       ls('tvs_info_iKey', ls('tvs_installationKey') ?? '');
       ls('tvs_info_iName', ls('tvs_installationName') ?? '');

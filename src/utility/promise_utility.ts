@@ -17,7 +17,16 @@ export function promiseForEach<T>(arr: readonly T[], cb: (item: T, index: number
 }
 
 // The bundle's modules, in their fixed loading order; a module may rely on every one before it.
-export const LOCAL_MODULES: readonly string[] = ['sync/sync', 'sync/setup', 'sync/news', 'sync/zones'];
+export const LOCAL_MODULES: readonly string[] = [
+  'web_view/inapp_browser',
+  'web_view/webView',
+  'web_view/webView_callback',
+  'sync/sync',
+  'sync/setup',
+  'sync/news',
+  'sync/zones',
+  'iphone/iphone_list',
+];
 
 // Style sheets loaded before the modules in debug mode 1; module styles travel with their modules.
 export const LOCAL_STYLES: readonly string[] = [];

@@ -5,6 +5,7 @@ import { resetUi } from '../ui/testing';
 import { settings } from './init';
 import { createTestPlatform, type TestPlatform } from './testing';
 import { pagination_log_unlog } from '../login/pagination';
+import { provide } from '../registry';
 import { onBackKeyDown, onDeviceReady, onResume } from './startup';
 
 vi.mock('../login/carousel_home', () => ({ _carousel: { set_home_carousel: () => Promise.resolve() } }));
@@ -63,6 +64,17 @@ describe('device-ready tail', () => {
     for (const name of ['backbutton', 'resume', 'pause'] as const) expect(handlers.get(name)).toHaveLength(1);
     expect(pagination_log_unlog).toHaveBeenCalledTimes(2);
     expect(pagination_log_unlog).toHaveBeenCalledWith(true);
+  });
+
+  it('hands each window message once to the page-message handler, however often it runs', async () => {
+    const received = vi.fn();
+    provide('_webViewCallback', { iframeEventReceived: received } as never);
+    onDeviceReady();
+    onDeviceReady();
+    const message = new MessageEvent('message', { data: { actionType: 'goToHome' }, origin: 'https://platform.example' });
+    window.dispatchEvent(message);
+    expect(received).toHaveBeenCalledTimes(1);
+    expect(received).toHaveBeenCalledWith(message);
   });
 
   it('writes the version labels and keeps the version for the gateway headers', async () => {

@@ -93,6 +93,7 @@ export function onDeviceReady(): void {
     events.on('resume', onResume);
     events.on('pause', onPause);
     window.addEventListener('resize', onResize, true);
+    window.addEventListener('message', (ev) => service('_webViewCallback')?.iframeEventReceived(ev));
     document.addEventListener('tvl:pagebeforechange', () => (settings.inChange = true));
     document.addEventListener('tvl:pagechange', () => (settings.inChange = false));
   }

@@ -1,5 +1,6 @@
 // A small in-memory platform for the unit tests of this folder.
 import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, Platform } from '../platform';
+import { FakeInAppBrowser } from '../platform/fake';
 
 export type Responder = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -90,6 +91,7 @@ export function createTestPlatform(devicePlatform = 'Android'): TestPlatform {
     splash: { hide: () => undefined },
     events: { on: () => undefined, off: () => undefined, fire: () => undefined },
     lifecycle: { restart: () => void (p.restarts += 1) },
+    inAppBrowser: new FakeInAppBrowser(),
     http: {
       requests,
       respond: (fn) => (responder = fn),

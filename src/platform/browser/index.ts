@@ -4,6 +4,7 @@ import { browserDevice } from './device';
 import { BrowserDialogs } from './dialogs';
 import { bindBrowserTriggers, DEVICE_EVENTS, DeviceEventEmitter } from './events';
 import { createFetchHttp } from './http';
+import { BrowserInAppBrowser } from './inAppBrowser';
 import { indexedDbKey, SecureStore, withTimeout } from './secureStore';
 import { BrowserSpinner } from './spinner';
 import { localStorageOrNull } from './storage';
@@ -15,6 +16,7 @@ export { BrowserSpinner } from './spinner';
 export { LocalStore } from './store';
 export { SecureStore, SECURE_ENTRY, type SecureStoreOptions } from './secureStore';
 export { DeviceEventEmitter } from './events';
+export { BrowserInAppBrowser, IAB_FRAME_NAME } from './inAppBrowser';
 
 export interface BrowserPlatform extends Platform {
   dialogs: BrowserDialogs;
@@ -22,6 +24,7 @@ export interface BrowserPlatform extends Platform {
   store: LocalStore;
   secureStore: SecureStore;
   events: DeviceEventEmitter;
+  inAppBrowser: BrowserInAppBrowser;
 }
 
 function secureStore(storage: Storage | null): SecureStore {
@@ -70,5 +73,6 @@ export function createBrowserPlatform(): BrowserPlatform {
       },
     },
     http: createFetchHttp(),
+    inAppBrowser: new BrowserInAppBrowser(document, window),
   };
 }

@@ -76,4 +76,27 @@ describe('fake platform', () => {
     fake.network.type = 'wifi';
     expect(platform().network.connectionType()).toBe('wifi');
   });
+
+  it('opens in-app windows that tests drive, closing once with one exit', () => {
+    const { inAppBrowser } = createFakePlatform();
+    const options = { closeButtonCaption: 'Chiudi', toolbarColor: '#0F6E8C', buttonColor: '#FFFFFF', clearCache: true };
+    const win = inAppBrowser.open('https://p.example/a', '_blank', options);
+    const seen: string[] = [];
+    const onLoad = (ev: { url?: string }) => seen.push(`loadstop ${ev.url}`);
+    win.addEventListener('loadstop', onLoad);
+    win.addEventListener('message', (ev) => seen.push(`message ${JSON.stringify(ev.data)}`));
+    win.addEventListener('exit', () => seen.push('exit'));
+    win.fireLoadStop();
+    win.fireLoadStop('https://p.example/b');
+    win.removeEventListener('loadstop', onLoad);
+    win.fireLoadStop();
+    win.fireMessage({ actionType: 'goToHome' });
+    win.executeScript({ code: 'x()' });
+    win.fireExit();
+    win.close();
+    win.fireMessage({ actionType: 'late' });
+    expect(seen).toEqual(['loadstop https://p.example/a', 'loadstop https://p.example/b', 'message {"actionType":"goToHome"}', 'exit']);
+    expect(win).toMatchObject({ closed: true, closeCalls: 2, scripts: ['x()'], target: '_blank', options });
+    expect(inAppBrowser.last).toBe(win);
+  });
 });

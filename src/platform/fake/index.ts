@@ -13,6 +13,12 @@ import type {
   Http,
   HttpRequest,
   HttpResponse,
+  InAppBrowser,
+  InAppBrowserEvent,
+  InAppBrowserEventType,
+  InAppBrowserListener,
+  InAppBrowserOptions,
+  InAppBrowserWindow,
   KeyValueStore,
   NetworkState,
   Platform,
@@ -262,6 +268,81 @@ export class FakeHttp implements Http {
   }
 }
 
+/** An in-app browser window that tests drive: the page loads, posts a record, the member closes it. */
+export class FakeInAppBrowserWindow implements InAppBrowserWindow {
+  closed = false;
+  /** Every close() call, also those on a window already closed. */
+  closeCalls = 0;
+  readonly scripts: string[] = [];
+  private readonly listeners = new Map<InAppBrowserEventType, Set<InAppBrowserListener>>();
+
+  constructor(
+    readonly url: string,
+    readonly target: '_blank' | '_system',
+    readonly options: InAppBrowserOptions,
+  ) {}
+
+  addEventListener(type: InAppBrowserEventType, fn: InAppBrowserListener): void {
+    let set = this.listeners.get(type);
+    if (!set) this.listeners.set(type, (set = new Set()));
+    set.add(fn);
+  }
+
+  removeEventListener(type: InAppBrowserEventType, fn: InAppBrowserListener): void {
+    this.listeners.get(type)?.delete(fn);
+  }
+
+  listenerCount(type: InAppBrowserEventType): number {
+    return this.listeners.get(type)?.size ?? 0;
+  }
+
+  executeScript(code: { code: string }): void {
+    this.scripts.push(code.code);
+  }
+
+  /** As on the phone: closing fires exit to the listeners still attached, once. */
+  close(): void {
+    this.closeCalls++;
+    if (this.closed) return;
+    this.closed = true;
+    this.fire('exit', {});
+  }
+
+  /** The page finished loading (at the opened address unless another is given). */
+  fireLoadStop(url: string = this.url): void {
+    if (!this.closed) this.fire('loadstop', { url });
+  }
+
+  /** The page sent a record. */
+  fireMessage(data: unknown): void {
+    if (!this.closed) this.fire('message', { data });
+  }
+
+  /** The member closed the window. */
+  fireExit(): void {
+    this.close();
+  }
+
+  private fire(type: InAppBrowserEventType, ev: InAppBrowserEvent): void {
+    for (const fn of Array.from(this.listeners.get(type) ?? [])) fn(ev);
+  }
+}
+
+export class FakeInAppBrowser implements InAppBrowser {
+  /** Every window opened, oldest first. */
+  readonly opened: FakeInAppBrowserWindow[] = [];
+
+  open(url: string, target: '_blank' | '_system', options: InAppBrowserOptions): FakeInAppBrowserWindow {
+    const win = new FakeInAppBrowserWindow(url, target, { ...options });
+    this.opened.push(win);
+    return win;
+  }
+
+  get last(): FakeInAppBrowserWindow | undefined {
+    return this.opened[this.opened.length - 1];
+  }
+}
+
 export interface FakePlatform extends Platform {
   dialogs: FakeDialogs;
   spinner: FakeSpinner;
@@ -274,6 +355,7 @@ export interface FakePlatform extends Platform {
   events: FakeEvents;
   lifecycle: FakeLifecycle;
   http: FakeHttp;
+  inAppBrowser: FakeInAppBrowser;
 }
 
 export interface FakePlatformOptions {
@@ -306,6 +388,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     events: new FakeEvents(),
     lifecycle: new FakeLifecycle(),
     http: new FakeHttp(),
+    inAppBrowser: new FakeInAppBrowser(),
   };
 }
 

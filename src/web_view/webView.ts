@@ -1,0 +1,65 @@
+import { provide } from '../registry';
+import { filled, webViewAddress } from './address';
+import './webView.css';
+
+/** A platform page in a frame inside a container of one of the app's pages. */
+export class webView {
+  _endPoint: string;
+  /** Selector of the container element, such as "#shop_cont". */
+  _dest: string;
+  _useBaseUrl: boolean;
+
+  constructor(endPoint: string, dest: string, useBaseUrl = true) {
+    this._endPoint = endPoint;
+    this._dest = dest;
+    this._useBaseUrl = useBaseUrl;
+    this._init();
+  }
+
+  _init(): void {
+    if (!filled(this._endPoint)) {
+      console.log('parametro endPoint mancante');
+      return;
+    }
+    if (!filled(this._dest)) {
+      console.log('parametro $dest mancante');
+      return;
+    }
+    const containers = containersOf(this._dest);
+    for (const el of containers) el.replaceChildren();
+    const address = webViewAddress(this._endPoint, this._useBaseUrl);
+    const container = containers[0];
+    if (address === null || !container) return;
+    const frame = document.createElement('iframe');
+    frame.className = 'tvl-webview-frame';
+    frame.title = 'Pagina web';
+    frame.setAttribute('allow', 'fullscreen');
+    frame.setAttribute('allowfullscreen', '');
+    frame.src = address;
+    container.append(frame);
+  }
+
+  /** Empties the container `dest` when given, else its own; the frame goes with the content. */
+  destroy(dest?: string): void {
+    const selector = filled(dest) ? dest : this._dest;
+    if (!filled(selector)) return;
+    for (const el of containersOf(selector)) el.replaceChildren();
+  }
+}
+
+function containersOf(selector: string): Element[] {
+  try {
+    return Array.from(document.querySelectorAll(selector));
+  } catch {
+    // Not a valid selector: there is no such container.
+    return [];
+  }
+}
+
+declare module '../registry' {
+  interface BundleServices {
+    webView: typeof webView;
+  }
+}
+
+provide('webView', webView);
