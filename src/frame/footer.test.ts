@@ -154,7 +154,7 @@ describe('inject_footer.fill', () => {
   });
 
   it.each([
-    ['it', 'Alimentazione'],
+    ['it', 'Nutrizione'],
     ['gb', 'Nutrition'],
     ['fr', 'Nutrition'],
   ])('the nutrition entry in language %s reads %s', (lang, label) => {

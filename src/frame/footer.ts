@@ -23,7 +23,7 @@ export const BOOKING_TYPE_CODES: Readonly<Record<string, number>> = {
 };
 
 // The translation files carry no key for the nutrition area, so its label lives here.
-const NUTRITION_LABEL = { it: 'Alimentazione', en: 'Nutrition' } as const;
+const NUTRITION_LABEL = { it: 'Nutrizione', en: 'Nutrition' } as const;
 
 /** The nutrition entry's label in the stored language: Italian for "it", English otherwise. */
 export function nutritionLabel(): string {

@@ -1,6 +1,6 @@
-/* eslint-disable @typescript-eslint/no-explicit-any -- the tests bend the gateway's answers freely */
+ 
 import { expect, test } from '@playwright/test';
-import { answerDialog, DEMO, expectLanded, expectPage, gateway, logIn, requestsTo, shellCall } from './support';
+import { answerDialog, DEMO, expectLanded, expectPage, gateway, logIn, requestsTo, shellCall, demoAnswer } from './support';
 
 test.beforeEach(async () => {
   await gateway.reset();
@@ -164,15 +164,6 @@ test.describe('logout', () => {
   });
 });
 
-/** The stand-in's own login answer for the demo member, to be bent by a test. */
-async function demoAnswer(): Promise<Record<string, any>> {
-  const res = await fetch('http://127.0.0.1:8701/api/v1/tvl-demo/authenticate', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(DEMO),
-  });
-  return (await res.json()) as Record<string, any>;
-}
 
 test.describe('bad input after login', () => {
   test('an empty installation list gives a header without switcher', async ({ page }) => {

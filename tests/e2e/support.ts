@@ -95,3 +95,15 @@ export async function shellCall(page: Page, module: string, fn: string, ...args:
     [module, fn, args] as const,
   );
 }
+
+/** The stand-in's own login answer for the demo member, for a test to bend and serve back. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are bent freely
+export async function demoAnswer(): Promise<Record<string, any>> {
+  const res = await fetch(`${GATEWAY}/api/v1/${APP_KEY}/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are bent freely
+  return (await res.json()) as Record<string, any>;
+}
