@@ -1,5 +1,6 @@
 // The login answer of authenticate and token.
 import type { DemoAccount } from './data/accounts';
+import { pendingStartupOperations } from './data/account';
 import { CLUBS, type DemoClub } from './data/clubs';
 import type { IssuedTokens } from './state';
 
@@ -36,7 +37,7 @@ export function loginAnswer(
       currentInstallation: {
         webInstallationKey: club.webInstallationKey,
         installationName: club.installationName,
-        startupOperations: [],
+        startupOperations: pendingStartupOperations(account.email, club.webInstallationKey),
         configuration: {
           webViewAccessEndpoint: `${baseUrl}/platform/sso?token={token}&next={featureUrl}`,
           currencySymbol: '€',

@@ -6,7 +6,13 @@ import { findAccount } from './data/accounts';
 import { findClub } from './data/clubs';
 import { failure, installationKeyHeader, UNAUTHORIZED, type GatewayContext } from './context';
 import type { Override } from './state';
+import { chatRoutes } from './routes/chat';
 import { clubRoutes } from './routes/club';
+import { profileRoutes } from './routes/profile';
+import { infoRoutes } from './routes/info';
+import { accountRoutes } from './routes/account';
+import { accessRoutes } from './routes/access';
+import { calendarRoutes } from './routes/calendar';
 import { resourceRoutes } from './routes/resources';
 import { sessionRoutes } from './routes/session';
 
@@ -111,6 +117,12 @@ export function apiRoutes(ctx: GatewayContext) {
     await app.register(sessionRoutes(ctx));
     await app.register(resourceRoutes(ctx));
     await app.register(clubRoutes(ctx));
+    await app.register(profileRoutes(ctx));
+    await app.register(chatRoutes(ctx));
+    await app.register(infoRoutes(ctx));
+    await app.register(accountRoutes(ctx));
+    await app.register(accessRoutes(ctx));
+    await app.register(calendarRoutes(ctx));
 
     app.all('/*', { config: { public: true } }, async (_request, reply) =>
       reply.code(404).send(failure('404', 'Unknown endpoint')),

@@ -1,6 +1,7 @@
 // Everything the stand-in keeps during its run; a reset brings it back to the start.
 import { randomBytes } from 'node:crypto';
 import { ACCOUNTS } from './data/accounts';
+import { resetAccessState } from './routes/access';
 
 export interface Language {
   code: string;
@@ -94,6 +95,7 @@ export class GatewayState {
     this.sso = new Map();
     this.opened = new Map(ACCOUNTS.map((a) => [a.email, new Set(a.openedClubs)]));
     this.pushTokens = new Set();
+    resetAccessState(this);
   }
 
   issueTokens(email: string, installationKey: string): IssuedTokens {

@@ -94,6 +94,19 @@ export const ACCOUNTS: DemoAccount[] = [
     openedClubs: [CENTRO],
     enablings: ALL_ON,
   },
+  {
+    // Pending start-up operations in both clubs (data/account.ts).
+    email: 'startup@tarvolin.app',
+    passwordHash: 'scrypt$a-YNzBEorw33eiFuRs3mTw$kDkYrgPd5U4vLfX8ioMI2OdylKY2LW4UPhhIZdkr-aM',
+    firstName: 'Francesca',
+    lastName: 'Galli',
+    gender: 'Female',
+    profileImage: '',
+    clubs: [CENTRO, LAGO],
+    defaultClub: CENTRO,
+    openedClubs: [CENTRO, LAGO],
+    enablings: ALL_ON,
+  },
   refusedAccount(
     'change@tarvolin.app',
     'scrypt$dI5JJatuRBq6H0VN6U8YiA$rabuciHzMsqjwCFShFd24Wcrzx60jYXNjm1427-uvT8',

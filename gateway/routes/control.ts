@@ -2,6 +2,9 @@
 // app sent, start over.
 import type { FastifyInstance } from 'fastify';
 import type { GatewayContext } from '../context';
+import { chatStateOf } from './chat';
+import { resetAccountState } from '../data/account';
+import { resetCalendar } from '../data/calendar';
 import type { GatewayConfig, Override } from '../state';
 
 const overrideSchema = {
@@ -64,6 +67,9 @@ export function controlRoutes(ctx: GatewayContext) {
 
     app.post('/__control/reset', async () => {
       state.reset();
+      chatStateOf(ctx).reset();
+      resetAccountState();
+      resetCalendar(state);
       return { success: true };
     });
   };

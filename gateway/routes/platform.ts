@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { GatewayContext } from '../context';
 import { findAccount } from '../data/accounts';
+import { startupPageServed } from '../data/account';
 import { findClub } from '../data/clubs';
 
 /** The actions a platform page can report. */
@@ -277,6 +278,7 @@ export function platformRoutes(ctx: GatewayContext) {
       }
       const club = findClub(grant.installationKey);
       const key = pageKey(field(request.query, 'next'));
+      startupPageServed(account.email, grant.installationKey, key);
       const spec = PAGES[key] ?? { ...PAGES.actions!, title: key ? `Pagina «${key}»` : 'Pagina della piattaforma' };
       const who =
         `<section class="card who">Accesso come <strong>${escapeHtml(`${account.firstName} ${account.lastName}`)}</strong>` +

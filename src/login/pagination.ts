@@ -22,6 +22,7 @@ export const _pagination = {
     if (lsHas('tvs_user')) {
       service('_sync')
         ?.refresh_paginate_post_sync()
+        .then(() => service('_startup')?.verify_startup())
         .catch((err: unknown) => {
           if (err === 'need_login') {
             _utility._toast(

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { service } from '../registry';
+import { fireTap } from '../ui';
 import { _news } from './news';
 
 const flush = async () => {
@@ -167,5 +168,70 @@ describe('get_news', () => {
 
   it('is published for the layout', () => {
     expect(service('_news')).toBe(_news);
+  });
+});
+
+describe('news detail', () => {
+  const detailDom = () => {
+    document.body.innerHTML = `<div id="logged_news"></div>
+      <div data-role="page" id="news_detail"><div id="news_detail_image"></div><h2 id="news_detail_title"></h2>
+      <div id="news_detail_inst"></div><div id="news_detail_cont">vecchio testo</div></div>`;
+  };
+
+  it.each([
+    [null, 'news/1041'],
+    ['null', 'news/1041'],
+    ['  ', 'news/1041'],
+    ['EVT', 'news/EVT/1041'],
+  ])('asks code %j at %s, with the card club in installationKey', async (code, endpoint) => {
+    detailDom();
+    fake.http.respond(() => ({ status: 200, text: JSON.stringify({ success: true, title: 'T' }) }));
+    _news.paginate_news({ news: [item({ internalCode: code })] });
+    await _news.open_news(cards()[0]!);
+    const req = fake.http.requests[0]!;
+    expect(req.url.endsWith('/' + endpoint)).toBe(true);
+    expect(req.headers.filter(([n]) => n === 'installationKey').pop()?.[1]).toBe('TVL-CENTRO-01');
+  });
+
+  it('fills every part anew: placeholder picture, text title, sanitised body, button to the link', async () => {
+    detailDom();
+    await _news.paginate_single_news({
+      title: '<i>Titolo</i>',
+      subtitle: ' Sotto ',
+      imageUrl: 'none',
+      installation: { installationName: ' Tarvolin Centro ' },
+      messageHtml: '<p onclick="alert(1)">Corpo <a class="external" href="https://example.com/x">qui</a></p><script>alert(2)</script>',
+      link: 'https://www.example.com/open day',
+    });
+    expect(document.getElementById('news_detail_image')!.style.backgroundImage).toContain('img/no_image2.png');
+    expect(document.getElementById('news_detail_title')!.querySelector('i')).toBeNull();
+    expect(document.getElementById('news_detail_title')!.textContent).toContain('<i>Titolo</i>');
+    const body = document.getElementById('news_detail_cont')!;
+    expect(body.querySelector('script, [onclick]')).toBeNull();
+    expect(body.querySelector('a.external')!.getAttribute('href')).toBe('https://example.com/x');
+    expect(document.getElementById('news_detail_open')!.dataset.link).toBe('https://www.example.com/open%20day');
+    await _news.paginate_single_news({ title: 'Altra', messageHtml: '' });
+    expect(body.textContent).toBe('');
+    expect(document.getElementById('news_detail_inst')!.textContent).toBe('');
+  });
+
+  it.each([
+    ['an unsuccessful answer', { status: 200, text: JSON.stringify({ success: false }) }],
+    ['a failed request', { status: 500, text: '' }],
+  ])('tells the member after %s', async (_what, answer) => {
+    detailDom();
+    fake.http.respond(() => answer);
+    _news.paginate_news({ news: [item()] });
+    await _news.open_news(cards()[0]!);
+    expect(fake.dialogs.alerts).toEqual(['Errore nel recupero dei dati. Si prega di riprovare!']);
+  });
+
+  it('opens only web addresses of the button in the in-app browser', () => {
+    document.body.innerHTML = '<a id="news_detail_open" data-link="javascript:alert(1)"></a>';
+    fireTap(document.getElementById('news_detail_open')!);
+    expect(fake.inAppBrowser.opened).toHaveLength(0);
+    document.getElementById('news_detail_open')!.dataset.link = 'https://www.example.com/open%20day';
+    fireTap(document.getElementById('news_detail_open')!);
+    expect(fake.inAppBrowser.last?.url).toBe('https://www.example.com/open day');
   });
 });

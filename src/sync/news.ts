@@ -1,8 +1,13 @@
+import { platform } from '../platform';
 import { provide } from '../registry';
-import type { GatewayAnswer } from '../utility/ajax';
+import { changePage, onPage, onTap } from '../ui';
+import { FailedRequest, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { getClubList } from '../utility/club_request';
-import { appendHtml, cssUrl, html, safeUrl, type TrustedHtml } from '../utility/html';
+import { appendHtml, cssUrl, html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
+import { text } from '../utility/texts';
+import { inapp_browser } from '../web_view/inapp_browser';
 import { sanitizeHtml } from '../utility/sanitize';
 import { _utility } from '../utility/utility';
 import './news.css';
@@ -59,6 +64,36 @@ export function newsCard(item: unknown): TrustedHtml {
   </div>`;
 }
 
+/** The packaged picture of a news without one. */
+export const NEWS_PLACEHOLDER = 'img/no_image2.png';
+
+/** The detail's address: the internal code goes before the id when the news has one. */
+export function newsDetailEndpoint(id: string, internalCode: unknown): string {
+  const code = textOf(internalCode).trim();
+  return code === '' || code === 'null' ? path`news/${id}` : path`news/${code}/${id}`;
+}
+
+/** An address the in-app browser may open: a full web address, else ''. */
+function webAddress(value: unknown): string {
+  const url = safeUrl(textOf(value).trim());
+  return /^https?:\/\//i.test(url) ? url : '';
+}
+
+function openOutside(url: string): void {
+  if (url === '') return;
+  settings.webView = new inapp_browser(url, false);
+}
+
+function unableToOpen(): Promise<void> {
+  return platform().dialogs.alert(text('app.news.unable_get_new', 'Errore nel recupero dei dati. Si prega di riprovare!'), {
+    title: text('app.error', 'ERRORE'),
+    button: text('app.ok', 'Ok'),
+  });
+}
+
+/** Taps on the body's `external` links go to the in-app browser only while the detail shows. */
+let routeExternal = false;
+
 /** The club's news as cards on the home page. */
 export const _news = {
   /** Requests the news and draws the cards; a failure is logged and the cards stay. */
@@ -89,7 +124,106 @@ export const _news = {
     document.querySelectorAll('.home_news').forEach((el) => el.remove());
     if (cards.length) appendHtml(document.getElementById('logged_news'), html`${cards}`);
   },
+
+  /** One news of the club `clubKey`, whose key replaces the current club's for this request. */
+  ajax_news_by_id(id: string, internalCode: unknown, clubKey: string): Promise<GatewayAnswer> {
+    return makeRequest<unknown>(newsDetailEndpoint(id, internalCode), null, 'GET', null, { installationKey: clubKey }, true).then(
+      (res) => {
+        if (isRecord(res) && String(res.success) === 'true') return res as GatewayAnswer;
+        throw 'error getting news';
+      },
+      (err: unknown) => {
+        throw err instanceof FailedRequest ? JSON.stringify({ status: err.status, response: err.response }) : err;
+      },
+    );
+  },
+
+  /** Fills the page `news_detail` from a detail answer, every part anew, and shows it. */
+  paginate_single_news(info: unknown): Promise<void> {
+    if (!info) return Promise.reject('news data problem');
+    try {
+      const news = isRecord(info) ? info : {};
+      const picture = pictureUrl(news.imageUrl) || NEWS_PLACEHOLDER;
+      const box = document.getElementById('news_detail_image');
+      if (box) box.style.backgroundImage = cssUrl(picture);
+      const subtitle = plainText(news.subtitle).trim();
+      setHtml(
+        document.getElementById('news_detail_title'),
+        html`${textOf(news.title)}${subtitle ? html`<br /><small class="news_detail_sub">${subtitle}</small>` : ''}`,
+      );
+      const inst = isRecord(news.installation) ? textOf(news.installation.installationName).trim() : '';
+      setHtml(document.getElementById('news_detail_inst'), inst ? html`<span class="news_detail_club">${inst}</span>` : html``);
+      const body = document.getElementById('news_detail_cont');
+      const markup = textOf(news.messageHtml);
+      setHtml(body, markup.trim() !== '' ? sanitizeHtml(markup) : html``);
+      // Ordinary links leave the app's screens in a window of their own; `external` ones are routed on tap.
+      body?.querySelectorAll('a[href]:not(.external)').forEach((a) => {
+        a.setAttribute('target', '_blank');
+        a.setAttribute('rel', 'noopener noreferrer');
+      });
+      const link = webAddress(news.link);
+      if (link) {
+        appendHtml(
+          body,
+          html`<br /><a href="#" id="news_detail_open" class="news_detail_open" data-link="${encodeURI(link)}">${text('app.news.more_info', "SCOPRI DI PIU'")}</a>`,
+        );
+      }
+      changePage('#news_detail');
+      return Promise.resolve();
+    } catch (err) {
+      return Promise.reject(err);
+    }
+  },
+
+  /** Opens the detail of a card: its id, internal code and club key come from the card. */
+  open_news(card: HTMLElement): Promise<void> {
+    let id: string;
+    try {
+      id = decodeURIComponent(card.dataset.id ?? '');
+    } catch {
+      id = '';
+    }
+    const clubKey = card.dataset.key ?? '';
+    if (id === '' || clubKey === '') return Promise.resolve();
+    return _news
+      .ajax_news_by_id(id, card.dataset.code ?? '', clubKey)
+      .then((res) => _news.paginate_single_news(res))
+      .catch((err: unknown) => {
+        console.log('News detail not shown: ' + describeFailure(err));
+        return unableToOpen();
+      });
+  },
 };
+
+onTap('.home_news', (ev, el) => {
+  ev.preventDefault();
+  void _news.open_news(el);
+});
+
+onTap('#news_detail_open', (ev, el) => {
+  ev.preventDefault();
+  let url: string;
+  try {
+    url = decodeURI(el.dataset.link ?? '');
+  } catch {
+    url = '';
+  }
+  openOutside(webAddress(url));
+});
+
+onTap('.external', (ev, el) => {
+  if (!routeExternal) return;
+  ev.preventDefault();
+  openOutside(webAddress(el.getAttribute('href')));
+});
+
+onPage('pageshow', 'news_detail', () => {
+  routeExternal = true;
+});
+
+onPage('pagehide', 'news_detail', () => {
+  routeExternal = false;
+});
 
 declare module '../registry' {
   interface BundleServices {

@@ -132,9 +132,21 @@ export const _sync = {
     step('footer', () => {
       inject_footer.fill();
     });
+    step('profile', () => {
+      // Nobody waits for the tabs; each loader has logged its own failure.
+      service('_user_profile')
+        ?.set_user_profile()
+        .catch(() => undefined);
+    });
     step('info center', () => {
       ls('tvs_info_iKey', ls('tvs_installationKey') ?? '');
       ls('tvs_info_iName', ls('tvs_installationName') ?? '');
+    });
+    step('info center loads', () => {
+      // Nobody waits for it; its failures are logged where they happen.
+      service('_info_center')
+        ?.set_info_center()
+        .catch(() => undefined);
     });
     step('loaders', startLoaders);
     step('zones', () => {

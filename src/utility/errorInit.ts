@@ -1,8 +1,5 @@
 import { platform } from '../platform';
-import { initPopup, onTap, openPopup } from '../ui';
+import { onTap } from '../ui';
 
+// "ACCESSO AL CENTRO" is the offline-code popup's own tap (login/unloggedAccess).
 onTap('#restartApp', () => platform().lifecycle.restart());
-onTap('#openUnloggedAccess', () => {
-  initPopup('unloggedAccess');
-  openPopup('unloggedAccess', { positionTo: 'window', transition: 'pop' });
-});

@@ -1,7 +1,7 @@
 import { _login } from '../login/login';
 import { platform } from '../platform';
 import { provide, service } from '../registry';
-import { changePage } from '../ui';
+import { changePage, fireTap } from '../ui';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
@@ -73,6 +73,12 @@ function registerComplete(parameters: Record<string, unknown> | undefined): void
   void _login.do_login(username, password).catch(() => undefined);
 }
 
+/** Selects the profile's summary tab; its tap reloads the summary, where the purchase shows. */
+function tapSummaryTab(): void {
+  const tab = document.querySelector('.refresh_user_tab[data-type="profileSummary"]');
+  if (tab) fireTap(tab);
+}
+
 async function checkoutComplete(): Promise<void> {
   const info = settings.startupInfo;
   settings.startupInfo = null;
@@ -81,8 +87,10 @@ async function checkoutComplete(): Promise<void> {
     // Start-up checks again for the mandatory operations.
     await alertThen(done, text('app.notice', 'AVVISO'), restart);
   } else if (info?.type === 'CHECKOUT') {
+    tapSummaryTab();
     await alertThen(done, text('app.notice', 'AVVISO'), () => changePage('#user'));
   } else {
+    tapSummaryTab();
     await alertThen(
       text('app.startup.purchaseDone', 'Acquisto completato'),
       text('app.mission_complete', 'OPERAZIONE RIUSCITA'),

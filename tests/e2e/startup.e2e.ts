@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { activePage, expectPage, gateway, requestsTo } from './support';
+import { activePage, answerDialog, expectLanded, expectPage, gateway, logIn, requestsTo } from './support';
 
 test.beforeEach(async () => {
   await gateway.reset();
@@ -47,9 +47,9 @@ test.describe('start-up failures end on errorInit', () => {
     await expectPage(page, 'errorInit');
     await expect(activePage(page)).toContainText('Si è verificato un errore');
     await expect(page.locator('#openUnloggedAccess')).toHaveText('ACCESSO AL CENTRO');
+    // Nobody has logged in on this phone: there is no offline code to show.
     await page.locator('#openUnloggedAccess').tap();
-    await expect(page.locator('#unloggedAccess')).toBeVisible();
-    await page.locator('#unloggedAccess [data-rel="back"]').tap();
+    await expect(page.locator('#toast-box')).toBeVisible();
     await expect(page.locator('#unloggedAccess')).toBeHidden();
 
     await gateway.reset();
@@ -192,10 +192,22 @@ test.describe('bad input from the gateway', () => {
   });
 });
 
-test('without a connection to the gateway start-up ends on errorInit, whose access button still works', async ({ page }) => {
+test('without a connection to the gateway start-up ends on errorInit, whose access button shows the offline codes', async ({ page }) => {
+  // A member logged in at both clubs earlier: their offline codes are on the phone.
+  await logIn(page);
+  await expectLanded(page);
+  await page.locator('#logged .header_switcher').tap();
+  await page.locator('#choose_gym_cont .choose_gym_head[data-key="TVL-LAGO-02"]').tap();
+  await answerDialog(page, 1);
+  await expect(page.locator('#logged .header_switcher_name')).toHaveText('Tarvolin Lago');
+
   await page.route('http://127.0.0.1:8701/**', (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
+  await page.reload();
   await expectPage(page, 'errorInit');
   await page.locator('#openUnloggedAccess').tap();
   await expect(page.locator('#unloggedAccess')).toBeVisible();
+  const options = page.locator('#unloggedAccess select option');
+  await expect(options).toHaveText(['- -', 'Tarvolin Centro', 'Tarvolin Lago']);
+  await page.locator('#unloggedAccess select').selectOption({ label: 'Tarvolin Lago' });
+  await expect(page.locator('#unloggedAccess svg')).toBeVisible();
 });

@@ -1,0 +1,58 @@
+// The member's records: accesses, card credit, documents (and their files) and the summary.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { GatewayContext, Member } from '../context';
+import { accessRecords, creditAnswer, DOCUMENT_FILES, documentList, pdfFile, summaryAnswer } from '../data/profile';
+
+function member(request: FastifyRequest): Member {
+  return request.member!;
+}
+
+// Files are fetched by a plain GET without the bearer: the address itself carries the grant.
+const FILE_KEY = randomBytes(32);
+
+export function fileSignature(name: string): string {
+  return createHmac('sha256', FILE_KEY).update(name).digest('base64url');
+}
+
+function signatureOk(name: string, sig: unknown): boolean {
+  if (typeof sig !== 'string') return false;
+  const want = Buffer.from(fileSignature(name));
+  const got = Buffer.from(sig);
+  return want.length === got.length && timingSafeEqual(want, got);
+}
+
+export function profileRoutes(ctx: GatewayContext) {
+  const { options } = ctx;
+  const fileUrl = (name: string) =>
+    `${options.baseUrl}/api/v1/${options.applicationKey}/documents/files/${encodeURIComponent(name)}?sig=${fileSignature(name)}`;
+
+  return async function profile(app: FastifyInstance): Promise<void> {
+    app.get('/accesses/records', async (request) => ({
+      success: true,
+      records: accessRecords(member(request).club.webInstallationKey, options.now()),
+    }));
+
+    app.get('/credit', async (request) => ({ success: true, ...creditAnswer(member(request).club.webInstallationKey, options.now()) }));
+
+    app.get('/documents', async (request) => ({
+      success: true,
+      documents: documentList(member(request).club.webInstallationKey, options.now(), fileUrl),
+    }));
+
+    app.get('/summary', async (request) => ({ success: true, ...summaryAnswer(member(request).club.webInstallationKey, options.now()) }));
+
+    app.get('/documents/files/:name', { config: { public: true } }, async (request, reply) => {
+      const { name } = request.params as { name: string };
+      const file = Object.hasOwn(DOCUMENT_FILES, name) ? DOCUMENT_FILES[name] : undefined;
+      if (!file || !signatureOk(name, (request.query as Record<string, unknown>).sig)) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      }
+      return reply
+        .type('application/pdf')
+        .header('Content-Disposition', `attachment; filename="${file.name}"`)
+        .header('Cache-Control', 'no-store')
+        .send(pdfFile(file));
+    });
+  };
+}

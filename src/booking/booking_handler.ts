@@ -1,0 +1,187 @@
+// The course page's show and hide, the taps of its cards and details popup, the booking-type
+// chooser's buttons and the page that shows the platform's other reservation pages.
+import { platform } from '../platform';
+import { provide, service } from '../registry';
+import { activePageId, changePage, closePopup, onPage, onTap } from '../ui';
+import { html, setHtml } from '../utility/html';
+import { settings } from '../utility/init';
+import { text } from '../utility/texts';
+import { _utility } from '../utility/utility';
+import { describeFailure } from '../utility/values';
+import { inapp_browser } from '../web_view/inapp_browser';
+import { webView } from '../web_view/webView';
+import { booking } from './booking';
+
+const OLD_BOOKING_CONT = '#old_booking_cont';
+
+/** The platform pages open in the in-app browser window on iOS, in a frame elsewhere (browser mode included). */
+export function onIos(): boolean {
+  return String(platform().device.platform).toLowerCase() === 'ios';
+}
+
+/** A URI-encoded attribute value decoded; a malformed one counts as empty. */
+export function decodedAttr(el: Element, name: string): string {
+  const raw = el.getAttribute(name) ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return '';
+  }
+}
+
+/** Destroys the web view or browser window on show, emptying `dest`; failures are ignored. */
+export function destroyWebView(dest: string): void {
+  const held = settings.webView as { destroy?: (d?: string) => void } | null | undefined;
+  try {
+    held?.destroy?.(dest);
+  } catch (err) {
+    console.log('web view not destroyed: ' + describeFailure(err));
+  }
+  settings.webView = null;
+}
+
+function destroyCalendar(): void {
+  try {
+    (settings.booking as { destroy(): void } | null | undefined)?.destroy();
+  } catch (err) {
+    console.log('calendar not destroyed: ' + describeFailure(err));
+  }
+  settings.booking = null;
+}
+
+function alertError(message: string): void {
+  void platform().dialogs.alert(message, { title: text('app.error', 'ERRORE'), button: text('app.ok', 'Ok') });
+}
+
+/** Runs a booking change from its popup button, one request at a time per button. */
+function runChange(
+  button: HTMLElement,
+  change: () => Promise<unknown>,
+  done: string,
+  failed: string,
+): void {
+  const btn = button as HTMLButtonElement;
+  // A request for this button is still on its way.
+  if (btn.disabled) return;
+  btn.disabled = true;
+  const inMyBookings = !!button.closest('#popMyPren');
+  change().then(
+    () => {
+      btn.disabled = false;
+      if (inMyBookings) {
+        // The course calendar is not on show: the member's own list is what changed.
+        service('my_booking')?.init();
+        closePopup('popMyPren');
+      } else booking.refreshCourse();
+      _utility._toast(done, 'long');
+    },
+    (err: unknown) => {
+      btn.disabled = false;
+      console.log('booking change failed: ' + describeFailure(err));
+      alertError(failed);
+    },
+  );
+}
+
+export const booking_handler = {
+  /** The course type chosen: the calendar starts again on the current month. */
+  openCourses(): void {
+    destroyCalendar();
+    setHtml(document.getElementById('booking_list'), html``);
+    document.getElementById('booking')?.setAttribute('data-type', '1');
+    // A change to the page on show fires no page-show.
+    if (activePageId() === 'booking') booking.show_booking_flow();
+    else changePage('#booking');
+  },
+
+  /** Another type: its platform page, in the browser window on iOS, else in the page `old_booking`. */
+  openPlatformPage(relativeUrl: string): void {
+    if (onIos()) {
+      settings.webView = new inapp_browser(relativeUrl, true);
+      return;
+    }
+    destroyWebView(OLD_BOOKING_CONT);
+    document.getElementById('old_booking_cont')?.setAttribute('data-url', encodeURIComponent(relativeUrl));
+    // Shows the new page also when old_booking is on show already and the change does nothing.
+    settings.webView = new webView(relativeUrl, OLD_BOOKING_CONT);
+    changePage('#old_booking');
+  },
+};
+
+onPage('pageshow', 'booking', () => booking.show_booking_flow());
+
+onPage('pagehide', 'booking', () => {
+  destroyCalendar();
+  setHtml(document.getElementById('booking_list'), html``);
+});
+
+onTap('.add_booking', (ev, el) => {
+  ev.preventDefault();
+  booking
+    .open_details(el.getAttribute('data-id'))
+    .then((details) => booking.paginate_details(details, 'booking'))
+    .catch((err: unknown) => console.log('booking details not loaded: ' + describeFailure(err)));
+});
+
+onTap('.confirm_booking', (ev, el) => {
+  ev.preventDefault();
+  runChange(
+    el,
+    () => booking.book_event(el.getAttribute('data-id'), el.getAttribute('data-status')),
+    text('app.booking.subscribeDone', 'Iscrizione avvenuta'),
+    text('app.booking.errorSubscribe', 'Si è verificato un errore. Iscrizione non riuscita.'),
+  );
+});
+
+onTap('.dismiss_booking', (ev, el) => {
+  ev.preventDefault();
+  runChange(
+    el,
+    () => booking.unbook_event(el.getAttribute('data-id')),
+    text('app.booking.unsubscribeDone', 'operazione riuscita'),
+    text('app.booking.errorUnsubscribe', 'Si è verificato un errore. Annullamento non riuscito.'),
+  );
+});
+
+onTap('.pren_close', (ev, el) => {
+  ev.preventDefault();
+  const popup = el.closest('[data-role="popup"]');
+  if (popup) closePopup(popup.id);
+});
+
+onTap('.toBooking', (ev, el) => {
+  ev.preventDefault();
+  const type = el.getAttribute('data-type') ?? '';
+  if (type.trim() === '') return;
+  const relativeUrl = decodedAttr(el, 'data-relativeUrl');
+  closePopup('choose_booking');
+  if (parseInt(type, 10) === 1) booking_handler.openCourses();
+  else booking_handler.openPlatformPage(relativeUrl);
+});
+
+onPage('pageshow', 'old_booking', () => {
+  const cont = document.getElementById('old_booking_cont');
+  if (!cont) return;
+  settings.webView = new webView(decodedAttr(cont, 'data-url'), OLD_BOOKING_CONT);
+});
+
+onPage('pagehide', 'old_booking', () => destroyWebView(OLD_BOOKING_CONT));
+
+// The details popups close only by their close button.
+document.addEventListener(
+  'click',
+  (ev) => {
+    const t = ev.target;
+    if (t instanceof Element && t.matches('.tvl-popup-screen[data-popup="popAddPren"], .tvl-popup-screen[data-popup="popMyPren"]'))
+      ev.stopPropagation();
+  },
+  true,
+);
+
+declare module '../registry' {
+  interface BundleServices {
+    booking_handler: typeof booking_handler;
+  }
+}
+
+provide('booking_handler', booking_handler);

@@ -1,0 +1,239 @@
+// The member's own bookings: courses, waiting-list places and appointments under date dividers,
+// with the details popup, the cancel, the appointment edit page and the lesson videos.
+import { platform } from '../platform';
+import { provide } from '../registry';
+import { changePage, closePopup, onPage, onTap } from '../ui';
+import { makeRequest, path, type GatewayAnswer } from '../utility/ajax';
+import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { settings } from '../utility/init';
+import { text } from '../utility/texts';
+import { _utility } from '../utility/utility';
+import { describeFailure, isRecord, textOf } from '../utility/values';
+import { inapp_browser } from '../web_view/inapp_browser';
+import { webView } from '../web_view/webView';
+import { booking, localDate, serialiseFailure, statusTag, timeHeading, WAIT_TEXT } from './booking';
+import { decodedAttr, destroyWebView, onIos } from './booking_handler';
+import './my_booking.css';
+
+const EDIT_CONT = '#edit_appointment_cont';
+
+/** `data-type` of each card kind: the styles colour the card's edge by it. */
+const CARD_TYPE: Readonly<Record<string, number>> = { COURSE: 0, ZVIO: 1, APPOINTMENT: 2 };
+
+const MY_TAGS = new Set(['RESERVED', 'RESERVED_WAITINGLIST', 'CONFERMATO', 'DA CONFERMARE', 'ANNULLATO', 'FATTO']);
+
+const MY_LABELS = {
+  RESERVED: () => text('app.my_booking.signed', 'iscritto'),
+  RESERVED_WAITINGLIST: () => text('app.my_booking.pending', "in lista d'attesa"),
+};
+
+function myTag(status: unknown): TrustedHtml {
+  return MY_TAGS.has(textOf(status)) ? statusTag(status, MY_LABELS) : html``;
+}
+
+function alertMyError(): void {
+  void platform().dialogs.alert(
+    text('app.my_booking.errorGetMyBooking', 'Si è verificato un errore nel recupero delle prenotazioni.\r\nRiprovare!'),
+    { title: text('app.error', 'ERRORE'), button: text('app.ok', 'Ok') },
+  );
+}
+
+function listEl(): HTMLElement | null {
+  return document.getElementById('my_booking_list');
+}
+
+function roundButton(cls: string, glyph: string, label: string, attrs: TrustedHtml): TrustedHtml {
+  return html`<button type="button" class="booking_round_btn ${cls}" ${attrs} aria-label="${label}"><i class="fa-solid ${glyph}" aria-hidden="true"></i></button>`;
+}
+
+/** The card of one booking; nothing for a kind the list does not show. */
+export function myBookingCard(ev: Record<string, unknown>): TrustedHtml {
+  const type = textOf(ev.eventType);
+  if (!Object.hasOwn(CARD_TYPE, type)) return html``;
+  const id = textOf(ev.eventId);
+  const video = () =>
+    roundButton('openVideoMyPren', 'fa-video', text('app.booking.streaming', 'Lezione streaming'), html`data-id="${id}"`);
+  let body: TrustedHtml;
+  const buttons: TrustedHtml[] = [];
+  if (type === 'COURSE') {
+    body = html`<div class="booking_desc">${textOf(ev.description)}</div><hr class="booking_sep" />
+      <div class="booking_line">${myTag(ev.eventStatus)} ${textOf(ev.bookedNumber)} ${text('app.booking.booked', 'prenotati')}, ${textOf(
+        ev.availableNumber,
+      )} ${text('app.booking.availableNumber', 'posti rimanenti')}</div>`;
+    if (ev.videoEvent === true) buttons.push(video());
+    buttons.push(roundButton('openMyPren', 'fa-ellipsis-vertical', text('html.my_booking.summary', 'RIEPILOGO PRENOTAZIONE'), html`data-id="${id}"`));
+  } else if (type === 'ZVIO') {
+    body = html`<div class="booking_desc">${text('app.booking.appointZV', 'Appuntamento Zelvio')}</div><hr class="booking_sep" />
+      <div class="booking_line">${myTag(ev.eventStatus)}</div>`;
+  } else {
+    body = html`<div class="booking_desc">${textOf(ev.description)}</div><hr class="booking_sep" />
+      <div class="booking_line">${myTag(ev.eventStatus)}</div>`;
+    if (ev.videoEvent === true) buttons.push(video());
+    const edit = textOf(ev.editRelativeUrl);
+    if (edit !== '')
+      buttons.push(roundButton('editAppointMyPren', 'fa-ellipsis-vertical', 'Modifica', html`data-url="${encodeURIComponent(edit)}"`));
+  }
+  return html`<div class="mybooking_card" data-type="${CARD_TYPE[type]}">
+    <div class="booking_card_main">
+      ${timeHeading(ev.startTime, ev.endTime)}
+      <div class="booking_title">${textOf(ev.title).toUpperCase()}</div>
+      ${body}
+    </div>
+    ${buttons.length ? html`<div class="booking_actions">${buttons}</div>` : ''}
+  </div>`;
+}
+
+function divider(day: Date): TrustedHtml {
+  const label = _utility._data(day, { day: 'numeric', month: '2-digit', year: 'numeric' });
+  return html`<div class="mybooking_divider"><span>${label}</span></div>`;
+}
+
+export const my_booking = {
+  /** Loads the list and draws it; a failure is told by an alert. */
+  init(): void {
+    my_booking
+      .getMyCalendarData()
+      .then((res) => my_booking.paginateMyEvents(res))
+      .catch((err: unknown) => {
+        console.log('My bookings not loaded: ' + describeFailure(err));
+        alertMyError();
+      });
+  },
+
+  /** Empties the list and asks GET calendar/my. */
+  getMyCalendarData(): Promise<GatewayAnswer> {
+    setHtml(listEl(), html``);
+    return makeRequest<unknown>('calendar/my', {}, 'GET', WAIT_TEXT).then(
+      (res) => {
+        if (!isRecord(res) || String(res.success) !== 'true') throw 'error getting my booking';
+        return res as GatewayAnswer;
+      },
+      (err: unknown) => {
+        throw serialiseFailure(err);
+      },
+    );
+  },
+
+  /** Writes the bookings under one date divider per day, or the no-bookings card. */
+  paginateMyEvents(res: unknown): void {
+    try {
+      const events = isRecord(res) && Array.isArray(res.events) ? res.events : [];
+      if (events.length === 0) {
+        setHtml(
+          listEl(),
+          html`<div class="mybooking_card mybooking_empty" data-type="0"><em>${text('app.my_booking.noBooking', 'Non ci sono prenotazioni.')}</em></div>`,
+        );
+        return;
+      }
+      const parts: TrustedHtml[] = [];
+      let lastDay: number | null = null;
+      for (const ev of events) {
+        const item = isRecord(ev) ? ev : {};
+        const start = localDate(item.startTime);
+        const day = new Date(start.getFullYear(), start.getMonth(), start.getDate());
+        if (lastDay === null || day.getTime() > lastDay) {
+          parts.push(divider(day));
+          lastDay = day.getTime();
+        }
+        parts.push(myBookingCard(item));
+      }
+      setHtml(listEl(), html`${parts}`);
+    } catch (err) {
+      console.log('My bookings not drawn: ' + describeFailure(err));
+      alertMyError();
+    }
+  },
+
+  /** The video answer of a lesson (GET calendar/<id>/video). */
+  getVideoInfo(id: unknown): Promise<GatewayAnswer> {
+    return makeRequest<unknown>(path`calendar/${textOf(id)}/video`, {}, 'GET', WAIT_TEXT).then(
+      (res) => {
+        if (!isRecord(res) || String(res.success) !== 'true') throw 'error getting video info';
+        return res as GatewayAnswer;
+      },
+      (err: unknown) => {
+        throw serialiseFailure(err);
+      },
+    );
+  },
+};
+
+onPage('pageshow', 'my_booking', () => my_booking.init());
+
+onPage('pagehide', 'edit_appointment', () => {
+  destroyWebView(EDIT_CONT);
+  setHtml(document.getElementById('edit_appointment_cont'), html``);
+});
+
+onTap('.openVideoMyPren', (ev, el) => {
+  ev.preventDefault();
+  const id = el.getAttribute('data-id') ?? '';
+  if (id === '') return;
+  my_booking
+    .getVideoInfo(id)
+    .then((res) => {
+      const available = res.videoAvailable === true || String(res.videoAvailable) === 'true';
+      // Only a web address goes to the system browser.
+      const url = /^https?:\/\//i.test(textOf(res.videoUrl).trim()) ? safeUrl(textOf(res.videoUrl)) : '';
+      if (available && url !== '') {
+        settings.webView = new inapp_browser(textOf(res.videoUrl), false, null, true);
+        return;
+      }
+      void platform().dialogs.alert(textOf(res.responseMessage), { title: text('app.notice', 'AVVISO'), button: text('app.ok', 'Ok') });
+    })
+    .catch((err: unknown) => console.log('Lesson video not loaded: ' + describeFailure(err)));
+});
+
+onTap('.openMyPren', (ev, el) => {
+  ev.preventDefault();
+  booking
+    .open_details(el.getAttribute('data-id'))
+    .then((details) => booking.paginate_details(details, 'my_booking'))
+    .catch((err: unknown) => console.log('Booking details not loaded: ' + describeFailure(err)));
+});
+
+onTap('.editAppointMyPren', (ev, el) => {
+  ev.preventDefault();
+  if ((el.getAttribute('data-url') ?? '') === '') return;
+  const relativeUrl = decodedAttr(el, 'data-url').trim();
+  setHtml(listEl(), html``);
+  if (onIos()) {
+    settings.webView = new inapp_browser(relativeUrl, true, () => my_booking.init());
+    return;
+  }
+  destroyWebView(EDIT_CONT);
+  settings.webView = new webView(relativeUrl, EDIT_CONT);
+  changePage('#edit_appointment');
+});
+
+onTap('.dismiss_my_booking', (ev, el) => {
+  ev.preventDefault();
+  const btn = el as HTMLButtonElement;
+  // A cancel for this button is still on its way.
+  if (btn.disabled) return;
+  btn.disabled = true;
+  booking.unbook_event(el.getAttribute('data-id')).then(
+    () => {
+      btn.disabled = false;
+      my_booking.init();
+      _utility._toast(text('app.booking.unsubscribeDone', 'operazione riuscita'), 'long');
+      closePopup('popMyPren');
+    },
+    (err: unknown) => {
+      btn.disabled = false;
+      console.log('Cancel failed: ' + describeFailure(err));
+      void platform().dialogs.alert(text('app.booking.errorUnsubscribe', 'Si è verificato un errore. Annullamento non riuscito.'), {
+        title: text('app.error', 'ERRORE'),
+        button: text('app.ok', 'Ok'),
+      });
+    },
+  );
+});
+
+declare module '../registry' {
+  interface BundleServices {
+    my_booking: typeof my_booking;
+  }
+}
+
+provide('my_booking', my_booking);

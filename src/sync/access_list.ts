@@ -1,0 +1,73 @@
+// The profile's accesses tab: the member's recent entries at the club.
+import { provide } from '../registry';
+import type { GatewayAnswer } from '../utility/ajax';
+import { getClubList } from '../utility/club_request';
+import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { text } from '../utility/texts';
+import { _utility } from '../utility/utility';
+import { describeFailure, isRecord, textOf } from '../utility/values';
+
+/** A date text of the gateway as a Date; throws when it names no instant. */
+export function gatewayDate(value: unknown): Date {
+  const when = new Date(typeof value === 'string' ? value : NaN);
+  if (Number.isNaN(when.getTime())) throw new Error('unreadable date');
+  return when;
+}
+
+/** One access row; throws for a record that can't be shown. */
+export function accessRow(record: unknown): TrustedHtml {
+  if (!isRecord(record)) throw new Error('access is not a record');
+  const date = _utility._data(gatewayDate(record.accessDate), {
+    day: '2-digit',
+    month: '2-digit',
+    year: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+  return html`<div class="tvl_row">
+    <span class="tvl_row_icon"><i class="fa-solid fa-caret-right" aria-hidden="true"></i></span>
+    <div class="tvl_row_body"><div class="tvl_row_title">${textOf(record.activityType)}</div><div class="tvl_row_line">${date}</div></div>
+  </div>`;
+}
+
+export const _access_list = {
+  get_access_list(): Promise<void> {
+    return _access_list
+      .ajax_access_list()
+      .then((res) => _access_list.paginate_access_list(res))
+      .catch((err: unknown) => {
+        console.log('Catch in getting access_list: ' + describeFailure(err));
+        throw err;
+      });
+  },
+
+  ajax_access_list(): Promise<GatewayAnswer> {
+    return getClubList('accesses/records', 'records', 'error getting access_list');
+  },
+
+  paginate_access_list(res: unknown): void {
+    const list = document.getElementById('user_access_list');
+    list?.replaceChildren();
+    const records = isRecord(res) && Array.isArray(res.records) ? res.records : [];
+    const rows: TrustedHtml[] = [];
+    for (const record of records) {
+      try {
+        rows.push(accessRow(record));
+      } catch (err) {
+        console.log('Accesso non mostrato: ' + describeFailure(err));
+      }
+    }
+    if (rows.length === 0) {
+      rows.push(html`<div class="tvl_row tvl_row_empty">${text('app.user_profile.noAccess', 'Nessun accesso recente')}</div>`);
+    }
+    setHtml(list, html`${rows}`);
+  },
+};
+
+declare module '../registry' {
+  interface BundleServices {
+    _access_list: typeof _access_list;
+  }
+}
+
+provide('_access_list', _access_list);
