@@ -109,9 +109,18 @@ export interface HttpResponse {
   text: string;
 }
 
+export interface FileResponse {
+  /** HTTP status; 0 when the transfer itself failed. */
+  status: number;
+  /** The content, or null when there was none to read. */
+  blob: Blob | null;
+}
+
 /** The HTTP client of the web view. */
 export interface Http {
   send(request: HttpRequest): Promise<HttpResponse>;
+  /** A plain GET of a file's address, without headers or credentials, read as binary content. */
+  getFile(url: string): Promise<FileResponse>;
 }
 
 export interface InAppBrowserOptions {

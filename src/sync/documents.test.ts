@@ -100,13 +100,11 @@ describe('taps on a document', () => {
   });
 
   it('a short tap only gives the hint and never downloads', async () => {
-    const fetchMock = vi.fn();
-    vi.stubGlobal('fetch', fetchMock);
     _documents.paginate_documents({ documents: [doc()] });
     fireTap(rows()[0]!);
     await flush();
     expect(toast()).toBe('premi a lungo per scaricare il file');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(fake.http.requests).toEqual([]);
   });
 });
 
@@ -124,21 +122,23 @@ describe('download', () => {
 
   it('fetches a network address without headers or credentials and saves it with the MIME type of the name', async () => {
     const save = vi.spyOn(_utility, '_download').mockImplementation(() => undefined);
-    const fetchMock = vi.fn(() => Promise.resolve(new Response(new Blob(['%PDF-1.4']), { status: 200 })));
-    vi.stubGlobal('fetch', fetchMock);
+    fake.http.respond(() => ({ status: 200, text: '%PDF-1.4' }));
     await _documents.download(encodeURI('http://127.0.0.1:8701/files/a b.pdf'), encodeURI('certificato.pdf'));
     expect(toast()).toBe('Download del file in corso');
-    expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:8701/files/a b.pdf', { method: 'GET', credentials: 'omit' });
+    expect(fake.http.requests).toMatchObject([
+      { url: 'http://127.0.0.1:8701/files/a b.pdf', method: 'GET', headers: [], withCredentials: false },
+    ]);
+    expect(await (save.mock.calls[0]![1] as Blob).text()).toBe('%PDF-1.4');
     expect(save.mock.calls[0]![0]).toBe('certificato.pdf');
     expect(save.mock.calls[0]![2]).toBe('application/pdf');
   });
 
   it.each([
-    ['an error status', () => Promise.resolve(new Response('Not found', { status: 404 }))],
-    ['a failed transfer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an error status', () => ({ status: 404, text: 'Not found' })],
+    ['a failed transfer', () => ({ status: 0, text: '' })],
   ])('%s saves nothing and tells the member', async (_name, impl) => {
     const save = vi.spyOn(_utility, '_download').mockImplementation(() => undefined);
-    vi.stubGlobal('fetch', vi.fn(impl));
+    fake.http.respond(impl);
     await _documents.download('http://x/f.pdf', 'f.pdf');
     expect(save).not.toHaveBeenCalled();
     expect(fake.dialogs.alerts).toEqual(['Il download non è riuscito a causa di un errore.']);

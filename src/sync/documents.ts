@@ -125,11 +125,11 @@ export const _documents = {
     }
     _utility._toast(text('app.user_profile.downloadProgress', 'Download del file in corso'), 'short');
     try {
-      // A plain GET of the file: no gateway headers, no token. The platform's client reads text only.
-      const res = await fetch(url, { method: 'GET', credentials: 'omit' });
+      // A plain GET of the file: no gateway headers, no token.
+      const res = await platform().http.getFile(url);
       // An error page saved under the document's name would pass for the document.
-      if (!res.ok) throw new Error(`status ${res.status}`);
-      _utility._download(name, await res.blob(), _utility._getMime(name));
+      if (res.status < 200 || res.status > 299 || !res.blob) throw new Error(`status ${res.status}`);
+      _utility._download(name, res.blob, _utility._getMime(name));
     } catch (err) {
       downloadFailed(err);
     }

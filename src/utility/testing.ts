@@ -99,6 +99,11 @@ export function createTestPlatform(devicePlatform = 'Android'): TestPlatform {
         requests.push({ ...req, headers: [...req.headers] });
         return responder(req);
       },
+      getFile: async (url) => {
+        requests.push({ url, method: 'GET', headers: [], body: null, withCredentials: false });
+        const res = await responder({ url, method: 'GET', headers: [], body: null, withCredentials: false });
+        return { status: res.status, blob: new Blob([res.text]) };
+      },
     },
   };
   return p;

@@ -63,3 +63,22 @@ describe('http', () => {
     await expect(http.send(request())).resolves.toEqual(expected);
   });
 });
+
+describe('file GET', () => {
+  it('reads a file as binary content, with no headers or credentials', async () => {
+    const calls: Array<[string, RequestInit]> = [];
+    const http = createFetchHttp((input, init) => {
+      calls.push([input, init]);
+      return Promise.resolve(new Response(new Uint8Array([37, 80, 68, 70]), { status: 200 }));
+    });
+    const res = await http.getFile('https://files.test/a.pdf');
+    expect(res.status).toBe(200);
+    expect(new Uint8Array(await res.blob!.arrayBuffer())).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect(calls).toEqual([['https://files.test/a.pdf', { method: 'GET', mode: 'cors', credentials: 'omit' }]]);
+  });
+
+  it('a failed transfer gives status 0 and no content', async () => {
+    const http = createFetchHttp(() => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await http.getFile('https://files.test/a.pdf')).toEqual({ status: 0, blob: null });
+  });
+});

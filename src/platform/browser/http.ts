@@ -1,5 +1,5 @@
 // The web view's HTTP client over fetch. A failed transfer resolves with status 0, never rejects.
-import type { Http, HttpRequest, HttpResponse } from '../types';
+import type { FileResponse, Http, HttpRequest, HttpResponse } from '../types';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -24,6 +24,15 @@ export function createFetchHttp(fetchImpl: Fetch = (input, init) => fetch(input,
         return { status: response.status, text: await response.text() };
       } catch {
         return { ...FAILED };
+      }
+    },
+
+    async getFile(url: string): Promise<FileResponse> {
+      try {
+        const response = await fetchImpl(url, { method: 'GET', mode: 'cors', credentials: 'omit' });
+        return { status: response.status, blob: await response.blob() };
+      } catch {
+        return { status: 0, blob: null };
       }
     },
   };

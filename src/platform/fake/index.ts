@@ -9,6 +9,7 @@ import type {
   DeviceEventName,
   DeviceEvents,
   DeviceInfo,
+  FileResponse,
   Dialogs,
   Http,
   HttpRequest,
@@ -259,6 +260,12 @@ export class FakeHttp implements Http {
       // As the real client: a transfer that fails resolves with status 0.
       return { status: 0, text: '' };
     }
+  }
+
+  /** Files answer through the same responder, as a GET without headers; the text becomes the content. */
+  async getFile(url: string): Promise<FileResponse> {
+    const response = await this.send({ url, method: 'GET', headers: [], body: null, withCredentials: false });
+    return { status: response.status, blob: response.status === 0 ? null : new Blob([response.text]) };
   }
 
   /** The value of a header of a recorded request (the last pair of that name, as sent). */
