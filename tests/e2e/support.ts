@@ -63,8 +63,16 @@ export async function answerDialog(page: Page, press = 1): Promise<string> {
   const dialog = page.locator('.tvl-dialog').last();
   await expect(dialog).toBeVisible();
   const message = (await dialog.locator('.tvl-dialog-message').textContent()) ?? '';
+  const count = await page.locator('.tvl-dialog').count();
   await dialog.locator('.tvl-dialog-button').nth(press - 1).tap();
-  await expect(dialog).toBeHidden();
+  // The next dialog in the queue may take its place at once.
+  await expect
+    .poll(async () => {
+      const n = await page.locator('.tvl-dialog').count();
+      const last = n ? await page.locator('.tvl-dialog .tvl-dialog-message').last().textContent() : null;
+      return n < count || last !== message;
+    })
+    .toBe(true);
   return message;
 }
 

@@ -1,0 +1,143 @@
+import { expect, test } from '@playwright/test';
+import { answerDialog, expectLanded, expectPage, gateway, logIn, requestsTo } from './support';
+
+test.beforeEach(async () => {
+  await gateway.reset();
+});
+
+test.describe('access at the door', () => {
+  test('shows a QR code from the gateway, and the reading outcome when its time is up', async ({ page }) => {
+    await gateway.override({
+      method: 'GET',
+      endpoint: 'accesses/qrcode',
+      json: { success: true, code: 'TVLC-TEST-1', valid: true, expiresInSeconds: 2 },
+      times: 1,
+    });
+    await gateway.override({ method: 'GET', endpoint: 'accesses/result', json: { success: true, resultStatus: 'ACCESS_GRANTED' } });
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#logged .footer_zone a[href="#access"]').tap();
+    await expectPage(page, 'access');
+    await expect(page.locator('#access svg').first()).toBeVisible();
+    expect(await requestsTo('accesses/qrcode', 'GET')).toHaveLength(1);
+    await expect(page.getByText('ACCESSO AUTORIZZATO')).toBeVisible({ timeout: 6000 });
+    expect((await requestsTo('accesses/result', 'GET')).length).toBeGreaterThanOrEqual(1);
+  });
+});
+
+test.describe('profile', () => {
+  test('the tabs show the member records from the gateway', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#logged .header_profile').tap();
+    await expectPage(page, 'user');
+    await expect(page.locator('#user .navbar [href]')).not.toHaveCount(0);
+    await page.locator('#user .navbar [href]', { hasText: 'Borsellino' }).first().tap();
+    await expect(page.getByText('TC-004271')).toBeVisible();
+    expect(await requestsTo('credit', 'GET')).not.toHaveLength(0);
+  });
+});
+
+test.describe('info center', () => {
+  test('lists the club contacts and opens a course with its weekly slots', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#loggeg_area_info_center').tap();
+    await expectPage(page, 'contacts');
+    await expect(page.locator('#contacts_list')).toContainText('Via Roma 12');
+    await page.locator('#contacts .navbar [href="#activities_tab"], #contacts .navbar a').nth(1).tap();
+    await page.locator('#activities_list .open_activity').first().tap();
+    await expectPage(page, 'activities');
+    await expect(page.locator('#activities')).toContainText('÷');
+  });
+});
+
+test.describe('messages', () => {
+  test('the envelope opens the chats; a message sent reaches the gateway and shows', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#logged .toChatList').tap();
+    await expectPage(page, 'chatList');
+    await expect(page.locator('#chatList .openSingleChat').first()).toBeVisible();
+    await page.locator('#chatList .openSingleChat', { hasText: 'Marco Bianchi' }).first().tap();
+    await expectPage(page, 'chat');
+    await expect(page.locator('#chat .chat_name')).toContainText('Marco Bianchi');
+    await expect(page.locator('#chat_history')).toContainText('Porta le scarpe piatte');
+    await page.locator('#chat_txt').fill('Ci sarò <b>domani</b>');
+    await page.locator('#chat_send').tap();
+    await expect(page.locator('#chat_history')).toContainText('Ci sarò <b>domani</b>');
+    await expect.poll(async () => (await requestsTo('chat', 'POST')).length).toBe(1);
+    const [sent] = await requestsTo('chat', 'POST');
+    expect(JSON.stringify(sent!.body)).toContain('Ci sarò <b>domani</b>');
+  });
+
+  test('a communication opens from its list; a news card opens its detail', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#logged .toChatList').tap();
+    await expectPage(page, 'chatList');
+    await page.locator('#chatList .footer_zone a[href="#notice"]').tap();
+    await expectPage(page, 'notice');
+    await page.locator('#notice_cont .open_communication').first().tap();
+    await expectPage(page, 'noticeDett');
+    await expect(page.locator('#noticeDett_cont')).not.toBeEmpty();
+    await expect(page.locator('#noticeDett_cont script')).toHaveCount(0);
+
+    await page.locator('#noticeDett .header_home').tap();
+    await expectPage(page, 'logged');
+    const title = await page.locator('#logged .home_news_title').first().textContent();
+    await page.locator('#logged .home_news').first().tap();
+    await expectPage(page, 'news_detail');
+    await expect(page.locator('#news_detail_title')).toContainText(title!);
+  });
+});
+
+test.describe('account', () => {
+  test('a mandatory agreement keeps the member on its page until accepted', async ({ page }) => {
+    await logIn(page, 'startup@tarvolin.app');
+    await expectPage(page, 'logged');
+    await answerDialog(page, 1);
+    await expectPage(page, 'startup_mandatory');
+    await page.keyboard.press('Escape');
+    await expectPage(page, 'startup_mandatory');
+    const frame = page.frameLocator('#startup_mandatory_cont iframe');
+    await frame.locator('button[data-action="eula_accepted"]').tap();
+    await answerDialog(page, 1);
+    await expectLanded(page);
+  });
+
+  test('settings keep the notification sound; the password changes', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#logged .header_profile').tap();
+    await page.locator('#user_flag').tap();
+    await expectPage(page, 'settings');
+    const sound = page.locator('#settings_sound');
+    await expect(sound).toBeChecked();
+    await sound.setChecked(false, { force: true });
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('tvs_settings'))) ?? '{}')).toEqual({ sound: false });
+
+    await page.locator('#settings a[href="#changePwd"], #settings .to_changePwd').first().tap();
+    await expectPage(page, 'changePwd');
+    await page.locator('#changePwd_old').fill('demo1234');
+    await page.locator('#changePwd_new').fill('Nuova!Pass9');
+    await page.locator('#changePwd_new2').fill('Nuova!Pass9');
+    await page.locator('#changePwd_go').tap();
+    // Asked first, then done.
+    await answerDialog(page, 1);
+    await expect.poll(async () => (await requestsTo('changePassword', 'POST')).length).toBe(1);
+  });
+
+  test('a forgotten password is reset by e-mail', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('#footer_home .to_login_page').tap();
+    await page.locator('#login_lost_pwd').tap();
+    await expectPage(page, 'recovery');
+    await page.locator('#recovery_mail').fill('demo@tarvolin.app');
+    await page.locator('#recovery_go').tap();
+    expect(await answerDialog(page, 1)).toBe('Confermi il reset della password?');
+    expect(await answerDialog(page, 1)).toContain("Riceverai un'email");
+    const [reset] = await requestsTo('changePassword/reset', 'POST');
+    expect(JSON.stringify(reset!.body)).toContain('demo@tarvolin.app');
+  });
+});
