@@ -86,10 +86,13 @@ describe('communications', () => {
     const client = await as();
     const list = (await client.get('communications')).json();
     expect(list.unreadCommunicationsCount).toBe(1);
+    const before = (await client.get('chats/count')).json().count;
     const unread = list.communications.find((c: { read: boolean }) => !c.read);
     const detail = (await client.get(`communications/${unread.communicationDetailId}`)).json();
     expect(detail).toMatchObject({ success: true, title: unread.title, communicationText: expect.stringContaining('<p') });
     expect((await client.get('communications')).json().unreadCommunicationsCount).toBe(0);
+    // The header's unread total drops with it.
+    expect((await client.get('chats/count')).json().count).toBe(before - 1);
   });
 
   it('does not open another club’s communication', async () => {

@@ -69,6 +69,20 @@ function notFound(reply: FastifyReply, what: string) {
   return reply.code(404).send(failure('404', `${what} not found`));
 }
 
+/** The member's unread chat messages and communications at the club of the request. */
+export function unreadCount(ctx: GatewayContext, m: Member): number {
+  const chat = chatStateOf(ctx);
+  const email = m.account.email;
+  const clubOperators = new Set(OPERATORS.filter((op) => op.club === m.club.webInstallationKey).map((op) => op.operatorId));
+  const messages = chat.conversations
+    .filter((c) => c.email === email && clubOperators.has(c.operatorId))
+    .reduce((n, c) => n + c.messages.filter((x) => !x.isMine && !x.read).length, 0);
+  const communications = COMMUNICATIONS.filter(
+    (c) => c.club === m.club.webInstallationKey && !c.read && !chat.readCommunications.has(`${email}|${c.communicationDetailId}`),
+  ).length;
+  return messages + communications;
+}
+
 export function chatRoutes(ctx: GatewayContext) {
   const { options } = ctx;
   const chat = chatStateOf(ctx);

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { clubNews } from '../data/news';
 import { ZONES } from '../data/zones';
 import type { GatewayContext, Member } from '../context';
+import { unreadCount } from './chat';
 
 // The bearer check has run before every handler here and set the member.
 function member(request: FastifyRequest): Member {
@@ -13,7 +14,8 @@ export function clubRoutes(ctx: GatewayContext) {
   const { options } = ctx;
 
   return async function club(app: FastifyInstance): Promise<void> {
-    app.get('/chats/count', async (request) => ({ success: true, count: member(request).club.unreadChats }));
+    // What the member has not read yet: the chats' and the communications' unread items.
+    app.get('/chats/count', async (request) => ({ success: true, count: unreadCount(ctx, member(request)) }));
 
     app.get('/news', async (request) => ({
       success: true,
