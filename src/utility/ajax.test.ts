@@ -157,7 +157,8 @@ describe('address and body', () => {
     { url: '..', method: 'GET', message: BAD_URL },
     { url: 'eula/./x', method: 'GET', message: BAD_URL },
     { url: 'eula/%2E%2e/x', method: 'GET', message: BAD_URL },
-    { url: 'fcmtoken/', method: 'POST', message: BAD_URL },
+    { url: '/', method: 'POST', message: BAD_URL },
+    { url: 'fcmtoken//', method: 'POST', message: BAD_URL },
     { url: '/calendar', method: 'GET', message: BAD_URL },
     { url: 'calendar//detail', method: 'GET', message: BAD_URL },
     { url: 'calendar', method: 'PATCH', message: BAD_METHOD },
@@ -536,5 +537,13 @@ describe('spinner', () => {
   it('go is the client without the connection check', async () => {
     p.setConnection('none');
     expect(await outcome(_ajax.go('summary'))).toEqual({ ok: { success: true } });
+  });
+});
+
+describe('endpoints ending with a slash', () => {
+  it('are sent as written, with the query after the slash', async () => {
+    p.http.respond(() => answer(200, { success: true }));
+    await makeRequest('cliente/attivita/', { tipo: 'S' }, 'GET');
+    expect(p.http.requests[0]!.url).toBe('http://127.0.0.1:8701/api/v1/tvl-demo/cliente/attivita/?tipo=S');
   });
 });

@@ -75,7 +75,10 @@ const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
 /** True when the endpoint stays one plain path below the application key. */
 function isPlainEndpoint(endpoint: string): boolean {
   if (/[?#\\]/.test(endpoint)) return false;
-  return endpoint.split('/').every((seg) => seg !== '' && !DOT_SEGMENT.test(seg));
+  const segments = endpoint.split('/');
+  // Some module endpoints end with a slash ("cliente/attivita/"): only the last segment may be empty.
+  if (segments.length > 1 && segments[segments.length - 1] === '') segments.pop();
+  return segments.every((seg) => seg !== '' && !DOT_SEGMENT.test(seg));
 }
 
 function isFilled(v: string | null): v is string {
