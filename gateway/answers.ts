@@ -54,6 +54,6 @@ export function loginAnswer(
         default: c.webInstallationKey === account.defaultClub,
       })),
     },
-    zvioUserInfo: { abilitazioni: JSON.stringify(account.enablings) },
+    zvioUserInfo: { abilitazioni: JSON.stringify({ ...account.enablings, chkDefault: 1 }) },
   };
 }

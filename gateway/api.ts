@@ -7,14 +7,23 @@ import { findClub } from './data/clubs';
 import { failure, installationKeyHeader, UNAUTHORIZED, type GatewayContext } from './context';
 import type { Override } from './state';
 import { chatRoutes } from './routes/chat';
+import { pushRoutes } from './routes/push';
 import { clubRoutes } from './routes/club';
 import { profileRoutes } from './routes/profile';
 import { infoRoutes } from './routes/info';
 import { accountRoutes } from './routes/account';
 import { accessRoutes } from './routes/access';
 import { calendarRoutes } from './routes/calendar';
+import { uploadRoutes } from './routes/uploads';
+import { nutritionRoutes } from './routes/zvio_nutrition';
+import { activityRoutes } from './routes/zvio_activities';
+import { progressRoutes } from './routes/zvio_progress';
 import { resourceRoutes } from './routes/resources';
 import { sessionRoutes } from './routes/session';
+import { zvioBookingRoutes } from './routes/zvio_booking';
+import { zvioTrainingARoutes } from './routes/zvio_training_a';
+import { zvioTrainingBRoutes } from './routes/zvio_training_b';
+import { videoRoutes } from './routes/videos';
 
 export const API_PREFIX = '/api/v1/:applicationKey';
 
@@ -119,10 +128,19 @@ export function apiRoutes(ctx: GatewayContext) {
     await app.register(clubRoutes(ctx));
     await app.register(profileRoutes(ctx));
     await app.register(chatRoutes(ctx));
+    await app.register(pushRoutes(ctx));
     await app.register(infoRoutes(ctx));
     await app.register(accountRoutes(ctx));
     await app.register(accessRoutes(ctx));
     await app.register(calendarRoutes(ctx));
+    await app.register(uploadRoutes(ctx));
+    await app.register(zvioBookingRoutes(ctx));
+    await app.register(zvioTrainingARoutes(ctx));
+    await app.register(zvioTrainingBRoutes(ctx));
+    await app.register(nutritionRoutes(ctx));
+    await app.register(activityRoutes(ctx));
+    await app.register(progressRoutes(ctx));
+    await app.register(videoRoutes(ctx));
 
     app.all('/*', { config: { public: true } }, async (_request, reply) =>
       reply.code(404).send(failure('404', 'Unknown endpoint')),

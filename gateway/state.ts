@@ -2,6 +2,10 @@
 import { randomBytes } from 'node:crypto';
 import { ACCOUNTS } from './data/accounts';
 import { resetAccessState } from './routes/access';
+import { resetUploadState } from './routes/uploads';
+import { resetProgressState } from './routes/zvio_progress';
+import { resetNutritionState } from './routes/zvio_nutrition';
+import { resetTrainingState } from './data/zvio_training';
 
 export interface Language {
   code: string;
@@ -96,6 +100,10 @@ export class GatewayState {
     this.opened = new Map(ACCOUNTS.map((a) => [a.email, new Set(a.openedClubs)]));
     this.pushTokens = new Set();
     resetAccessState(this);
+    resetUploadState(this);
+    resetProgressState(this);
+    resetNutritionState(this);
+    resetTrainingState(this);
   }
 
   issueTokens(email: string, installationKey: string): IssuedTokens {

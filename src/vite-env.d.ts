@@ -7,6 +7,15 @@ interface ImportMetaEnv {
   readonly VITE_IN_DEBUG?: string;
   readonly VITE_DEBUG_SCRIPT_LOCATION?: string;
   readonly VITE_PDF_VIEWER_URL?: string;
+  readonly VITE_HELP_VIDEO_1?: string;
+  readonly VITE_HELP_VIDEO_2?: string;
+  readonly VITE_HELP_VIDEO_3?: string;
+  readonly VITE_HELP_VIDEO_4?: string;
+  readonly VITE_HELP_VIDEO_5?: string;
+  readonly VITE_HELP_VIDEO_6?: string;
+  readonly VITE_HELP_VIDEO_7?: string;
+  readonly VITE_HELP_VIDEO_8?: string;
+  readonly VITE_HELP_VIDEO_9?: string;
 }
 
 /** SHA-384 digests of the bundle pair, recorded by the app build ("sha384-<base64>"). */

@@ -5,6 +5,7 @@ import type { GatewayContext } from '../context';
 import { chatStateOf } from './chat';
 import { resetAccountState } from '../data/account';
 import { resetCalendar } from '../data/calendar';
+import { resetZvioBooking } from './zvio_booking';
 import type { GatewayConfig, Override } from '../state';
 
 const overrideSchema = {
@@ -70,6 +71,7 @@ export function controlRoutes(ctx: GatewayContext) {
       chatStateOf(ctx).reset();
       resetAccountState();
       resetCalendar(state);
+      resetZvioBooking();
       return { success: true };
     });
   };

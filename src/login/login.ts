@@ -1,4 +1,5 @@
-import { platform } from '../platform';
+import { isBrowser, platform } from '../platform';
+import { pushAtLogin, pushAtLogout } from '../pushNotification/pushNotification';
 import { changePage, fireTap, onTap } from '../ui';
 import { makeRequest } from '../utility/ajax';
 import { settings } from '../utility/init';
@@ -69,6 +70,7 @@ export const _login = {
         throw 'not_show_alert';
       }
       await _login_promise.save_login_conf(answer, email);
+      if (!isBrowser()) await pushAtLogin();
       await pagination_log_unlog(true);
     } catch (err) {
       if (err === 'not_show_alert') return;
@@ -88,6 +90,7 @@ export const _login = {
       if (settings.interval_token !== null) clearInterval(settings.interval_token);
       settings.interval_token = null;
       lsClear();
+      if (!isBrowser()) await pushAtLogout();
     } catch {
       showAlert(text('app.login.error_logout', 'Si è verificato un errore. Si prega di riprovare!'), error());
       return;

@@ -91,6 +91,10 @@ export interface Platform {
   lifecycle: AppLifecycle;
   http: Http;
   inAppBrowser: InAppBrowser;
+  camera: Camera;
+  fileChooser: FileChooser;
+  upload: Upload;
+  push: Push;
 }
 
 export interface HttpRequest {
@@ -156,4 +160,89 @@ export interface InAppBrowserWindow {
 /** The phone's in-app browser: '_blank' opens a window over the app, '_system' the system browser. */
 export interface InAppBrowser {
   open(url: string, target: '_blank' | '_system', options: InAppBrowserOptions): InAppBrowserWindow;
+}
+
+/** Options of one camera or photo-library pick. */
+export interface CameraOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** How the picture comes back: the address of a file, or the content as a data address. */
+  destinationType: 'FILE_URI' | 'DATA_URL';
+  sourceType: 'CAMERA' | 'PHOTOLIBRARY';
+  allowEdit: boolean;
+  encodingType: 'JPEG' | 'PNG';
+  /** The picture is scaled to fit within width by height, keeping its proportions. */
+  targetWidth: number;
+  targetHeight: number;
+  mediaType: 'PICTURE' | 'VIDEO';
+  correctOrientation: boolean;
+  saveToPhotoAlbum: boolean;
+}
+
+/** The camera and the photo library. */
+export interface Camera {
+  /** Resolves with the picked item's address; rejects when the pick failed or the member cancelled it. */
+  getPicture(options: CameraOptions): Promise<string>;
+}
+
+/** The device's file chooser. */
+export interface FileChooser {
+  /**
+   * Offers the files of the given MIME types (joined with ","; empty offers every file) and
+   * resolves with the chosen file's content as a data address, or the empty text when the member
+   * chose nothing; rejects when the chooser failed.
+   */
+  open(mimeTypes: string): Promise<string>;
+}
+
+/** One multipart upload: one file part and the form fields. */
+export interface UploadRequest {
+  url: string;
+  /** The file by address (a file, data or blob address) … */
+  fileUri?: string;
+  /** … or by content. */
+  blob?: Blob;
+  /** Field name of the file part ("file" when absent). */
+  fileKey?: string;
+  fileName: string;
+  mimeType: string;
+  params: Record<string, string>;
+  headers: Record<string, string>;
+}
+
+export interface UploadResult {
+  status: number;
+  text: string;
+}
+
+/** Multipart file upload with headers, credentials and the server's certificate checked. */
+export interface Upload {
+  /** Resolves with the answer once the transfer completed, whatever its status; rejects when the transfer failed. */
+  send(request: UploadRequest): Promise<UploadResult>;
+}
+
+/** A push message as the push service delivers it: the payload's members as sent. */
+export type PushMessage = Record<string, unknown>;
+
+/** The push service: permission, token and the messages it delivers. */
+export interface Push {
+  /** False where the app has no push service (browser mode): the other members then refuse or do nothing. */
+  readonly available: boolean;
+  /** Whether the member allows notifications. */
+  hasPermission(): Promise<boolean>;
+  /** Asks the member; resolves when granted, rejects when refused. */
+  grantPermission(): Promise<void>;
+  isAutoInitEnabled(): Promise<boolean>;
+  /** Switches the automatic token initialisation; rejects when the service refuses the change. */
+  setAutoInitEnabled(enabled: boolean): Promise<void>;
+  /** The current token, or null while none is assigned; rejects with the service's error. */
+  getToken(): Promise<string | null>;
+  /** Sets the handler of each newly assigned or changed token, replacing the one set before. */
+  onTokenRefresh(handler: (token: string) => void, onError?: (err: unknown) => void): void;
+  /** Sets the handler of each delivered message (foreground or opened notification), replacing the one set before. */
+  onMessage(handler: (message: PushMessage) => void, onError?: (err: unknown) => void): void;
+  clearAllNotifications(): Promise<void>;
+  setBadge(count: number): Promise<void>;
+  /** Drops the device's registration with the service (its token). */
+  unregister(): Promise<void>;
 }

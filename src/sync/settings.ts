@@ -100,6 +100,7 @@ const TAB_LOADERS: Readonly<Record<string, () => Promise<void> | undefined>> = {
   profileCredit: () => service('_credit')?.get_credit(),
   profileAccesses: () => service('_access_list')?.get_access_list(),
   profileDocuments: () => service('_documents')?.get_documents(),
+  survey: () => service('_survey')?.get_survey(),
 };
 
 /** Starts the loader of a profile tab's `data-type`; an empty or unknown type starts nothing. */

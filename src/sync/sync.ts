@@ -116,6 +116,7 @@ function startLoaders(): void {
   if (!isRecord(features)) return;
   if (featureOn(features, 'chat') || featureOn(features, 'communications')) void _sync.sync_count_msg();
   if (featureOn(features, 'news')) service('_news')?.get_news();
+  if (featureOn(features, 'survey')) void service('_survey')?.get_survey();
 }
 
 /** The post-login layout, the unread counter and the installation switch. */

@@ -8,6 +8,7 @@ import { inDebug, settings } from './init';
 import { ls } from './ls';
 import { _translate } from './translate';
 import { load_script } from './promise_utility';
+import { _push_notification, pushAtResume } from '../pushNotification/pushNotification';
 
 // Popups that stand outside every page and serve several pages.
 const SHARED_POPUPS = ['choose_gym', 'choose_booking', 'popup_ins_valori_sk', 'popup_ins_quantita_alimento'];
@@ -105,10 +106,12 @@ export function onDeviceReady(): void {
       if (!isBrowser()) setTimeout(() => platform().splash.hide(), 1000);
     })
     .catch(failStartup);
+  if (!isBrowser()) void _push_notification.startApp();
 }
 
 export function onResume(): void {
   if (!settings.noResumeRefresh.includes(activePageId())) void pagination_log_unlog(false);
+  if (!isBrowser()) void pushAtResume();
 }
 
 export function onPause(): void {

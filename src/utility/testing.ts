@@ -1,6 +1,6 @@
 // A small in-memory platform for the unit tests of this folder.
 import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, Platform } from '../platform';
-import { FakeInAppBrowser } from '../platform/fake';
+import { FakeCamera, FakeFileChooser, FakeInAppBrowser, FakePush, FakeUpload } from '../platform/fake';
 
 export type Responder = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -92,6 +92,10 @@ export function createTestPlatform(devicePlatform = 'Android'): TestPlatform {
     events: { on: () => undefined, off: () => undefined, fire: () => undefined },
     lifecycle: { restart: () => void (p.restarts += 1) },
     inAppBrowser: new FakeInAppBrowser(),
+    camera: new FakeCamera(),
+    fileChooser: new FakeFileChooser(),
+    upload: new FakeUpload(),
+    push: new FakePush(),
     http: {
       requests,
       respond: (fn) => (responder = fn),

@@ -9,6 +9,9 @@ import { indexedDbKey, SecureStore, withTimeout } from './secureStore';
 import { BrowserSpinner } from './spinner';
 import { localStorageOrNull } from './storage';
 import { LocalStore } from './store';
+import { BrowserCamera, BrowserFileChooser } from './media';
+import { createFetchUpload } from './upload';
+import { BrowserPush } from './push';
 import './browser.css';
 
 export { BrowserDialogs } from './dialogs';
@@ -17,6 +20,9 @@ export { LocalStore } from './store';
 export { SecureStore, SECURE_ENTRY, type SecureStoreOptions } from './secureStore';
 export { DeviceEventEmitter } from './events';
 export { BrowserInAppBrowser, IAB_FRAME_NAME } from './inAppBrowser';
+export { BrowserCamera, BrowserFileChooser } from './media';
+export { createFetchUpload } from './upload';
+export { BrowserPush } from './push';
 
 export interface BrowserPlatform extends Platform {
   dialogs: BrowserDialogs;
@@ -74,5 +80,9 @@ export function createBrowserPlatform(): BrowserPlatform {
     },
     http: createFetchHttp(),
     inAppBrowser: new BrowserInAppBrowser(document, window),
+    camera: new BrowserCamera(document),
+    fileChooser: new BrowserFileChooser(document),
+    upload: createFetchUpload(),
+    push: new BrowserPush(),
   };
 }

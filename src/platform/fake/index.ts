@@ -4,6 +4,12 @@ import type {
   AlertOptions,
   AppInfo,
   AppLifecycle,
+  Camera,
+  CameraOptions,
+  FileChooser,
+  Upload,
+  UploadRequest,
+  UploadResult,
   ConfirmOptions,
   ConnectionType,
   DeviceEventName,
@@ -23,6 +29,8 @@ import type {
   KeyValueStore,
   NetworkState,
   Platform,
+  Push,
+  PushMessage,
   Spinner,
   SplashScreen,
 } from '../types';
@@ -350,6 +358,151 @@ export class FakeInAppBrowser implements InAppBrowser {
   }
 }
 
+/** What the next pick gives: an address, or an error it fails with (a cancel included). */
+export type FakePick = string | Error;
+
+/** The camera: records every pick's options; answers from a queue, then with a picture file. */
+export class FakeCamera implements Camera {
+  static readonly PICTURE = 'file:///storage/emulated/0/DCIM/IMG_0001.jpg';
+  readonly calls: CameraOptions[] = [];
+  private answers: FakePick[] = [];
+
+  respond(...answers: FakePick[]): void {
+    this.answers.push(...answers);
+  }
+
+  getPicture(options: CameraOptions): Promise<string> {
+    this.calls.push({ ...options });
+    const next = this.answers.shift() ?? FakeCamera.PICTURE;
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+}
+
+/** The file chooser: records every filter; answers from a queue ('' = nothing chosen), then with a PDF. */
+export class FakeFileChooser implements FileChooser {
+  static readonly PDF = 'data:application/pdf;base64,JVBERi0xLjQK';
+  readonly calls: string[] = [];
+  private answers: FakePick[] = [];
+
+  respond(...answers: FakePick[]): void {
+    this.answers.push(...answers);
+  }
+
+  open(mimeTypes: string): Promise<string> {
+    this.calls.push(mimeTypes);
+    const next = this.answers.shift() ?? FakeFileChooser.PDF;
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+}
+
+export type FakeUploadResponder = (request: UploadRequest) => UploadResult | Promise<UploadResult>;
+
+/** Multipart uploads: records each request as sent; a responder that throws makes the transfer fail. */
+export class FakeUpload implements Upload {
+  readonly requests: UploadRequest[] = [];
+  private responder: FakeUploadResponder = () => ({ status: 200, text: '{"success":true}' });
+
+  respond(responder: FakeUploadResponder): void {
+    this.responder = responder;
+  }
+
+  async send(request: UploadRequest): Promise<UploadResult> {
+    const copy: UploadRequest = { ...request, params: { ...request.params }, headers: { ...request.headers } };
+    this.requests.push(copy);
+    const res = await this.responder(copy);
+    return { status: res.status, text: res.text };
+  }
+
+  get last(): UploadRequest | undefined {
+    return this.requests[this.requests.length - 1];
+  }
+}
+
+/** The push service: records every call; tests assign the token and deliver tokens and messages. */
+export class FakePush implements Push {
+  readonly available = true;
+  readonly calls: string[] = [];
+  permitted = true;
+  /** The member's answer when asked for the permission. */
+  grants = true;
+  autoInit = true;
+  /** When set, a change of the automatic initialisation is refused. */
+  refuseAutoInit = false;
+  token: string | null = 'fake-push-token';
+  /** When set, reading the token fails with it. */
+  tokenError: unknown = null;
+  badge = 0;
+  private tokenHandler: ((token: string) => void) | null = null;
+  private messageHandler: ((message: PushMessage) => void) | null = null;
+
+  hasPermission(): Promise<boolean> {
+    this.calls.push('hasPermission');
+    return Promise.resolve(this.permitted);
+  }
+
+  grantPermission(): Promise<void> {
+    this.calls.push('grantPermission');
+    if (!this.grants) return Promise.reject(new Error('permission refused'));
+    this.permitted = true;
+    return Promise.resolve();
+  }
+
+  isAutoInitEnabled(): Promise<boolean> {
+    this.calls.push('isAutoInitEnabled');
+    return Promise.resolve(this.autoInit);
+  }
+
+  setAutoInitEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(`setAutoInitEnabled:${enabled}`);
+    if (this.refuseAutoInit) return Promise.reject(new Error('auto init refused'));
+    this.autoInit = enabled;
+    return Promise.resolve();
+  }
+
+  getToken(): Promise<string | null> {
+    this.calls.push('getToken');
+    return this.tokenError !== null ? Promise.reject(this.tokenError) : Promise.resolve(this.token);
+  }
+
+  onTokenRefresh(handler: (token: string) => void): void {
+    this.calls.push('onTokenRefresh');
+    this.tokenHandler = handler;
+  }
+
+  onMessage(handler: (message: PushMessage) => void): void {
+    this.calls.push('onMessage');
+    this.messageHandler = handler;
+  }
+
+  clearAllNotifications(): Promise<void> {
+    this.calls.push('clearAllNotifications');
+    return Promise.resolve();
+  }
+
+  setBadge(count: number): Promise<void> {
+    this.calls.push(`setBadge:${count}`);
+    this.badge = count;
+    return Promise.resolve();
+  }
+
+  unregister(): Promise<void> {
+    this.calls.push('unregister');
+    this.token = null;
+    return Promise.resolve();
+  }
+
+  /** The service assigns a new token. */
+  emitToken(token: string): void {
+    this.token = token;
+    this.tokenHandler?.(token);
+  }
+
+  /** The service delivers a message. */
+  emitMessage(message: PushMessage): void {
+    this.messageHandler?.(message);
+  }
+}
+
 export interface FakePlatform extends Platform {
   dialogs: FakeDialogs;
   spinner: FakeSpinner;
@@ -363,6 +516,10 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeLifecycle;
   http: FakeHttp;
   inAppBrowser: FakeInAppBrowser;
+  camera: FakeCamera;
+  fileChooser: FakeFileChooser;
+  upload: FakeUpload;
+  push: FakePush;
 }
 
 export interface FakePlatformOptions {
@@ -396,6 +553,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     lifecycle: new FakeLifecycle(),
     http: new FakeHttp(),
     inAppBrowser: new FakeInAppBrowser(),
+    camera: new FakeCamera(),
+    fileChooser: new FakeFileChooser(),
+    upload: new FakeUpload(),
+    push: new FakePush(),
   };
 }
 

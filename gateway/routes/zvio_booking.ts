@@ -1,0 +1,194 @@
+// The training module's appointments: the member's bookings and appointments, the trainer slots
+// of a month and of a day (tipo 1; tipo 2 gives the live lessons), booking and cancelling.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { GatewayContext, Member } from '../context';
+import { dayAt } from '../data/dates';
+import {
+  APPOINTMENTS,
+  findSlot,
+  isoLocal,
+  liveLessonsOn,
+  SEED_BOOKINGS,
+  spokenDate,
+  TRAINERS,
+  trainerSlotsOn,
+  type Booking,
+  type TrainerSlot,
+} from '../data/zvio_booking';
+import { zvioAnswer, zvioOk } from '../zvio';
+
+// The member's bookings per member and club; seeded from the clock at first use after a reset.
+const bookings = new Map<string, Booking[]>();
+let nextBooking = 5000;
+
+export function resetZvioBooking(): void {
+  bookings.clear();
+  nextBooking = 5000;
+}
+
+function bookingsOf(member: Member, now: number): Booking[] {
+  const key = `${member.account.email}|${member.club.webInstallationKey}`;
+  let list = bookings.get(key);
+  if (!list) {
+    list = [];
+    if (member.account.email === 'demo@tarvolin.app') {
+      for (const [offset, index, stato] of SEED_BOOKINGS[member.club.webInstallationKey] ?? []) {
+        const slot = trainerSlotsOn(member.club.webInstallationKey, dayAt(now, offset))[index];
+        if (slot) list.push({ codiceprenotazione: nextBooking++, slot: slot.codice, stato });
+      }
+    }
+    bookings.set(key, list);
+  }
+  return list;
+}
+
+const active = (b: Booking | undefined) => b !== undefined && (b.stato === 0 || b.stato === 1);
+
+function send(reply: FastifyReply, body: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+/** A dataISO text of the app ("2026-03-09T00:00:00") as local midnight, or NaN. */
+function dayOf(value: unknown): number {
+  if (typeof value !== 'string') return NaN;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : NaN;
+}
+
+function query(request: FastifyRequest): Record<string, unknown> {
+  return (request.query ?? {}) as Record<string, unknown>;
+}
+
+function body(request: FastifyRequest): Record<string, unknown> {
+  const b = request.body;
+  return b !== null && typeof b === 'object' ? (b as Record<string, unknown>) : {};
+}
+
+function slotView(slot: TrainerSlot, mine: Booking | undefined, now: number) {
+  const booked = slot.others + (active(mine) ? 1 : 0);
+  const past = slot.endMs <= now;
+  return {
+    codice: slot.codice,
+    codiceprenotazione: mine?.codiceprenotazione ?? 0,
+    statoprenotazione: past ? 2 : mine ? mine.stato : 10,
+    stato: mine ? mine.stato : null,
+    oraI: new Date(slot.startMs).getHours() * 60 + new Date(slot.startMs).getMinutes(),
+    oraF: new Date(slot.endMs).getHours() * 60 + new Date(slot.endMs).getMinutes(),
+    descrizione: slot.descrizione,
+    prenotati: booked,
+    maxposti: Math.max(0, slot.places - booked),
+  };
+}
+
+export function zvioBookingRoutes(ctx: GatewayContext) {
+  const { options } = ctx;
+
+  return async function zvioBooking(app: FastifyInstance): Promise<void> {
+    app.post('/prenotazioni/getPrenotazioneCliente', async (request, reply) => {
+      const member = request.member!;
+      const now = options.now();
+      const club = member.club.webInstallationKey;
+      const entries: Array<Record<string, unknown>> = [];
+      for (const b of bookingsOf(member, now)) {
+        const slot = findSlot(b.slot);
+        if (!slot) continue;
+        entries.push({
+          tipo: 'P',
+          stato: b.stato,
+          dataordinamento: isoLocal(slot.startMs),
+          descrizione: slot.descrizione,
+          dataprenotazione: spokenDate(slot.startMs),
+          nominativoistr: TRAINERS[club] ?? '',
+        });
+      }
+      if (member.account.email === 'demo@tarvolin.app') {
+        for (const a of APPOINTMENTS[club] ?? []) {
+          const at = dayAt(now, a.dayOffset, a.hour, a.minute);
+          entries.push({
+            tipo: 'A',
+            stato: a.stato,
+            dataordinamento: isoLocal(at),
+            descrizione: a.descrizione,
+            dataprenotazione: spokenDate(at),
+            nominativoistr: TRAINERS[club] ?? '',
+          });
+        }
+      }
+      // Newest first, as the desk lists them.
+      entries.sort((x, y) => String(y.dataordinamento).localeCompare(String(x.dataordinamento)));
+      return send(reply, zvioAnswer(entries));
+    });
+
+    // Each slot read answers with and without its trailing slash: the app's transport drops it.
+    const month = async (request: FastifyRequest, reply: FastifyReply) => {
+      const q = query(request);
+      const from = dayOf(q.dataInizio);
+      const to = dayOf(q.dataFine);
+      if (Number.isNaN(from) || Number.isNaN(to) || String(q.tipo) !== '1') return send(reply, zvioAnswer([]));
+      const member = request.member!;
+      const now = options.now();
+      const mine = bookingsOf(member, now);
+      const out: Array<{ giornomese: number; stato: number }> = [];
+      for (let day = from; day <= to; day = dayAt(day, 1)) {
+        for (const slot of trainerSlotsOn(member.club.webInstallationKey, day)) {
+          const b = mine.find((x) => x.slot === slot.codice);
+          out.push({ giornomese: new Date(day).getDate(), stato: active(b) ? 1 : 0 });
+        }
+      }
+      return send(reply, zvioAnswer(out));
+    };
+    app.get('/prenotazioni/getSlotPrenotazioni/', month);
+    app.get('/prenotazioni/getSlotPrenotazioni', month);
+
+    const day = async (request: FastifyRequest, reply: FastifyReply) => {
+      const q = query(request);
+      const dayMs = dayOf(q.dataGiorno);
+      if (Number.isNaN(dayMs)) return send(reply, zvioAnswer([]));
+      if (String(q.tipo) === '2') return send(reply, zvioAnswer(liveLessonsOn(dayMs, options.baseUrl)));
+      const member = request.member!;
+      const now = options.now();
+      const mine = bookingsOf(member, now);
+      const slots = trainerSlotsOn(member.club.webInstallationKey, dayMs).map((s) =>
+        slotView(
+          s,
+          mine.find((b) => b.slot === s.codice),
+          now,
+        ),
+      );
+      return send(reply, zvioAnswer(slots));
+    };
+    app.get('/prenotazioni/getSlotPrenotazioniGiorno/', day);
+    app.get('/prenotazioni/getSlotPrenotazioniGiorno', day);
+
+    app.post('/prenotazioni/prenota', async (request, reply) => {
+      const b = body(request);
+      const member = request.member!;
+      const now = options.now();
+      const slot = findSlot(Number(b.slot));
+      if (!slot || slot.club !== member.club.webInstallationKey) {
+        return send(reply, zvioAnswer('', { success: false, code: 'Orario non più disponibile.' }));
+      }
+      if (slot.startMs <= now) return send(reply, zvioAnswer('', { success: false, code: 'Non è possibile prenotare un orario passato.' }));
+      const mine = bookingsOf(member, now);
+      const existing = mine.find((x) => x.slot === slot.codice);
+      if (active(existing)) return send(reply, zvioAnswer('', { success: false, code: 'Hai già prenotato questo orario.' }));
+      if (slot.others >= slot.places) return send(reply, zvioAnswer('', { success: false, code: 'Non ci sono più posti disponibili.' }));
+      if (existing) mine.splice(mine.indexOf(existing), 1);
+      mine.push({ codiceprenotazione: nextBooking++, slot: slot.codice, stato: 0 });
+      return send(reply, zvioOk());
+    });
+
+    app.post('/prenotazioni/annullaprenotazione', async (request, reply) => {
+      const b = body(request);
+      const member = request.member!;
+      const now = options.now();
+      const mine = bookingsOf(member, now);
+      const found = mine.find((x) => x.codiceprenotazione === Number(b.codice));
+      const slot = found ? findSlot(found.slot) : undefined;
+      if (!found || !active(found) || !slot) return send(reply, zvioAnswer('', { success: false, code: 'Prenotazione non trovata.' }));
+      if (slot.startMs <= now) return send(reply, zvioAnswer('', { success: false, code: 'Non è possibile annullare un orario passato.' }));
+      mine.splice(mine.indexOf(found), 1);
+      return send(reply, zvioOk());
+    });
+  };
+}

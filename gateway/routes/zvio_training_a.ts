@@ -1,0 +1,206 @@
+// The training module's archive, active card and diary-card endpoints. Every answer is the module
+// envelope; the diary writes go to the member's diary kept for the run.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { GatewayContext, Member } from '../context';
+import { isoLocal } from '../data/dates';
+import {
+  ACTIVE_CARDS,
+  dayKey,
+  dayOfText,
+  displayDay,
+  EXERCISES,
+  exercisePicture,
+  findExercise,
+  groupName,
+  trainingDiary,
+  type CardSeed,
+  type TrainingDiary,
+} from '../data/zvio_training';
+import { zvioAnswer, zvioOk } from '../zvio';
+
+function member(request: FastifyRequest): Member {
+  return request.member!;
+}
+
+function send(reply: FastifyReply, body: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+function fields(request: FastifyRequest): Record<string, unknown> {
+  const source = request.method === 'GET' ? request.query : request.body;
+  return source !== null && typeof source === 'object' ? (source as Record<string, unknown>) : {};
+}
+
+const num = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : NaN;
+};
+
+function cardHeader(card: CardSeed | undefined, now: number) {
+  if (!card) return { codice: -1, descrizione: '', obiettivo: '', livello: '', inizio: '', scadenza: '' };
+  const start = new Date(now);
+  start.setDate(start.getDate() + card.startDays);
+  start.setHours(0, 0, 0, 0);
+  const end = new Date(start);
+  end.setDate(end.getDate() + card.lengthDays);
+  return {
+    codice: card.codice,
+    descrizione: card.descrizione,
+    obiettivo: card.obiettivo,
+    livello: card.livello,
+    inizio: isoLocal(start.getTime()),
+    scadenza: isoLocal(end.getTime()),
+  };
+}
+
+/** The whole card with the series recorded on the day, for the card carousel. */
+function fullCard(card: CardSeed, diary: TrainingDiary, day: string, now: number) {
+  return {
+    ...cardHeader(card, now),
+    durata: card.durata,
+    note: card.note,
+    dettagli: card.rows.map((r) => {
+      const e = r.tipo === 'E' ? findExercise(r.codice) : undefined;
+      const entry = e ? diary.find(day, r.codice, r.esercizioscheda) : undefined;
+      return {
+        seduta: r.seduta,
+        tipo: r.tipo,
+        progressivo: r.progressivo,
+        codice: r.codice,
+        esercizioscheda: r.esercizioscheda,
+        descrizione: e?.descrizione ?? '',
+        gruppo1: e ? groupName(e.gruppo) : '',
+        gruppo2: e ? groupName(e.gruppo2) : '',
+        codegruppo1: e?.gruppo ?? 0,
+        immagine: e ? exercisePicture(e) : null,
+        fotob: e ? `${e.codice}.png` : '',
+        serie: r.serie,
+        recupero: r.recupero,
+        note: r.note,
+        dettAllenamenti: (entry?.series ?? []).map((s) => ({
+          codice: s.codice,
+          esercizio: r.codice,
+          esercizioscheda: r.esercizioscheda,
+          ripetizioni: s.rip,
+          valore: s.val,
+        })),
+      };
+    }),
+  };
+}
+
+export function zvioTrainingARoutes(ctx: GatewayContext) {
+  const { options, state } = ctx;
+  const diaryOf = (request: FastifyRequest) => {
+    const m = member(request);
+    return trainingDiary(state, m.account.email, m.club.webInstallationKey, options.now());
+  };
+
+  return async function zvioTrainingA(app: FastifyInstance): Promise<void> {
+    app.get('/librerie', async (request, reply) => {
+      const group = num(fields(request).gruppo);
+      const esercizi = EXERCISES.filter((e) => e.gruppo === group).map((e) => ({
+        codice: e.codice,
+        descrizione: e.descrizione,
+        gruppo1: [groupName(e.gruppo), groupName(e.gruppo2)].filter(Boolean).join(', '),
+        immagine: exercisePicture(e),
+      }));
+      return send(reply, zvioAnswer({ esercizi }));
+    });
+
+    app.get('/esercizio', async (request, reply) => {
+      const e = findExercise(num(fields(request).codice));
+      if (!e) return send(reply, zvioAnswer('', { success: false, code: 'Esercizio non trovato' }));
+      return send(
+        reply,
+        zvioAnswer({
+          codice: e.codice,
+          descrizione: e.descrizione,
+          video: e.video,
+          accesso: e.accesso,
+          // The library's videos are files named by exercise code under this base.
+          linkvideo: e.accesso === 4 ? (e.videoEsterno ?? '') : `${options.baseUrl}/assets/zvio-video-`,
+          immagineA: exercisePicture(e, 'A'),
+          immagineB: exercisePicture(e, 'B'),
+          immagineM: exercisePicture(e, 'M'),
+          descIniziale: e.descIniziale,
+          descMov: e.descMov,
+          descScopo: e.descScopo,
+          descResp: e.descResp,
+          descCons: e.descCons,
+          descErr: e.descErr,
+        }),
+      );
+    });
+
+    // "R" gives the active card's header, "W" the whole card with the day's series.
+    app.get('/scheda/attiva', async (request, reply) => {
+      const f = fields(request);
+      const m = member(request);
+      const card = ACTIVE_CARDS[m.club.webInstallationKey];
+      const now = options.now();
+      if (String(f.tipo) === 'W' && card) {
+        const day = dayOfText(f.data) || dayKey(now);
+        return send(reply, zvioAnswer(fullCard(card, diaryOf(request), day, now)));
+      }
+      return send(reply, zvioAnswer(cardHeader(card, now)));
+    });
+
+    // The app's client sends no closing slash, so each such endpoint answers both ways.
+    const post = (url: string, handler: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) => {
+      app.post(url, handler);
+      if (url.endsWith('/')) app.post(url.slice(0, -1), handler);
+    };
+
+    post('/diario/ultimoAllenamento/', async (request, reply) => {
+      const f = fields(request);
+      const esercizio = num(f.esercizio);
+      const day = dayOfText(f.data) || dayKey(options.now());
+      const last = diaryOf(request).lastWorkout(esercizio, day);
+      const list = (last?.series ?? [])
+        .filter((s) => s.rip !== -1)
+        .map((s) => ({ data: displayDay(last!.day), ripetizioni: s.rip, valore: s.val }));
+      return send(reply, zvioAnswer(list));
+    });
+
+    post('/diario/InsertAllenamenti/', async (request, reply) => {
+      const f = fields(request);
+      const day = dayOfText(f.data);
+      const esercizio = num(f.esercizio);
+      const rip = num(f.ripetizioni);
+      const val = num(f.valore);
+      const codice = num(f.codice);
+      if (!day || !findExercise(esercizio) || Number.isNaN(rip) || Number.isNaN(val) || Number.isNaN(codice)) {
+        return send(reply, zvioAnswer('', { success: false, code: 'Dati della serie non validi' }));
+      }
+      if (rip < 0 && rip !== -2) {
+        return send(reply, zvioAnswer('', { success: false, code: 'Inserisci valori positivi' }));
+      }
+      const saved = diaryOf(request).saveSeries(day, esercizio, num(f.eserciziosk) || 0, rip, val, codice);
+      if (!saved) return send(reply, zvioAnswer('', { success: false, code: 'Serie non trovata' }));
+      return send(
+        reply,
+        zvioAnswer({
+          codice: saved.series.codice,
+          esercizio: saved.entry.esercizio,
+          esercizioscheda: saved.entry.eserciziosk,
+          ripetizioni: saved.series.rip,
+          valore: saved.series.val,
+          allenamento: saved.entry.allenamento,
+          serie: '',
+        }),
+      );
+    });
+
+    post('/diario/deleteSerie/', async (request, reply) => {
+      const ok = diaryOf(request).deleteSeries(num(fields(request).codice));
+      return send(reply, ok ? zvioOk() : zvioAnswer('', { success: false, code: 'Serie non trovata' }));
+    });
+
+    post('/diario/deleteAllenamentoEse/', async (request, reply) => {
+      const f = fields(request);
+      const ok = diaryOf(request).deleteExercise(dayOfText(f.data), num(f.esercizio), num(f.eserciziosk) || 0);
+      return send(reply, ok ? zvioOk() : zvioAnswer('', { success: false, code: 'Esercizio non presente nel diario' }));
+    });
+  };
+}

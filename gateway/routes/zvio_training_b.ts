@@ -1,0 +1,233 @@
+// The training diary, card and card-list endpoints, and the multimedia lesson days. Every answer is
+// the module envelope; series and done marks go to the member's diary kept for the run.
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import type { GatewayContext, Member } from '../context';
+import { dayAt, isoLocal } from '../data/dates';
+import { liveLessonsOn } from '../data/zvio_booking';
+import {
+  ACTIVE_CARDS,
+  dayOfText,
+  displayDay,
+  exercisePicture,
+  findExercise,
+  groupName,
+  isCardio,
+  trainingDiary,
+  type CardSeed,
+  type DiaryExerciseEntry,
+  type TrainingDiary,
+} from '../data/zvio_training';
+import { findPastCard, findTemplate, PAST_CARDS, TEMPLATES } from '../data/zvio_training_b';
+import { zvioAnswer, zvioOk } from '../zvio';
+
+function send(reply: FastifyReply, body: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(body);
+}
+
+function fields(request: FastifyRequest): Record<string, unknown> {
+  const source = request.method === 'GET' ? request.query : request.body;
+  return source !== null && typeof source === 'object' ? (source as Record<string, unknown>) : {};
+}
+
+const num = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : NaN;
+};
+
+function startOf(card: CardSeed, now: number): number {
+  return dayAt(now, card.startDays);
+}
+
+/** The card record with the series recorded on the day. */
+export function cardRecord(card: CardSeed, diary: TrainingDiary, day: string, now: number) {
+  return {
+    codice: card.codice,
+    descrizione: card.descrizione,
+    obiettivo: card.obiettivo,
+    livello: card.livello,
+    durata: card.durata,
+    note: card.note,
+    dettagli: card.rows.map((r) => {
+      const e = r.tipo === 'E' ? findExercise(r.codice) : undefined;
+      const entry = e ? diary.find(day, r.codice, r.esercizioscheda) : undefined;
+      return {
+        seduta: r.seduta,
+        tipo: r.tipo,
+        progressivo: r.progressivo,
+        codice: r.codice,
+        esercizioscheda: r.esercizioscheda,
+        descrizione: e?.descrizione ?? '',
+        gruppo1: e ? groupName(e.gruppo) : '',
+        gruppo2: e ? groupName(e.gruppo2) : '',
+        codegruppo1: e?.gruppo ?? 0,
+        immagine: e ? exercisePicture(e) : null,
+        fotob: e ? `${e.codice}.png` : '',
+        serie: r.serie,
+        recupero: r.recupero,
+        note: r.note,
+        dettAllenamenti: entry ? seriesList(entry) : [],
+      };
+    }),
+    inizio: isoLocal(startOf(card, now)),
+  };
+}
+
+function seriesList(entry: DiaryExerciseEntry) {
+  return entry.series.map((s) => ({
+    codice: s.codice,
+    esercizio: entry.esercizio,
+    esercizioscheda: entry.eserciziosk,
+    ripetizioni: s.rip,
+    valore: s.val,
+  }));
+}
+
+function diaryExercise(entry: DiaryExerciseEntry) {
+  const e = findExercise(entry.esercizio);
+  return {
+    esercizio: entry.esercizio,
+    eserciziosk: entry.eserciziosk,
+    descrizione: e?.descrizione ?? '',
+    immagine: e ? exercisePicture(e) : '',
+    cardio: isCardio(entry.esercizio) ? 1 : 0,
+    fatto: entry.series.some((s) => s.rip === -2) ? 1 : 0,
+    dettagli: entry.series.map((s) => ({ codice: s.codice, rip: s.rip, val: s.val })),
+  };
+}
+
+/** Every card the member can record on at this club: the active one, the templates, the past ones. */
+function cardsOf(member: Member): CardSeed[] {
+  const active = ACTIVE_CARDS[member.club.webInstallationKey];
+  return [...(active ? [active] : []), ...TEMPLATES, ...PAST_CARDS];
+}
+
+/** The card row a series of the card `cardCode` belongs to: the diary keeps series by row. */
+function rowCodeOf(member: Member, cardCode: number, esercizio: number): number {
+  const card = cardsOf(member).find((c) => c.codice === cardCode);
+  return card?.rows.find((r) => r.tipo === 'E' && r.codice === esercizio)?.esercizioscheda ?? 0;
+}
+
+/** The past workout cards as history items of kind "S". */
+export function workoutActivities(ctx: GatewayContext): unknown[] {
+  const now = ctx.options.now();
+  return PAST_CARDS.map((c) => ({
+    codice: c.codice,
+    descrizione1: c.descrizione,
+    descrizione2: `${c.obiettivo} · ${c.livello}`,
+    descrizione3: `${c.durata} settimane`,
+    orderdatainiz: isoLocal(startOf(c, now)),
+    orderdatacrea: isoLocal(startOf(c, now)),
+  }));
+}
+
+/** The days of a month (from 0) on which multimedia lessons run. */
+function lessonDays(from: string, baseUrl: string): Array<{ giornomese: number }> {
+  const [y, m] = from.split('-').map(Number);
+  if (!y || !m) return [];
+  const days: Array<{ giornomese: number }> = [];
+  const last = new Date(y, m, 0).getDate();
+  for (let d = 1; d <= last; d++) {
+    if (liveLessonsOn(new Date(y, m - 1, d, 12).getTime(), baseUrl).length) days.push({ giornomese: d });
+  }
+  return days;
+}
+
+export function zvioTrainingBRoutes(ctx: GatewayContext) {
+  const { options, state } = ctx;
+  const diaryOf = (request: FastifyRequest) => {
+    const m = request.member!;
+    return trainingDiary(state, m.account.email, m.club.webInstallationKey, options.now());
+  };
+
+  return async function zvioTrainingB(app: FastifyInstance): Promise<void> {
+    // The app drops a closing slash of an endpoint; both forms answer, unless another family serves one already.
+    const route = (method: 'GET' | 'POST', urls: string[], handler: RouteHandlerMethod) => {
+      for (const url of urls) if (!app.hasRoute({ method, url: app.prefix + url })) app.route({ method, url, handler });
+    };
+
+    route('GET', ['/diario/allenamentiMese/', '/diario/allenamentiMese'], async (request, reply) => {
+      const f = fields(request);
+      const from = dayOfText(f.data1);
+      const to = dayOfText(f.data2);
+      if (!from || !to) return send(reply, zvioAnswer([]));
+      const days = diaryOf(request).trainedDays(from, to);
+      return send(reply, zvioAnswer(days.map((d) => ({ giorno: Number(d.slice(8, 10)) }))));
+    });
+
+    route('GET', ['/diario/allenamentiGiorno'], async (request, reply) => {
+      const day = dayOfText(fields(request).data);
+      return send(reply, zvioAnswer(day ? diaryOf(request).day(day).map(diaryExercise) : []));
+    });
+
+    route('POST', ['/diario/insertEsercizio'], async (request, reply) => {
+      const f = fields(request);
+      const day = dayOfText(f.data);
+      const esercizio = num(f.esercizio);
+      if (!day || !findExercise(esercizio)) return send(reply, zvioAnswer('', { success: false, code: 'Esercizio non valido' }));
+      diaryOf(request).insertExercise(day, esercizio, 0);
+      return send(reply, zvioOk());
+    });
+
+    route('POST', ['/diario/storicoEsercizio'], async (request, reply) => {
+      const codice = num(fields(request).codice);
+      const cardio = isCardio(codice) ? 1 : 0;
+      const days = diaryOf(request)
+        .history(codice)
+        .filter((e) => e.series.some((s) => s.rip >= 0 || s.rip === -2))
+        .map((e) => ({
+          dataISO: `${e.day}T00:00:00`,
+          dettagli: e.series.filter((s) => s.rip !== -1).map((s) => ({ ripetizioni: s.rip, valore: s.val, cardio, data: displayDay(e.day) })),
+        }));
+      return send(reply, zvioAnswer(days));
+    });
+
+    const cardRoute = (find: (codice: number) => CardSeed | undefined) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const f = fields(request);
+      const card = find(num(f.codice));
+      if (!card) return send(reply, zvioAnswer('', { success: false, code: 'Scheda non trovata' }));
+      const day = dayOfText(f.data) || dayOfText(isoLocal(options.now()));
+      return send(reply, zvioAnswer(cardRecord(card, diaryOf(request), day, options.now())));
+    };
+    route('GET', ['/scheda/'], cardRoute(findTemplate));
+    route('GET', ['/scheda'], cardRoute(findPastCard));
+
+    route('GET', ['/modelli/listacompleta'], async (_request, reply) =>
+      send(reply, zvioAnswer(TEMPLATES.map((c) => ({ codice: c.codice, descrizione: c.descrizione, livello: c.livello, obiettivo: c.obiettivo })))),
+    );
+
+    route('POST', ['/scheda/InsertAllenamenti'], async (request, reply) => {
+      const f = fields(request);
+      const day = dayOfText(f.data);
+      const esercizio = num(f.esercizio);
+      const rip = num(f.ripetizioni);
+      const val = num(f.valore);
+      const codice = num(f.codice);
+      if (!day || !findExercise(esercizio) || Number.isNaN(rip) || Number.isNaN(val) || Number.isNaN(codice)) {
+        return send(reply, zvioAnswer('', { success: false, code: 'Dati della serie non validi' }));
+      }
+      if ((rip < 0 || val < 0) && !(rip === -2 && val === -2)) {
+        return send(reply, zvioAnswer('', { success: false, code: 'Inserisci valori positivi' }));
+      }
+      const rowCode = rowCodeOf(request.member!, num(f.eserciziosk), esercizio);
+      const saved = diaryOf(request).saveSeries(day, esercizio, rowCode, rip, val, codice);
+      if (!saved) return send(reply, zvioAnswer('', { success: false, code: 'Serie non trovata' }));
+      return send(reply, zvioAnswer(seriesList(saved.entry)));
+    });
+
+    route('POST', ['/scheda/deleteSerie'], async (request, reply) => {
+      const ok = diaryOf(request).deleteSeries(num(fields(request).codice));
+      return send(reply, ok ? zvioOk() : zvioAnswer('', { success: false, code: 'Serie non trovata' }));
+    });
+
+    route('GET', ['/prenotazioni/getSlotMultimedia/', '/prenotazioni/getSlotMultimedia'], async (request, reply) => {
+      const f = fields(request);
+      if (String(f.tipo) !== '2') return send(reply, zvioAnswer([]));
+      return send(reply, zvioAnswer(lessonDays(dayOfText(f.dataInizio), options.baseUrl)));
+    });
+
+    // Only the main club streams its lessons.
+    route('POST', ['/prenotazioni/checkPalinsesto'], async (request, reply) =>
+      send(reply, zvioAnswer(request.member!.club.webInstallationKey === 'TVL-CENTRO-01' ? '1' : '0')),
+    );
+  };
+}

@@ -1,0 +1,349 @@
+// The appointments dashboard (the member's bookings and appointments) and the appointment
+// calendar with the day's trainer slots, where slots are booked and cancelled.
+import { kelCalendar, type calendarEvent } from '../../booking/kelCalendar';
+import { provide } from '../../registry';
+import { changePage, onPage, onTap } from '../../ui';
+import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
+import { settings } from '../../utility/init';
+import { describeFailure, isRecord, textOf } from '../../utility/values';
+import { _utilityZvio, typeZelFirma, zvioRequest, zvio_chekAbilitazione, zvio_chekFunzioni } from '../generic';
+import { stringLocalize } from '../localize';
+import './dash_prenotazioni.css';
+
+const DASH = 'content_dash_prenotazioni';
+const DAY_PAGE = 'diario_prenotazioni_dash_prenotazioni';
+const DAY_LIST = 'content_diario_prenotazioni_dash_prenotazioni';
+const CALENDAR = '#calendar_diario_prenotazioni_dash_prenotazioni';
+// The transport refuses an endpoint with an empty last segment, so the slot reads go without
+// their trailing slash (the gateway answers both forms).
+// The trainer slots; the live lessons of the training screens are tipo 2.
+const TIPO_SLOT = 1;
+
+const T_DASH = 'zvio_dashPrenotazioni';
+const T_DAY = 'frmPrenotazioniGiorno';
+const tDash = (key: string) => unsafeTrusted(stringLocalize(T_DASH, key));
+const tDay = (key: string) => unsafeTrusted(stringLocalize(T_DAY, key));
+
+function log(where: string, err: unknown): void {
+  console.log(`${where}: ${describeFailure(err)}`);
+}
+
+/** A result as a list: the empty text (a message already shown) counts as none; anything else throws. */
+function listOf(result: unknown): unknown[] {
+  if (Array.isArray(result)) return result;
+  if (result === '') return [];
+  throw new TypeError('the answer holds no list');
+}
+
+function badge(colour: 'green' | 'red' | 'grey' | 'main', label: TrustedHtml, small = false): TrustedHtml {
+  return html`<span class="zvio_badge ${colour}${small ? ' small' : ''}">${label}</span>`;
+}
+
+/** The state badge of a dashboard entry: "P" bookings carry a number, "A" appointments a word. */
+export function entryBadge(tipo: string, stato: unknown): TrustedHtml | '' {
+  const s = typeof stato === 'number' || typeof stato === 'string' ? String(stato).trim() : '';
+  if (tipo === 'P') {
+    if (s === '1') return badge('green', tDash('strConfermato'));
+    if (s === '0') return badge('red', tDash('strDaConfermare'));
+    if (s === '-1') return badge('grey', tDash('strAnnullato'));
+    return '';
+  }
+  if (s === 'CONFERMATO') return badge('green', tDash('strConfermato'));
+  if (s === 'DA CONFERMARE') return badge('red', tDash('strDaConfermare'));
+  if (s === 'ANNULLATO') return badge('grey', tDash('strAnnullato'));
+  if (s === 'FATTO') return badge('main', tDash('strFatto'));
+  return '';
+}
+
+/** An entry whose time can't be read counts as past. */
+export function isComing(dataordinamento: unknown, now: Date): boolean {
+  if (typeof dataordinamento !== 'string' || dataordinamento.trim() === '') return false;
+  const when = new Date(dataordinamento);
+  return !Number.isNaN(when.getTime()) && when.getTime() >= now.getTime();
+}
+
+function entryCard(item: Record<string, unknown>, now: Date): TrustedHtml {
+  const tipo = textOf(item.tipo);
+  const past = !isComing(item.dataordinamento, now);
+  return html`<div class="zvio_pren_card${past ? ' past' : ''}${tipo === 'A' ? ' appointment' : ''}">
+    <div class="zvio_pren_card_body">
+      <div class="zvio_pren_title">${textOf(item.descrizione)}&nbsp;${entryBadge(tipo, item.stato)}</div>
+      <div class="zvio_pren_line">${textOf(item.dataprenotazione)}</div>
+      <div class="zvio_pren_line">${textOf(item.nominativoistr)}</div>
+    </div>
+  </div>`;
+}
+
+/** The appointments dashboard. */
+export const zelAppuntamenti = {
+  /** The last list the server sent; absent until the first answer. */
+  appuntamenti: undefined as unknown,
+
+  /** Draws the dashboard from `appuntamenti`; throws (and draws nothing) when it holds no list. */
+  init(): void {
+    const list = listOf(zelAppuntamenti.appuntamenti);
+    const now = new Date();
+    const entry = zvio_chekAbilitazione('chkStr_prenota')
+      ? html`<button type="button" class="zvio_pren_entry zvio_btnPrenota"><i class="fa-solid fa-calendar-days" aria-hidden="true"></i><span>${tDash('strPrenota')}</span></button>`
+      : html`<div class="zvio_pren_empty"></div>`;
+    const cards = list
+      .filter((e): e is Record<string, unknown> => isRecord(e) && (e.tipo === 'P' || e.tipo === 'A'))
+      .map((e) => entryCard(e, now));
+    const body =
+      list.length === 0 ? _utilityZvio.getInfo(stringLocalize(T_DASH, 'strTitNoAppuntamenti'), stringLocalize(T_DASH, 'strFraseNoAppuntamenti')) : cards;
+    setHtml(document.getElementById(DASH), html`${entry}${body}`);
+  },
+};
+
+/** Loads the list and the enablings, then draws; a failure is logged and the loader stays. */
+export function showDashboard(): Promise<void> {
+  setHtml(document.getElementById(DASH), _utilityZvio.getLoader());
+  return zvioRequest('prenotazioni/getPrenotazioneCliente', new typeZelFirma(), 'POST')
+    .then((result) => {
+      zelAppuntamenti.appuntamenti = result;
+      return zvio_chekFunzioni();
+    })
+    .then(() => zelAppuntamenti.init())
+    .catch((err: unknown) => log('dash_prenotazioni', err));
+}
+
+// ---- The appointment calendar and the day's slots ----
+
+function dayIso(year: number, month: number, day: number): string {
+  return _utilityZvio.getDateIso(new Date(year, month, day))!.dataISO;
+}
+
+function calendar(): kelCalendar | null {
+  const cal = settings.zvio_prenotazioni;
+  return cal instanceof kelCalendar ? cal : null;
+}
+
+interface SlotDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+function slotBadge(slot: Record<string, unknown>): TrustedHtml | '' {
+  const state = textOf(slot.statoprenotazione).trim();
+  if (state === '0') return badge('red', tDay('bdgDaConfermPrenGiorno'));
+  if (state === '1') return badge('green', tDay('bdgConfermataPrenGiorno'));
+  if (state === '-1') return badge('grey', tDay('bdgAnnullatoPrenGiorno'));
+  if (state === '2') {
+    const s = textOf(slot.stato).trim();
+    if (s === '1') return badge('green', tDay('bdgConfermataPrenGiorno'), true);
+    if (s === '0') return badge('red', tDay('bdgDaConfermPrenGiorno'), true);
+    if (s === '-1') return badge('grey', tDay('bdgAnnullatoPrenGiorno'), true);
+  }
+  return '';
+}
+
+function slotControl(slot: Record<string, unknown>, d: SlotDay): TrustedHtml | '' {
+  const state = textOf(slot.statoprenotazione).trim();
+  const when = html`data-year="${d.year}" data-month="${d.month}" data-day="${d.day}"`;
+  if (state === '10' && Number(slot.maxposti) > 0) {
+    return html`<button type="button" class="zvio_pren_action book zvio_btnPrenotaSlot" data-code="${textOf(slot.codice)}" ${when} aria-label="+"><i class="fa-solid fa-circle-plus" aria-hidden="true"></i></button>`;
+  }
+  if (state === '0' || state === '1') {
+    return html`<button type="button" class="zvio_pren_action cancel zvio_btnAnnullaSlot" data-code="${textOf(slot.codiceprenotazione)}" ${when} aria-label="x"><i class="fa-solid fa-circle-xmark" aria-hidden="true"></i></button>`;
+  }
+  return '';
+}
+
+function slotCard(slot: Record<string, unknown>, d: SlotDay): TrustedHtml {
+  const past = textOf(slot.statoprenotazione).trim() === '2';
+  const times = `${_utilityZvio.int2ora(Number(slot.oraI))} - ${_utilityZvio.int2ora(Number(slot.oraF))}`;
+  return html`<div class="zvio_pren_card zvio_pren_slot">
+    <div class="zvio_pren_card_body">
+      <div class="zvio_pren_line">${times}&nbsp;&nbsp;&nbsp;&nbsp;${slotBadge(slot)}</div>
+      <div class="zvio_pren_title">${textOf(slot.descrizione)}</div>
+      <div class="zvio_pren_line">${tDay('lblPartecipantiPrenGiorno')} : ${textOf(slot.prenotati)}</div>
+      ${past ? '' : html`<div class="zvio_pren_line">${tDay('lblPostiPrenGiorno')} : <span class="zvio_pren_places">${textOf(slot.maxposti)}</span></div>`}
+    </div>
+    ${slotControl(slot, d)}
+  </div>`;
+}
+
+function disegnaDay(result: unknown, d: SlotDay): void {
+  try {
+    const slots = listOf(result);
+    const list = document.getElementById(DAY_LIST);
+    if (slots.length === 0) {
+      setHtml(list, _utilityZvio.getInfo(stringLocalize(T_DASH, 'strPrenota'), stringLocalize(T_DAY, 'lblNoPrenotazioniDisp')));
+      return;
+    }
+    setHtml(list, html`${slots.filter(isRecord).map((s) => slotCard(s, d))}`);
+  } catch (err) {
+    log('disegnaDay', err);
+  }
+}
+
+// Loads of days overlap when days are tapped quickly: only the latest request draws.
+let dayRequest = 0;
+
+function getGiornoPalinsesto(day: number, month: number, year: number): Promise<void> {
+  const d: SlotDay = { year: Number(year), month: Number(month), day: Number(day) };
+  const mine = ++dayRequest;
+  const query = { tipo: TIPO_SLOT, dataGiorno: dayIso(d.year, d.month, d.day), lingua: _utilityZvio.getLingua(), token: _utilityZvio.getToken() };
+  return zvioRequest('prenotazioni/getSlotPrenotazioniGiorno', query, 'GET')
+    .then((result) => {
+      if (mine === dayRequest) disegnaDay(result, d);
+    })
+    .catch((err: unknown) => log('getGiornoPalinsesto', err));
+}
+
+function loadToday(): Promise<void> {
+  const now = new Date();
+  return getGiornoPalinsesto(now.getDate(), now.getMonth(), now.getFullYear());
+}
+
+/** One mark per day with entries: "1" when the day's states add up to anything but 0. */
+export function monthMarks(result: unknown, month: number, year: number): calendarEvent[] {
+  const sums = new Map<number, number>();
+  for (const e of listOf(result)) {
+    if (!isRecord(e)) continue;
+    const day = Number(e.giornomese);
+    if (!Number.isInteger(day) || day < 1 || day > 31) continue;
+    const stato = Number(e.stato);
+    sums.set(day, (sums.get(day) ?? 0) + (Number.isFinite(stato) ? stato : 0));
+  }
+  return [...sums].map(([day, sum]) => ({ day, month, year, state: sum === 0 ? '0' : '1' }));
+}
+
+/** After a booking or a cancelling: the day, then the month's marks, then the day selected again. */
+function reloadAfterWrite(d: SlotDay): void {
+  void getGiornoPalinsesto(d.day, d.month, d.year);
+  zelPrenotazione
+    .changeMesePalinsesto(d.month, d.year, false)
+    .then(() => {
+      const cal = calendar();
+      const cell = cal
+        ?._root()
+        ?.querySelector(`.day_content[data-day="${d.day}"][data-month="${d.month}"][data-year="${d.year}"]`);
+      if (!cal || !cell) return;
+      cal._dayTap(cell);
+      cal._weekDayInit();
+    })
+    .catch(() => undefined);
+}
+
+function write(control: Element, endpoint: string, body: object, d: SlotDay): Promise<void> {
+  // A second tap on the same control sends nothing.
+  if (control.hasAttribute('data-busy')) return Promise.resolve();
+  control.setAttribute('data-busy', '1');
+  if (control instanceof HTMLButtonElement) control.disabled = true;
+  return zvioRequest(endpoint, body, 'POST')
+    .then(() => reloadAfterWrite(d))
+    .catch((err: unknown) => log(endpoint, err));
+}
+
+/** The appointment calendar and its day list. */
+export const zelPrenotazione = {
+  annullaprenota(control: Element, codice: string | number, year: number, month: number, day: number): Promise<void> {
+    const body = { token: _utilityZvio.getToken(), lingua: _utilityZvio.getLingua(), codice };
+    return write(control, 'prenotazioni/annullaprenotazione', body, { year, month, day });
+  },
+
+  prenota(control: Element, slot: string | number, year: number, month: number, day: number): Promise<void> {
+    const body = {
+      token: _utilityZvio.getToken(),
+      lingua: _utilityZvio.getLingua(),
+      tipo: TIPO_SLOT,
+      slot,
+      dataprenotazione: dayIso(year, month, day),
+    };
+    return write(control, 'prenotazioni/prenota', body, { year, month, day });
+  },
+
+  /** Loads a month's marks into the calendar; without a third argument the current month loads today too. */
+  changeMesePalinsesto(month: number | string, year: number | string, loadDay?: boolean): Promise<string> {
+    const m = Number(month);
+    const y = Number(year);
+    const now = new Date();
+    if (loadDay === undefined && m === now.getMonth() && y === now.getFullYear()) void loadToday();
+    const query = {
+      tipo: TIPO_SLOT,
+      dataInizio: dayIso(y, m, 1),
+      dataFine: dayIso(y, m + 1, 0),
+      lingua: _utilityZvio.getLingua(),
+      token: _utilityZvio.getToken(),
+    };
+    return zvioRequest('prenotazioni/getSlotPrenotazioni', query, 'GET')
+      .then((result) => {
+        const marks = monthMarks(result, m, y);
+        const cal = calendar();
+        if (cal) cal.events = marks;
+        return '';
+      })
+      .catch((err: unknown) => {
+        log('changeMesePalinsesto', err);
+        throw err;
+      });
+  },
+
+  initCalendario(): void {
+    settings.zvio_prenotazioni = new kelCalendar(
+      CALENDAR,
+      'WEEK',
+      (day, month, year) => void getGiornoPalinsesto(Number(day), Number(month), Number(year)),
+      [],
+      true,
+      [],
+      12,
+      (month, year) => void zelPrenotazione.changeMesePalinsesto(month, year).catch(() => undefined),
+    );
+    void loadToday();
+  },
+};
+
+/** The day view's show: loader, calendar, then the current month's marks. */
+export function showDayView(): Promise<void> {
+  setHtml(document.getElementById(DAY_LIST), _utilityZvio.getLoader());
+  zelPrenotazione.initCalendario();
+  const now = new Date();
+  return zelPrenotazione.changeMesePalinsesto(now.getMonth(), now.getFullYear()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+export function hideDayView(): void {
+  document.getElementById(DAY_LIST)?.replaceChildren();
+  calendar()?.destroy();
+  settings.zvio_prenotazioni = null;
+}
+
+/** A control's code as the server gave it: a number when it reads as one. */
+function controlCode(el: HTMLElement): string | number {
+  const code = el.dataset.code ?? '';
+  return /^-?\d+$/.test(code) ? Number(code) : code;
+}
+
+function controlDay(el: HTMLElement): SlotDay {
+  return { year: Number(el.dataset.year), month: Number(el.dataset.month), day: Number(el.dataset.day) };
+}
+
+onPage('pageshow', 'dash_prenotazioni', () => void showDashboard());
+onPage('pagehide', 'dash_prenotazioni', () => document.getElementById(DASH)?.replaceChildren());
+onPage('pageshow', DAY_PAGE, () => void showDayView());
+onPage('pagehide', DAY_PAGE, () => hideDayView());
+
+onTap('.zvio_btnPrenota', () => changePage(`#${DAY_PAGE}`));
+onTap('.zvio_btnPrenotaSlot', (_ev, el) => {
+  const d = controlDay(el);
+  void zelPrenotazione.prenota(el, controlCode(el), d.year, d.month, d.day);
+});
+onTap('.zvio_btnAnnullaSlot', (_ev, el) => {
+  const d = controlDay(el);
+  void zelPrenotazione.annullaprenota(el, controlCode(el), d.year, d.month, d.day);
+});
+
+declare module '../../registry' {
+  interface BundleServices {
+    zelAppuntamenti: typeof zelAppuntamenti;
+    zelPrenotazione: typeof zelPrenotazione;
+  }
+}
+
+provide('zelAppuntamenti', zelAppuntamenti);
+provide('zelPrenotazione', zelPrenotazione);

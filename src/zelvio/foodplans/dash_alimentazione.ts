@@ -1,0 +1,141 @@
+// The nutrition dashboard: today becomes the food day, the goals are loaded, and the menu, the
+// calorie-goal card with its three rings and the diet-history card are drawn.
+import ProgressBar from 'progressbar.js';
+import { provide } from '../../registry';
+import { changePage, onPage, onTap } from '../../ui';
+import { html, setHtml, type TrustedHtml } from '../../utility/html';
+import { settings, storeZV } from '../../utility/init';
+import { describeFailure, isRecord, textOf } from '../../utility/values';
+import { _utilityZvio, typeZelFirma, zvio_chekAbilitazione, zvio_chekFunzioni, zvioRequest } from '../generic';
+import { localizeHtml, stringLocalize } from '../localize';
+import { calorieGoal, isoDay, MACRO_COLOURS, ringFill } from './nutrition';
+import './nutrition.css';
+
+const CONTENT = 'content_dash_alimentazione';
+const T = 'zvio_dashAlimentazione';
+const t = (key: string) => stringLocalize(T, key);
+
+const MENU = [
+  { code: 'chkAli_dieta', icon: 'fa-utensils', key: 'strMiaDieta', page: 'dieta_attiva_dash_alimentazione' },
+  { code: 'chkAli_diario', icon: 'fa-calendar-days', key: 'strDiarioAlimentare', page: 'diario_alimentare_dash_alimentazione' },
+  { code: 'chkAli_diario', icon: 'fa-signal', key: 'strGrafici', page: 'grafici_dash_alimentazione' },
+] as const;
+
+const RINGS = [
+  { id: 'divProt', key: 'strProteine', perc: 'proteinePerc', grams: 'proteineGr', colour: MACRO_COLOURS.proteine, light: '#A5D6A7' },
+  { id: 'divCarb', key: 'strCarboidrati', perc: 'carboPerc', grams: 'carboGr', colour: MACRO_COLOURS.carboidrati, light: '#9FB3DA' },
+  { id: 'divGras', key: 'strGrassi', perc: 'grassiPerc', grams: 'grassiGr', colour: MACRO_COLOURS.grassi, light: '#FFAAAA' },
+] as const;
+
+function dateTxt(value: unknown): string {
+  const rec = _utilityZvio.getDateIso(value);
+  if (!rec) throw new Error('goal date not readable');
+  return rec.dataTxt;
+}
+
+function goalCard(goal: Record<string, unknown> | undefined): TrustedHtml {
+  if (!goal) return _utilityZvio.getInfo(t('strTitNoObCalorico'), t('strFraseNoObCalorico'));
+  return html`<div class="zvio_card zvio_goalCard">
+    <div class="zvio_cardTitle">${localizeHtml(T, 'strObiettivoCalorico')}</div>
+    <div class="zvio_grey">${localizeHtml(T, 'strImpostato')} ${dateTxt(goal.data)}</div>
+    <div class="zvio_goalKcal">${textOf(goal.obiettivoKcal)} kcal</div>
+    <div class="zvio_grey zvio_center">${localizeHtml(T, 'strFinoAlImpostato')} ${dateTxt(goal.dataKcal)}</div>
+    <div class="zvio_ringRow">
+      ${RINGS.map(
+        (r) => html`<div class="zvio_ringCol">
+          <div class="zvio_ringLabel">${localizeHtml(T, r.key)}</div>
+          <div class="zvio_ring" id="${r.id}"></div>
+          <div class="zvio_ringPerc" style="color: ${r.colour}">${textOf(goal[r.perc])}%</div>
+        </div>`,
+      )}
+    </div>
+  </div>`;
+}
+
+function startRings(goal: Record<string, unknown>): void {
+  for (const r of RINGS) {
+    const el = document.getElementById(r.id);
+    if (!el) continue;
+    const grams = `${textOf(goal[r.grams])} gr`;
+    try {
+      // The drawn stroke is 5 wide from start to end; its colour moves from the light shade.
+      const ring: InstanceType<typeof ProgressBar.Circle> = new ProgressBar.Circle(el, {
+        strokeWidth: 4,
+        trailWidth: 1,
+        trailColor: '#e6e6e6',
+        easing: 'easeInOut',
+        duration: 1000,
+        text: { autoStyleContainer: false },
+        from: { color: r.light },
+        to: { color: r.colour },
+        step: (state) => {
+          ring.path.setAttribute('stroke', String(state.color));
+          ring.path.setAttribute('stroke-width', '5');
+          ring.setText(grams);
+        },
+      });
+      ring.animate(ringFill(goal[r.perc]));
+    } catch (err) {
+      // Without a drawing surface the grams still show.
+      el.textContent = grams;
+      console.log('ring not drawn: ' + describeFailure(err));
+    }
+  }
+}
+
+export const zelDashAlimentazione = {
+  /** Draws the page from the goal list; the enablings are loaded before. */
+  init(goals: unknown): void {
+    if (!Array.isArray(goals)) throw new Error('no goal list');
+    const entries = MENU.filter((m) => zvio_chekAbilitazione(m.code));
+    const menu = entries.length
+      ? html`<div class="zvio_card zvio_menu">
+          ${entries.map(
+            (m) => html`<a href="#${m.page}" class="zvio_menuItem">
+              <i class="fa-solid ${m.icon}" aria-hidden="true"></i><span>${localizeHtml(T, m.key)}</span>
+            </a>`,
+          )}
+        </div>`
+      : html`<br />`;
+    const goal = calorieGoal(goals);
+    const history = zvio_chekAbilitazione('chkStr_storico')
+      ? html`<div class="zvio_card zvio_rowCard zvio_btnGoStoricoAli" role="button" tabindex="0">
+          <div class="zvio_rowBody">
+            <div class="zvio_cardTitle">${localizeHtml(T, 'strTitStorico')}</div>
+            <div class="zvio_grey">${localizeHtml(T, 'strFraseStorico')}</div>
+          </div>
+          <i class="fa-solid fa-chevron-right zvio_arrow" aria-hidden="true"></i>
+        </div>`
+      : '';
+    const page = html`${menu}${goalCard(goal)}${history}`;
+    setHtml(document.getElementById(CONTENT), page);
+    if (goal) startRings(goal);
+  },
+};
+
+onTap('.zvio_btnGoStoricoAli', () => changePage('#storico_dash_alimentazione'));
+
+onPage('pageshow', 'dash_alimentazione', () => {
+  setHtml(document.getElementById(CONTENT), _utilityZvio.getLoader());
+  const calendar = settings.zvio_diarioalimentare as { destroy?: () => void } | null | undefined;
+  if (calendar && typeof calendar.destroy === 'function') calendar.destroy();
+  settings.zvio_diarioalimentare = null;
+  storeZV.zvio_dataAlimentazione = isoDay(new Date());
+  zvioRequest('cliente/loadObiettivi', new typeZelFirma(), 'POST')
+    .then((result) => {
+      storeZV.zvio_obiettiviCliente = isRecord(result) ? result.obiettiviCliente : undefined;
+      return zvio_chekFunzioni();
+    })
+    .then(() => zelDashAlimentazione.init(storeZV.zvio_obiettiviCliente))
+    .catch((err: unknown) => console.log(JSON.stringify({ dash_alimentazione: describeFailure(err) })));
+});
+
+onPage('pagehide', 'dash_alimentazione', () => setHtml(document.getElementById(CONTENT), html``));
+
+declare module '../../registry' {
+  interface BundleServices {
+    zelDashAlimentazione: typeof zelDashAlimentazione;
+  }
+}
+
+provide('zelDashAlimentazione', zelDashAlimentazione);

@@ -1,0 +1,236 @@
+// The food diary: a week calendar over the food day's six meal cards and the summary of the day
+// against the calorie and macro goals.
+import { Chart, registerables } from 'chart.js';
+import { kelCalendar } from '../../booking/kelCalendar';
+import { provide } from '../../registry';
+import { changePage, fireTap, onPage, onTap } from '../../ui';
+import { html, setHtml } from '../../utility/html';
+import { settings, storeZV } from '../../utility/init';
+import { describeFailure, textOf } from '../../utility/values';
+import { _utilityZvio, reqZelOnlyData, typeZelOnlyCodice, zvioRequest } from '../generic';
+import { localizeHtml } from '../localize';
+import {
+  calorieGoal,
+  daySums,
+  dayKey,
+  DIARY_MEALS,
+  fixed,
+  isoDay,
+  MACRO_RGB,
+  monthMarks,
+  num,
+  readDay,
+  rgba,
+  tidy,
+} from './nutrition';
+import './nutrition.css';
+
+Chart.register(...registerables);
+
+const T = 'zvio_diarioAlimentare';
+const CONTENT = 'content_giorno_dash_alimentazione';
+const CALENDAR = 'calendar_diario_dash_alimentazione';
+
+let chart: Chart | null = null;
+
+function foodDay(): Date {
+  return readDay(storeZV.zvio_dataAlimentazione) ?? new Date();
+}
+
+function calendar(): kelCalendar | null {
+  const cal = settings.zvio_diarioalimentare;
+  return cal instanceof kelCalendar ? cal : null;
+}
+
+function drawPagina(day: number, month: number, year: number): void {
+  chart?.destroy();
+  chart = null;
+  setHtml(
+    document.getElementById(CONTENT),
+    html`${DIARY_MEALS.map(
+        (m) => html`<div class="zvio_card zvio_mealCard">
+          <div class="zvio_mealHead">
+            <span class="zvio_cardTitle">${localizeHtml(T, m.key)}</span>
+            <span class="zvio_mealKcal ${m.kcalClass}">kcal</span>
+          </div>
+          <div class="divElencoAli_${m.code} zvio_mealList"></div>
+          <button type="button" class="zvio_btnAggiungiAlimento" data-codicepasto="${m.code}" aria-label="+"><i class="fa-solid fa-plus" aria-hidden="true"></i></button>
+        </div>`,
+      )}
+      <div class="zvio_card" id="divContentGraficoGGDiarioAli">
+        <div class="zvio_summaryKcal"><span class="lblTotKcalFatto"></span> / <span class="lblTotKcalDaFare"></span> kcal</div>
+        <div class="zvio_squareChart"><canvas id="divGrasDieta"></canvas></div>
+        <div class="zvio_legend">
+          <div class="zvio_cardTitle">${localizeHtml(T, 'strLegenda')}</div>
+          ${(
+            [
+              ['proteine', 'strProtMangiate', 'strObProteine'],
+              ['carboidrati', 'strCarbMangiati', 'strObCarboidrati'],
+              ['grassi', 'strGrasMangiati', 'strObGrassi'],
+            ] as const
+          ).map(
+            ([macro, eaten, goal]) => html`<div class="zvio_legendRow">
+              <span class="zvio_swatch" style="background: ${rgba(MACRO_RGB[macro], 0.2)}; border-color: ${rgba(MACRO_RGB[macro], 1)}"></span>
+              <span>${localizeHtml(T, eaten)}</span>
+              <span class="zvio_swatch" style="background: ${rgba(MACRO_RGB[macro], 1)}; border-color: ${rgba(MACRO_RGB[macro], 1)}"></span>
+              <span>${localizeHtml(T, goal)}</span>
+            </div>`,
+          )}
+        </div>
+      </div>`,
+  );
+  popolaPagine(day, month, year);
+}
+
+function popolaPagine(day: number, month: number, year: number): void {
+  const content = document.getElementById(CONTENT);
+  if (!content) return;
+  const sums = daySums(storeZV.zvio_listadiarioAlimentare, dayKey(day, month, year));
+  for (const e of sums.entries) {
+    const list = content.querySelector(`.divElencoAli_${num(e.codicepasto)}`);
+    if (!list || !DIARY_MEALS.some((m) => m.code === num(e.codicepasto))) continue;
+    list.insertAdjacentHTML(
+      'beforeend',
+      html`<div class="zvio_diaryRow divRigaAlimento_${textOf(e.codice)}">
+        <span class="zvio_diaryFood">${textOf(e.alimento)}</span>
+        <span class="zvio_grey">${textOf(e.quantita)}${e.unita === 'U' ? '' : ' gr'}</span>
+        <span class="zvio_grey">${textOf(e.kcal)} kcal</span>
+        <i role="button" tabindex="0" class="fa-solid fa-xmark zvio_deleteAlimentoDiario" data-codice="${textOf(e.codice)}" aria-label="×"></i>
+      </div>`.value,
+    );
+  }
+  for (const m of DIARY_MEALS) {
+    const label = content.querySelector(`.${m.kcalClass}`);
+    if (label) label.textContent = `${tidy(sums.meals[m.code] ?? 0)} kcal`;
+  }
+  const goal = calorieGoal(storeZV.zvio_obiettiviCliente);
+  const summary = document.getElementById('divContentGraficoGGDiarioAli');
+  if (!goal) {
+    if (summary) summary.hidden = true;
+    return;
+  }
+  const done = content.querySelector('.lblTotKcalFatto');
+  if (done) done.textContent = tidy(sums.kcal);
+  const target = content.querySelector('.lblTotKcalDaFare');
+  if (target) target.textContent = textOf(goal.obiettivoKcal);
+  const values = [
+    fixed(sums.proteine, 0),
+    textOf(goal.proteineGr),
+    fixed(sums.carboidrati, 0),
+    textOf(goal.carboGr),
+    fixed(sums.grassi, 0),
+    textOf(goal.grassiGr),
+  ];
+  const rgb = [MACRO_RGB.proteine, MACRO_RGB.proteine, MACRO_RGB.carboidrati, MACRO_RGB.carboidrati, MACRO_RGB.grassi, MACRO_RGB.grassi];
+  const canvas = document.getElementById('divGrasDieta') as HTMLCanvasElement | null;
+  if (!canvas) return;
+  try {
+    chart = new Chart(canvas, {
+      type: 'bar',
+      data: {
+        labels: values.map((v) => `${v} gr`),
+        datasets: [
+          {
+            data: values.map(Number),
+            backgroundColor: rgb.map((c, i) => rgba(c, i % 2 === 0 ? 0.2 : 1)),
+            borderColor: rgb.map((c) => rgba(c, 1)),
+            borderWidth: 1,
+          },
+        ],
+      },
+      options: { aspectRatio: 1, plugins: { legend: { display: false } }, scales: { y: { beginAtZero: true } } },
+    });
+  } catch (err) {
+    console.log('diary chart not drawn: ' + describeFailure(err));
+  }
+}
+
+function getDiarioGiornoAli(day: string, month: string, year: string): void {
+  const d = Number(day);
+  const m = Number(month);
+  const y = Number(year);
+  storeZV.zvio_dataAlimentazione = isoDay(new Date(y, m, d));
+  drawPagina(d, m, y);
+}
+
+function changeMonthDiarioAllenamento(month: string, year: string): void {
+  const cal = calendar();
+  if (cal) cal.events = monthMarks(storeZV.zvio_listadiarioAlimentare, Number(month), Number(year));
+}
+
+export const zelDiarioAlimentare = {
+  loadDiarioAlimentare(): Promise<void> {
+    const req = new reqZelOnlyData();
+    req.data = textOf(storeZV.zvio_dataAlimentazione);
+    return zvioRequest('diarioali/getDiarioAlimentare/', req, 'POST')
+      .then((result) => {
+        storeZV.zvio_listadiarioAlimentare = result;
+        return zelDiarioAlimentare.setCalendarioAll(result);
+      })
+      .then(() => {
+        const d = foodDay();
+        const sel = `.day_content[data-day="${d.getDate()}"][data-month="${d.getMonth()}"][data-year="${d.getFullYear()}"]`;
+        document.getElementById(CALENDAR)?.querySelectorAll(sel).forEach((cell) => fireTap(cell));
+        calendar()?._weekDayInit();
+      })
+      .catch((err: unknown) => console.log(JSON.stringify({ diario_alimentare: describeFailure(err) })));
+  },
+
+  setCalendarioAll(entries: unknown): Promise<void> {
+    const d = foodDay();
+    const marks = monthMarks(entries, d.getMonth(), d.getFullYear());
+    const cal = calendar();
+    if (cal) cal.events = marks;
+    else
+      settings.zvio_diarioalimentare = new kelCalendar(
+        `#${CALENDAR}`,
+        'WEEK',
+        getDiarioGiornoAli,
+        marks,
+        true,
+        [],
+        24,
+        changeMonthDiarioAllenamento,
+        false,
+      );
+    drawPagina(d.getDate(), d.getMonth(), d.getFullYear());
+    return Promise.resolve();
+  },
+
+  deleteAlimento(codice: number): Promise<void> {
+    const req = new typeZelOnlyCodice();
+    req.codice = codice;
+    return zvioRequest('diarioali/deleteAlimento/', req, 'POST')
+      .then((result) => (result === 'OK' ? zelDiarioAlimentare.loadDiarioAlimentare() : undefined))
+      .catch((err: unknown) => console.log(JSON.stringify({ deleteAlimento: describeFailure(err) })));
+  },
+};
+
+onTap('.zvio_btnAggiungiAlimento', (_ev, el) => {
+  storeZV.zvio_alimentoDietaDiario = 0;
+  storeZV.zvio_ali_codicepasto = num(el.getAttribute('data-codicepasto'));
+  changePage('#archivio_alimenti_dash_alimentazione');
+});
+
+onTap('.zvio_deleteAlimentoDiario', (_ev, el) => {
+  void zelDiarioAlimentare.deleteAlimento(num(el.getAttribute('data-codice')));
+});
+
+onPage('pageshow', 'diario_alimentare_dash_alimentazione', () => {
+  setHtml(document.getElementById(CONTENT), _utilityZvio.getLoader());
+  void zelDiarioAlimentare.loadDiarioAlimentare();
+});
+
+onPage('pagehide', 'diario_alimentare_dash_alimentazione', () => {
+  chart?.destroy();
+  chart = null;
+  setHtml(document.getElementById(CONTENT), html``);
+});
+
+declare module '../../registry' {
+  interface BundleServices {
+    zelDiarioAlimentare: typeof zelDiarioAlimentare;
+  }
+}
+
+provide('zelDiarioAlimentare', zelDiarioAlimentare);

@@ -1,0 +1,276 @@
+// The active diet with its eaten marks, the history of past diets and one past diet.
+import { provide } from '../../registry';
+import { changePage, onPage, onTap } from '../../ui';
+import { html, setHtml, type TrustedHtml } from '../../utility/html';
+import { storeZV } from '../../utility/init';
+import { describeFailure, isRecord, textOf } from '../../utility/values';
+import { _utilityZvio, req_zelDeleteAliDieta, zvioRequest } from '../generic';
+import { localizeHtml, stringLocalize } from '../localize';
+import { dayBadge, dietMark, dietMealCode, fixed, MACRO_COLOURS, num, readMark, type DietMeal, type MarkData } from './nutrition';
+import { openQuantityPopup } from './quantita_popup';
+import './nutrition.css';
+
+const T = 'zvio_dieta';
+const ACTIVE = 'content_dieta_attiva_dash_alimentazione';
+const SINGLE = 'content_dieta_singola_dash_alimentazione';
+const HISTORY = 'content_storico_dash_alimentazione';
+
+const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+
+function dateTxt(value: unknown): string {
+  return _utilityZvio.getDateIso(value)?.dataTxt ?? '';
+}
+
+function header(diet: Record<string, unknown>, withTrainer: boolean): TrustedHtml {
+  return html`<div class="zvio_card zvio_dietHead">
+    <div class="zvio_cardTitle">${textOf(diet.descrizione)}</div>
+    <div class="zvio_cols">
+      <div><div class="zvio_small">${localizeHtml(T, 'strObiettivo')}</div><div class="zvio_grey">${textOf(diet.obiettivo)}</div></div>
+      <div><div class="zvio_small">${localizeHtml(T, 'strDurata')}</div><div class="zvio_grey">${textOf(diet.durata)} ${localizeHtml(T, 'strSettimane')}</div></div>
+    </div>
+    <div class="zvio_cols">
+      <div><div class="zvio_small">${localizeHtml(T, 'strDataInizio')}</div><div class="zvio_grey">${dateTxt(diet.data)}</div></div>
+      <div>${withTrainer ? html`<div class="zvio_small">${localizeHtml(T, 'strIstruttore')}</div><div class="zvio_grey">${textOf(diet.istruttore)}</div>` : ''}</div>
+    </div>
+    <div class="zvio_noteLabel">Note:</div>
+    <div class="zvio_grey">${textOf(diet.note)}</div>
+  </div>`;
+}
+
+function badges(diet: Record<string, unknown>, cls: string, idPrefix: string, strip: boolean): TrustedHtml {
+  const current = num(storeZV.zvio_giornoDieta);
+  return html`<div class="${strip ? 'zvio_badgeStrip' : 'zvio_badgeRow'}">
+    ${records(diet.giorni).map((_d, i) => {
+      const n = i + 1;
+      return html`<span role="button" tabindex="0" id="${idPrefix}${n}" class="zvio_badge ${cls}${n === current ? ' zvio_badgeOn' : ''}" data-giorno="${n}">${dayBadge(n)}</span>`;
+    })}
+  </div>`;
+}
+
+function dayOnView(diet: Record<string, unknown>): Record<string, unknown> | undefined {
+  const n = num(storeZV.zvio_giornoDieta);
+  return records(diet.giorni).find((d) => num(d.giorno) === n);
+}
+
+function dayCard(day: Record<string, unknown>): TrustedHtml {
+  return html`<div class="zvio_card">
+    <div class="zvio_cardTitle">${stringLocalize(T, 'strTotaleGiorno')} ${textOf(day.giorno)}</div>
+    <div class="zvio_cols4">
+      <div><div class="zvio_grey">${localizeHtml(T, 'strKcalorie')}</div><b>${textOf(day.kcal)}</b></div>
+      <div><div class="zvio_grey">${localizeHtml(T, 'strProteine')}</div><b style="color: ${MACRO_COLOURS.proteine}">${textOf(day.p_prot)}%</b></div>
+      <div><div class="zvio_grey">${localizeHtml(T, 'strCarboidrati')}</div><b style="color: ${MACRO_COLOURS.carboidrati}">${textOf(day.p_carb)}%</b></div>
+      <div><div class="zvio_grey">${localizeHtml(T, 'strGrassi')}</div><b style="color: ${MACRO_COLOURS.grassi}">${textOf(day.p_gras)}%</b></div>
+    </div>
+  </div>`;
+}
+
+function lineRow(l: Record<string, unknown>, mark: TrustedHtml | null): TrustedHtml {
+  return html`<div class="zvio_dietLine">
+    <div class="zvio_dietLineTop">
+      ${mark ? html`<span class="zvio_markBox" id="divDetDieta_${textOf(l.codice)}">${mark}</span>` : ''}
+      <b>${textOf(l.quantita)}${l.unita === 'G' ? 'gr' : ''}</b><span class="zvio_grey"> - ${textOf(l.alimento).toUpperCase()}</span>
+    </div>
+    <div class="zvio_macros">
+      <span class="zvio_grey">${fixed(l.kcal, 0)}kcal</span>
+      <span style="color: ${MACRO_COLOURS.proteine}">${fixed(l.proteine, 1)}gr</span>
+      <span style="color: ${MACRO_COLOURS.carboidrati}">${fixed(l.carboidrati, 1)}gr</span>
+      <span style="color: ${MACRO_COLOURS.grassi}">${fixed(l.grassi, 1)}gr</span>
+    </div>
+  </div>`;
+}
+
+/** A day's meal cards; with marks, each line carries its eaten mark and its meal's diary code. */
+function mealCards(day: Record<string, unknown>, withMarks: boolean): TrustedHtml[] {
+  const meals = records(day.pasti) as DietMeal[];
+  return meals.map((meal, index) => {
+    const pasto = withMarks ? dietMealCode(meals, index) : 0;
+    return html`<div class="zvio_card">
+      <div class="zvio_cardTitle">${textOf(meal.pasto?.descrizione).toUpperCase()}</div>
+      ${records(meal.dettagli).map((l) => {
+        if (!withMarks) return lineRow(l, null);
+        const data: MarkData = {
+          alimentodieta: num(l.codice),
+          codicealimento: num(l.codicealimento),
+          quantita: num(l.quantita),
+          descrizione: textOf(l.alimento),
+          pasto,
+          unita: textOf(l.unita),
+        };
+        return lineRow(l, dietMark(data, num(l.alimentodieta) !== 0 ? 1 : 0));
+      })}
+    </div>`;
+  });
+}
+
+// The quantity and unit of the mark tapped last.
+let lastQuantity = 0;
+let lastUnit = '';
+
+function takePending(el: HTMLElement): MarkData {
+  const d = readMark(el);
+  storeZV.zvio_codiceAlimento = d.codicealimento;
+  storeZV.zvio_ali_codicepasto = d.pasto;
+  storeZV.zvio_alimentoDietaDiario = d.alimentodieta;
+  storeZV.zvio_descAlimentoDieta = d.descrizione;
+  lastQuantity = d.quantita;
+  lastUnit = d.unita;
+  return d;
+}
+
+export const zelMiaDieta = {
+  drawMiaDietaTestata(): void {
+    const diet = storeZV.zvio_miaDieta;
+    const content = document.getElementById(ACTIVE);
+    if (!isRecord(diet)) {
+      setHtml(content, html`<br />${_utilityZvio.getInfo(stringLocalize(T, 'strTitNoDieta'), stringLocalize(T, 'strFraseNoDieta'))}`);
+      return;
+    }
+    setHtml(content, html`${header(diet, true)}${badges(diet, 'zvio_dietaMiaGiorno', 'badgeGiornoDieta_', false)}${zelMiaDieta.drawMiaDietaCorpo(diet)}`);
+  },
+
+  drawMiaDietaCorpo(diet: Record<string, unknown>): TrustedHtml {
+    const day = dayOnView(diet);
+    return day ? html`${dayCard(day)}${mealCards(day, true)}` : html``;
+  },
+
+  deleteAlimento(): Promise<void> {
+    const req = new req_zelDeleteAliDieta();
+    req.data = textOf(storeZV.zvio_dataAlimentazione);
+    const line = num(storeZV.zvio_alimentoDietaDiario);
+    req.alimentodieta = line;
+    // The values the eaten mark carried go back into the not-eaten mark.
+    const back: MarkData = {
+      alimentodieta: line,
+      codicealimento: num(storeZV.zvio_codiceAlimento),
+      quantita: lastQuantity,
+      descrizione: textOf(storeZV.zvio_descAlimentoDieta),
+      pasto: num(storeZV.zvio_ali_codicepasto),
+      unita: lastUnit,
+    };
+    return zvioRequest('dieta/deleteAlimentoDieta', req, 'POST')
+      .then((result) => {
+        if (result === 'OK') setHtml(document.getElementById(`divDetDieta_${line}`), dietMark(back, 0));
+      })
+      .catch((err: unknown) => console.log(JSON.stringify({ deleteAlimentoDieta: describeFailure(err) })));
+  },
+};
+
+export const zelStoricoDiete = {
+  drawLista(list: unknown): void {
+    const items = records(list);
+    const T2 = 'zvio_storicoDiete';
+    setHtml(
+      document.getElementById(HISTORY),
+      items.length
+        ? html`<div class="zvio_card zvio_list">
+            <div class="zvio_cardTitle">${localizeHtml(T2, 'strStorico')}</div>
+            ${items.map(
+              (it) => html`<div class="zvio_rowCard zvio_btnGoToDieta" role="button" tabindex="0" data-codicedieta="${textOf(it.codice)}">
+                  <i class="fa-regular fa-file-lines zvio_rowIcon" aria-hidden="true"></i>
+                  <div class="zvio_rowBody">
+                    <b>${textOf(it.descrizione1).toUpperCase()}</b>
+                    <div class="zvio_grey">${textOf(it.descrizione2).toUpperCase()}</div>
+                    <div class="zvio_grey">${textOf(it.descrizione3)}</div>
+                  </div>
+                  <i class="fa-solid fa-chevron-right zvio_arrow" aria-hidden="true"></i>
+                </div>
+                <hr class="zvio_divider" />`,
+            )}
+          </div>`
+        : _utilityZvio.getInfo(stringLocalize(T2, 'strTitNoStorico'), stringLocalize(T2, 'strFraseNoStorico')),
+    );
+  },
+};
+
+export const zelDietaSingola = {
+  drawMiaDietaSingolaTestata(): void {
+    const diet = storeZV.zvio_dietaSingola;
+    if (!isRecord(diet)) throw new Error('no past diet to draw');
+    setHtml(
+      document.getElementById(SINGLE),
+      html`${header(diet, false)}${badges(diet, 'zvio_dietaSingolaGiorno', 'labelGiornoDietaSingola_', true)}${zelDietaSingola.drawMiaDietaSingolaCorpo(diet)}`,
+    );
+  },
+
+  drawMiaDietaSingolaCorpo(diet: Record<string, unknown>): TrustedHtml {
+    const day = dayOnView(diet);
+    return day ? html`${dayCard(day)}${mealCards(day, false)}` : html``;
+  },
+};
+
+onTap('.zvio_dietaMiaGiorno', (_ev, el) => {
+  storeZV.zvio_giornoDieta = num(el.getAttribute('data-giorno'));
+  zelMiaDieta.drawMiaDietaTestata();
+});
+
+onTap('.zvio_btnSetAlimentoDiario', (_ev, el) => {
+  const d = takePending(el);
+  openQuantityPopup(d.descrizione, d.unita, d.quantita);
+});
+
+onTap('.zvio_btnRemoveAlimentoDiario', (_ev, el) => {
+  takePending(el);
+  void zelMiaDieta.deleteAlimento();
+});
+
+onTap('.zvio_btnGoToDieta', (_ev, el) => {
+  storeZV.zvio_codiceDieta = num(el.getAttribute('data-codicedieta'));
+  changePage('#dieta_singola_dash_alimentazione');
+});
+
+onTap('.zvio_dietaSingolaGiorno', (_ev, el) => {
+  storeZV.zvio_giornoDieta = num(el.getAttribute('data-giorno'));
+  zelDietaSingola.drawMiaDietaSingolaTestata();
+});
+
+const logged = (where: string) => (err: unknown) => console.log(JSON.stringify({ [where]: describeFailure(err) }));
+
+onPage('pageshow', 'dieta_attiva_dash_alimentazione', () => {
+  setHtml(document.getElementById(ACTIVE), _utilityZvio.getLoader());
+  storeZV.zvio_tipoSalvaAlimento = 1;
+  storeZV.zvio_giornoDieta = 1;
+  zvioRequest('currentdieta', null, 'GET')
+    .then((result) => {
+      storeZV.zvio_miaDieta = result;
+      zelMiaDieta.drawMiaDietaTestata();
+    })
+    .catch(logged('currentdieta'));
+});
+
+onPage('pageshow', 'storico_dash_alimentazione', () => {
+  setHtml(document.getElementById(HISTORY), _utilityZvio.getLoader());
+  zvioRequest('cliente/attivita/', { tipo: 'D' }, 'GET')
+    .then((result) => zelStoricoDiete.drawLista(result))
+    .catch(logged('storico_diete'));
+});
+
+onPage('pageshow', 'dieta_singola_dash_alimentazione', () => {
+  setHtml(document.getElementById(SINGLE), _utilityZvio.getLoader());
+  storeZV.zvio_giornoDieta = 1;
+  zvioRequest('dieta', { codice: num(storeZV.zvio_codiceDieta) }, 'GET')
+    .then((result) => {
+      storeZV.zvio_dietaSingola = result;
+      zelDietaSingola.drawMiaDietaSingolaTestata();
+    })
+    .catch(logged('dieta_singola'));
+});
+
+for (const [page, content] of [
+  ['dieta_attiva_dash_alimentazione', ACTIVE],
+  ['storico_dash_alimentazione', HISTORY],
+  ['dieta_singola_dash_alimentazione', SINGLE],
+] as const) {
+  onPage('pagehide', page, () => setHtml(document.getElementById(content), html``));
+}
+
+declare module '../../registry' {
+  interface BundleServices {
+    zelMiaDieta: typeof zelMiaDieta;
+    zelStoricoDiete: typeof zelStoricoDiete;
+    zelDietaSingola: typeof zelDietaSingola;
+  }
+}
+
+provide('zelMiaDieta', zelMiaDieta);
+provide('zelStoricoDiete', zelStoricoDiete);
+provide('zelDietaSingola', zelDietaSingola);

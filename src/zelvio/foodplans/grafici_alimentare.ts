@@ -1,0 +1,114 @@
+// The nutrition charts: four line charts of one month's daily intake, the month chosen on a
+// months-only calendar strip.
+import { Chart, registerables } from 'chart.js';
+import { kelCalendar } from '../../booking/kelCalendar';
+import { provide } from '../../registry';
+import { onPage } from '../../ui';
+import { html, setHtml } from '../../utility/html';
+import { settings, storeZV } from '../../utility/init';
+import { describeFailure } from '../../utility/values';
+import { _utilityZvio, reqZelOnlyData, zvioRequest } from '../generic';
+import { stringLocalize } from '../localize';
+import { isoDay, KCAL_LINE, MACRO_RGB, monthEntries, monthMarks, monthSeries, rgba } from './nutrition';
+import './nutrition.css';
+
+Chart.register(...registerables);
+
+const T = 'zvio_graficiAlimentari';
+const CONTENT = 'content_grafici_dash_alimentazione';
+
+let charts: Chart[] = [];
+
+function clearCharts(): void {
+  for (const c of charts) c.destroy();
+  charts = [];
+}
+
+function drawGrafico(month: number, year: number, entries: Record<string, unknown>[]): void {
+  clearCharts();
+  const series = monthSeries(entries, month, year);
+  const labels = series.kcal.map((_v, i) => String(i + 1));
+  const plan = [
+    { id: 'myChart', label: 'kcal', values: series.kcal, colour: KCAL_LINE },
+    { id: 'myChart2', label: stringLocalize(T, 'strProteine'), values: series.proteine, colour: rgba(MACRO_RGB.proteine, 1) },
+    { id: 'myChart3', label: stringLocalize(T, 'strCarboidrati'), values: series.carboidrati, colour: rgba(MACRO_RGB.carboidrati, 1) },
+    { id: 'myChart4', label: stringLocalize(T, 'strGrassi'), values: series.grassi, colour: rgba(MACRO_RGB.grassi, 1) },
+  ];
+  setHtml(
+    document.getElementById(CONTENT),
+    html`${plan.map((p) => html`<div class="zvio_card zvio_chartCard"><canvas id="${p.id}" width="400" height="250"></canvas></div>`)}`,
+  );
+  try {
+    for (const p of plan) {
+      const canvas = document.getElementById(p.id) as HTMLCanvasElement | null;
+      if (!canvas) continue;
+      charts.push(
+        new Chart(canvas, {
+          type: 'line',
+          data: { labels, datasets: [{ label: p.label, data: p.values, borderColor: p.colour, backgroundColor: p.colour, fill: false }] },
+          options: { scales: { y: { beginAtZero: true } }, plugins: { legend: { display: true } } },
+        }),
+      );
+    }
+  } catch (err) {
+    console.log('nutrition chart not drawn: ' + describeFailure(err));
+  }
+}
+
+const getDiarioGiornoAli = (): void => undefined;
+
+function changeMonthDiarioAllenamento(month: string, year: string): void {
+  const m = Number(month);
+  const y = Number(year);
+  const cal = settings.zvio_calendarAndamentoAlimentare;
+  if (cal instanceof kelCalendar) cal.events = monthMarks(storeZV.zvio_datiAndamentoAli, m, y);
+  drawGrafico(m, y, monthEntries(storeZV.zvio_datiAndamentoAli, m, y));
+}
+
+export const zelGraficiDiarioAli = {
+  setCalendarioAll(entries: unknown): void {
+    const now = new Date();
+    const m = now.getMonth();
+    const y = now.getFullYear();
+    settings.zvio_calendarAndamentoAlimentare = new kelCalendar(
+      '#calendar_grafici_dash_alimentazione',
+      'WEEK',
+      getDiarioGiornoAli,
+      monthMarks(entries, m, y),
+      true,
+      [],
+      24,
+      changeMonthDiarioAllenamento,
+      true,
+    );
+    drawGrafico(m, y, monthEntries(entries, m, y));
+  },
+};
+
+onPage('pageshow', 'grafici_dash_alimentazione', () => {
+  setHtml(document.getElementById(CONTENT), _utilityZvio.getLoader());
+  const req = new reqZelOnlyData();
+  req.data = isoDay(new Date());
+  zvioRequest('diarioali/getDiarioAlimentare/', req, 'POST')
+    .then((result) => {
+      storeZV.zvio_datiAndamentoAli = result;
+      zelGraficiDiarioAli.setCalendarioAll(result);
+    })
+    .catch((err: unknown) => console.log(JSON.stringify({ grafici_alimentare: describeFailure(err) })));
+});
+
+onPage('pagehide', 'grafici_dash_alimentazione', () => {
+  clearCharts();
+  setHtml(document.getElementById(CONTENT), html``);
+  const cal = settings.zvio_calendarAndamentoAlimentare;
+  if (cal instanceof kelCalendar) cal.destroy();
+  settings.zvio_calendarAndamentoAlimentare = null;
+});
+
+declare module '../../registry' {
+  interface BundleServices {
+    zelGraficiDiarioAli: typeof zelGraficiDiarioAli;
+  }
+}
+
+provide('zelGraficiDiarioAli', zelGraficiDiarioAli);

@@ -1,0 +1,155 @@
+// The progress charts: one measure over the last 3, 6, 12 or 24 months as bars, drawn from one
+// answer fetched at page-show; turning the picker or pressing a period only filters it again.
+import { Chart, registerables } from 'chart.js';
+import { onPage, onTap } from '../../ui';
+import { html, setHtml } from '../../utility/html';
+import { describeFailure, isRecord, textOf } from '../../utility/values';
+import { picker } from '../../utility/wheel';
+import { _utilityZvio, typeZelOnlyCodice, zvioRequest } from '../generic';
+import { axisSuggestions, monthsBefore, readDecimal } from './numbers';
+
+Chart.register(...registerables);
+
+const CONTENT = 'content_grafici_dash_progressi';
+const NO_DATA = 'Non ci sono dati nel periodo/misura selezionati';
+
+const PERIODS: Array<[number, string]> = [
+  [3, '3 Mesi'],
+  [6, '6 Mesi'],
+  [12, '1 Anno'],
+  [24, '2 Anni'],
+];
+
+let mesi = 3;
+let parte: string | undefined;
+let answer: Record<string, unknown> = {};
+let chart: Chart | null = null;
+
+function removeChart(): void {
+  chart?.destroy();
+  chart = null;
+}
+
+/** The bars of one measure since the cut-off: sorted by day, same-day values in answer order. */
+export function chartBars(misure: unknown, code: string | undefined, cutOff: Date): Array<{ value: number; label: string }> {
+  if (!Array.isArray(misure)) throw new Error('answer without misure');
+  // A stable sort in place: the day text in ISO form sorts as the date does.
+  misure.sort((a: unknown, b: unknown) => {
+    const x = isRecord(a) ? textOf(a.databin) : '';
+    const y = isRecord(b) ? textOf(b.databin) : '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+  const bars: Array<{ value: number; label: string }> = [];
+  for (const m of misure) {
+    if (!isRecord(m) || code === undefined || m.categoria !== code) continue;
+    const when = _utilityZvio.getDateIso(m.databin);
+    if (!when || when.dataBin.getTime() < cutOff.getTime()) continue;
+    bars.push({ value: readDecimal(m.valore), label: when.dataTxt });
+  }
+  return bars;
+}
+
+function primaryColour(): string {
+  const v = getComputedStyle(document.documentElement).getPropertyValue('--tvl-primary').trim();
+  return v || '#0f6e8c';
+}
+
+function disegnaGtafico(): void {
+  removeChart();
+  const message = document.getElementById('content_dati_grafici');
+  const bars = chartBars(answer.misure, parte, monthsBefore(new Date(), mesi));
+  if (!bars.length) {
+    if (message) message.textContent = NO_DATA;
+    return;
+  }
+  if (message) message.textContent = '';
+  const canvas = document.getElementById('myChartMisure');
+  if (!(canvas instanceof HTMLCanvasElement)) return;
+  const values = bars.map((b) => b.value);
+  const axis = axisSuggestions(values);
+  try {
+    chart = new Chart(canvas, {
+      type: 'bar',
+      data: { labels: bars.map((b) => b.label), datasets: [{ label: 'Misura', data: values, backgroundColor: primaryColour(), borderRadius: 6 }] },
+      options: {
+        responsive: true,
+        maintainAspectRatio: true,
+        aspectRatio: 1,
+        plugins: { legend: { display: false } },
+        scales: {
+          x: { grid: { display: false } },
+          y: { suggestedMin: axis.min, suggestedMax: axis.max, border: { display: false } },
+        },
+      },
+    });
+  } catch (err) {
+    // No drawing surface (a test document): the message area stays as it is.
+    console.log('chart not drawn: ' + describeFailure(err));
+  }
+}
+
+function draw(): void {
+  try {
+    disegnaGtafico();
+  } catch (err) {
+    console.log('chart not drawn: ' + describeFailure(err));
+  }
+}
+
+export const zelGrafici = {
+  dati: undefined as unknown,
+
+  init(): void {
+    mesi = 3;
+    answer = isRecord(zelGrafici.dati) ? zelGrafici.dati : {};
+    removeChart();
+    setHtml(
+      document.getElementById(CONTENT),
+      html`<div class="zvio_prg_card zvio_prg_charts">
+        <div id="misure-picker"></div>
+        <div class="zvio_prg_periods">${PERIODS.map(
+          ([months, label]) => html`<button type="button" class="zvio_prg_period" data-mesi="${months}">${label}</button>`,
+        )}</div>
+        <div id="content_dati_grafici" class="zvio_prg_muted zvio_prg_center"></div>
+        <div class="zvio_prg_chart_box"><canvas id="myChartMisure" width="400" height="400"></canvas></div>
+      </div>`,
+    );
+    const el = document.getElementById('misure-picker');
+    const campi = Array.isArray(answer.campi) ? answer.campi : [];
+    const data = campi.filter(isRecord).map((c) => ({ codice: textOf(c.codice), desc: textOf(c.desc) }));
+    if (el) {
+      picker(el, { data, lineHeight: 30, selected: 0 }, (r) => {
+        if (r.codice === '') {
+          removeChart();
+          return;
+        }
+        parte = r.codice;
+        draw();
+      });
+    }
+  },
+
+  assegnaMesi(months: number): void {
+    mesi = months;
+    draw();
+  },
+};
+
+onPage('pageshow', 'grafici_dash_progressi', () => {
+  setHtml(document.getElementById(CONTENT), _utilityZvio.getLoader());
+  zvioRequest('misure/misureAll', new typeZelOnlyCodice(), 'POST')
+    .then((result) => {
+      zelGrafici.dati = result;
+      zelGrafici.init();
+    })
+    .catch((err: unknown) => console.log('progress charts: ' + describeFailure(err)));
+});
+onPage('pagehide', 'grafici_dash_progressi', () => {
+  removeChart();
+  setHtml(document.getElementById(CONTENT), html``);
+});
+
+onTap('.zvio_prg_period', (_ev, el) => {
+  const months = Number((el as HTMLElement).dataset.mesi);
+  if ([3, 6, 12, 24].includes(months)) zelGrafici.assegnaMesi(months);
+});

@@ -1,0 +1,187 @@
+// The training dashboard: every show starts the training screens over for today, loads the active
+// card's header, the enablings and the schedule switch, then draws the entries they allow.
+import { kelCalendar } from '../../booking/kelCalendar';
+import { provide, service } from '../../registry';
+import { changePage, onPage, onTap } from '../../ui';
+import { makeRequest } from '../../utility/ajax';
+import { html, setHtml, type TrustedHtml } from '../../utility/html';
+import { settings, storeZV } from '../../utility/init';
+import { describeFailure, isRecord } from '../../utility/values';
+import { _utilityZvio, zvio_checkDati, zvio_chekAbilitazione, zvio_chekFunzioni } from '../generic';
+import { localizeHtml, stringLocalize } from '../localize';
+import './dash_allenamento.css';
+
+const CONTENT = 'content_dash_allenamento';
+const LESSONS = 'content_palinsesto_dash_allenamento';
+
+const t = (key: string): TrustedHtml => localizeHtml('zvio_DashAllenamento', key);
+
+function log(where: string): (err: unknown) => void {
+  return (err) => console.log(`${where}: ${JSON.stringify(describeFailure(err))}`);
+}
+
+/** A module GET: no spinner, no extra headers, the bearer token, then the answer check. */
+function zvioGet(endpoint: string, data: object): Promise<unknown> {
+  return makeRequest<unknown>(endpoint, data, 'GET', null, {}, true).then(zvio_checkDati);
+}
+
+const STRIP: ReadonlyArray<{ code: string; icon: string; label: string; page: string }> = [
+  { code: 'chkAll_exe', icon: 'fa-dumbbell', label: 'strEsercizi', page: 'gruppiexe_dash_allenamento' },
+  { code: 'chkAll_diario', icon: 'fa-calendar-days', label: 'strDiarioAllenamento', page: 'diario_dash_allenamento' },
+  { code: 'chkAll_modelli', icon: 'fa-file-lines', label: 'strModelli', page: 'modelli_dash_allenamento' },
+  { code: 'chkAll_timer', icon: 'fa-clock', label: 'strTimer', page: 'timer_dash_allenamento' },
+];
+
+function menuStrip(): TrustedHtml {
+  const entries = STRIP.filter((e) => zvio_chekAbilitazione(e.code));
+  if (entries.length === 0) return html`<br>`;
+  return html`<div class="zvio_card zvio_dash_strip">
+    ${entries.map(
+      (e) => html`<a class="zvio_dash_entry zvio_dashGoTo" data-page="${e.page}" href="#${e.page}">
+        <i class="fa-solid ${e.icon}" aria-hidden="true"></i><span>${t(e.label)}</span>
+      </a>`,
+    )}
+  </div>`;
+}
+
+function dateText(value: unknown): string {
+  const record = _utilityZvio.getDateIso(value);
+  if (!record) throw new TypeError('dashAllenamento: the card has no readable date');
+  return record.dataTxt;
+}
+
+function activeCard(header: unknown): TrustedHtml {
+  if (!isRecord(header)) throw new TypeError('dashAllenamento: the card header is not a record');
+  if (Number(header.codice) === -1) {
+    return _utilityZvio.getInfo(
+      stringLocalize('zvio_DashAllenamento', 'strTitSchedaAll'),
+      stringLocalize('zvio_DashAllenamento', 'strNoSchedaAttiva'),
+    );
+  }
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return html`<div class="zvio_card zvio_dash_card zvio_dashGoTo" data-page="sk_attiva_dash_allenamento">
+    <div class="zvio_dash_card_body">
+      <div class="zvio_dash_card_main">
+        <div class="zvio_dash_title">${t('strTitSchedaAll')}</div>
+        <div class="zvio_dash_desc">${text(header.descrizione)}</div>
+        <div class="zvio_dash_row">
+          <span><i class="fa-solid fa-bullseye" aria-hidden="true"></i> ${text(header.obiettivo)}</span>
+          <span><i class="fa-solid fa-layer-group" aria-hidden="true"></i> ${text(header.livello)}</span>
+        </div>
+        <div class="zvio_dash_row">
+          <span><i class="fa-solid fa-calendar" aria-hidden="true"></i> ${dateText(header.inizio)}</span>
+          <span><i class="fa-solid fa-calendar-check" aria-hidden="true"></i> ${dateText(header.scadenza)}</span>
+        </div>
+      </div>
+      <i class="fa-solid fa-chevron-right zvio_dash_arrow" aria-hidden="true"></i>
+    </div>
+    <button type="button" class="zvio_dash_button">${t('strIniziaAll')}</button>
+  </div>`;
+}
+
+function linkCard(page: string, icon: string, title: string, body: string): TrustedHtml {
+  return html`<div class="zvio_card zvio_dash_card zvio_dashGoTo" data-page="${page}">
+    <div class="zvio_dash_card_body">
+      ${icon ? html`<i class="fa-solid ${icon} zvio_dash_lead" aria-hidden="true"></i>` : ''}
+      <div class="zvio_dash_card_main">
+        <div class="zvio_dash_title">${t(title)}</div>
+        <div class="zvio_dash_desc">${t(body)}</div>
+      </div>
+      <i class="fa-solid fa-chevron-right zvio_dash_arrow" aria-hidden="true"></i>
+    </div>
+  </div>`;
+}
+
+/** The schedule is on when the check answered 1, as a number or as text. */
+export function scheduleOn(value: unknown): boolean {
+  return value === 1 || value === '1';
+}
+
+export const dashAllenamento = {
+  checkPalinsesto: undefined as unknown,
+  schedaAllenamento: undefined as unknown,
+
+  init(): void {
+    try {
+      const sections: TrustedHtml[] = [menuStrip()];
+      if (zvio_chekAbilitazione('chkAll_scheda')) sections.push(activeCard(storeZV.zvio_schedaAllenamento));
+      if (zvio_chekAbilitazione('chkStr_palinsesto') && scheduleOn(dashAllenamento.checkPalinsesto)) {
+        sections.push(linkCard('palinsesto_dash_allenamento', 'fa-file-video', 'strMultimediale', 'strFraseMultimedia'));
+      }
+      if (zvio_chekAbilitazione('chkStr_storico')) {
+        sections.push(linkCard('storico_sk_dash_allenamento', '', 'strTitoloStorico', 'strFraseStorico'));
+      }
+      setHtml(document.getElementById(CONTENT), html`${sections}`);
+    } catch (err) {
+      log('dashAllenamento.init')(err);
+    }
+  },
+};
+
+/** The dashboard show; resolves once the chain has run or stopped. */
+export function showDashboard(): Promise<void> {
+  setHtml(document.getElementById(CONTENT), _utilityZvio.getLoader());
+  dashAllenamento.schedaAllenamento = undefined;
+  storeZV.zvio_timer = '';
+  storeZV.indiceCarousel = 0;
+  const diary = settings.zvio_diarioallenamento;
+  if (diary) {
+    if (diary instanceof kelCalendar) diary.destroy();
+    settings.zvio_diarioallenamento = undefined;
+  }
+  storeZV.zvio_dataAllenamento = _utilityZvio.getDateIso(new Date())!.dataISO;
+  storeZV.zvio_checkDiarioAllenamento = 0;
+  return zvioGet('scheda/attiva', { tipo: 'R', data: storeZV.zvio_dataAllenamento })
+    .then((header) => {
+      storeZV.zvio_schedaAllenamento = header;
+      return zvio_chekFunzioni();
+    })
+    .then(() => {
+      // The schedule module loads after this one; it is looked up when the show runs.
+      const check = service('zvio_check_Palinsesto');
+      return check ? check() : Promise.reject('Errore zvio_check_Palinsesto()');
+    })
+    .then((value) => {
+      dashAllenamento.checkPalinsesto = value;
+      storeZV.zvio_giornoScheda = 1;
+      dashAllenamento.init();
+    })
+    .catch(log('dash_allenamento'));
+}
+
+/** First and last day of the month of a date, as `dataISO`. */
+export function monthRange(today: Date): { dataInizio: string; dataFine: string } {
+  const first = new Date(today.getFullYear(), today.getMonth(), 1);
+  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0);
+  return { dataInizio: _utilityZvio.getDateIso(first)!.dataISO, dataFine: _utilityZvio.getDateIso(last)!.dataISO };
+}
+
+/** The live-lesson show: the month's lesson days handed to the schedule. */
+export function showLessons(): Promise<void> {
+  setHtml(document.getElementById(LESSONS), _utilityZvio.getLoader());
+  const { dataInizio, dataFine } = monthRange(new Date());
+  return zvioGet('prenotazioni/getSlotMultimedia/', { tipo: 2, dataInizio, dataFine })
+    .then((days) => {
+      const schedule = service('zelPalinsesto');
+      if (!schedule) throw new Error('palinsesto_dash_allenamento: the schedule is not loaded');
+      schedule.setCalendario(days);
+    })
+    .catch(log('palinsesto_dash_allenamento'));
+}
+
+onPage('pageshow', 'dash_allenamento', () => void showDashboard());
+onPage('pageshow', 'palinsesto_dash_allenamento', () => void showLessons());
+
+onTap('.zvio_dashGoTo', (ev, el) => {
+  ev.preventDefault();
+  const page = el.getAttribute('data-page');
+  if (page) changePage(`#${page}`);
+});
+
+declare module '../../registry' {
+  interface BundleServices {
+    dashAllenamento: typeof dashAllenamento;
+  }
+}
+
+provide('dashAllenamento', dashAllenamento);
