@@ -11,6 +11,9 @@ import { localizeHtml, stringLocalize } from '../localize';
 import { calorieGoal, isoDay, MACRO_COLOURS, ringFill } from './nutrition';
 import './nutrition.css';
 
+/** What a step callback is handed: the shape being drawn. */
+type DrawnShape = { path: SVGPathElement; text: HTMLElement | null; setText(text: string): void };
+
 const CONTENT = 'content_dash_alimentazione';
 const T = 'zvio_dashAlimentazione';
 const t = (key: string) => stringLocalize(T, key);
@@ -59,7 +62,7 @@ function startRings(goal: Record<string, unknown>): void {
     const grams = `${textOf(goal[r.grams])} gr`;
     try {
       // The drawn stroke is 5 wide from start to end; its colour moves from the light shade.
-      const ring: InstanceType<typeof ProgressBar.Circle> = new ProgressBar.Circle(el, {
+      const ring = new ProgressBar.Circle(el, {
         strokeWidth: 4,
         trailWidth: 1,
         trailColor: '#e6e6e6',
@@ -68,10 +71,12 @@ function startRings(goal: Record<string, unknown>): void {
         text: { autoStyleContainer: false },
         from: { color: r.light },
         to: { color: r.colour },
-        step: (state) => {
-          ring.path.setAttribute('stroke', String(state.color));
-          ring.path.setAttribute('stroke-width', '5');
-          ring.setText(grams);
+        // The shape is handed in: the first step runs inside the constructor, before `ring` is set.
+        step: (state, drawn) => {
+          const shape = drawn as unknown as DrawnShape;
+          shape.path.setAttribute('stroke', String(state.color));
+          shape.path.setAttribute('stroke-width', '5');
+          shape.setText(grams);
         },
       });
       ring.animate(ringFill(goal[r.perc]));

@@ -13,6 +13,9 @@ import { zelAnamnesi, zelPlicometria } from './valutazioni';
 import './tables';
 import './progress.css';
 
+/** What a step callback is handed: the shape being drawn. */
+type DrawnShape = { path: SVGPathElement; text: HTMLElement | null; setText(text: string): void };
+
 const T = 'zvio_dashProgressi';
 const L = (key: string) => localizeHtml(T, key);
 const CONTENT = 'content_dash_progressi';
@@ -54,14 +57,31 @@ function drawGauge(goal: number, last: number): void {
       easing: 'easeInOut',
       duration: 1400,
       svgStyle: null,
-      text: { value: '', alignToBottom: false, style: { color: colour, fontSize: '2rem', fontWeight: '700' } },
+      // A style of our own replaces the library's placement, so the centring is given here.
+      text: {
+        value: '',
+        alignToBottom: true,
+        style: {
+          color: colour,
+          fontSize: '2rem',
+          fontWeight: '700',
+          position: 'absolute',
+          left: '50%',
+          bottom: '0',
+          transform: 'translate(-50%, 0)',
+          margin: '0',
+          whiteSpace: 'nowrap',
+        },
+      },
       from: { color: colour },
       to: { color: colour },
-      step: (state) => {
+      // The shape is handed in: the first step runs inside the constructor, before `bar` is set.
+      step: (state, drawn) => {
+          const shape = drawn as unknown as DrawnShape;
         const colourNow = String(state.color ?? colour);
-        bar.path.setAttribute('stroke', colourNow);
-        bar.setText(gauge.text);
-        if (bar.text) bar.text.style.color = colourNow;
+        shape.path.setAttribute('stroke', colourNow);
+        shape.setText(gauge.text);
+        if (shape.text) shape.text.style.color = colourNow;
       },
     });
     bar.animate(gauge.fill);

@@ -88,7 +88,7 @@ function showDone(exercise: string, done: boolean): void {
 
 /** Numbers the exercise's rows 1, 2, 3 in page order. */
 function disegnaProgressivo(exercise: string): void {
-  document.querySelectorAll(`.divContentProgressivoExe_${CSS.escape(exercise)}`).forEach((el, i) => (el.textContent = String(i + 1)));
+  [...document.getElementsByClassName(`divContentProgressivoExe_${exercise}`)].forEach((el, i) => (el.textContent = String(i + 1)));
 }
 
 function text(id: string): string {
