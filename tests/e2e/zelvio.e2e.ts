@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectLanded, expectPage, gateway, logIn, requestsTo } from './support';
+
+test.beforeEach(async () => {
+  await gateway.reset();
+});
+
+async function open(page: Page, footerTarget: string, pageId: string): Promise<void> {
+  await logIn(page);
+  await expectLanded(page);
+  await page.locator(`#logged .footer_zone a[href="#${footerTarget}"]`).tap();
+  await expectPage(page, pageId);
+}
+
+/** The payload of the module's last request to an endpoint. */
+async function sent(endpoint: string, method = 'POST'): Promise<string> {
+  const all = (await gateway.requests()).filter((r) => r.method === method && r.endpoint.replace(/\/$/, '') === endpoint);
+  expect(all.length).toBeGreaterThan(0);
+  return JSON.stringify(all[all.length - 1]!.body ?? all[all.length - 1]!.query);
+}
+
+test('a weight reading is saved from the scale', async ({ page }) => {
+  await open(page, 'dash_progressi', 'dash_progressi');
+  await page.locator('#dash_progressi a[href="#peso_dash_progressi"]').tap();
+  await expectPage(page, 'peso_dash_progressi');
+  await page.locator('.zvio_btnSalvaPeso').first().tap();
+  await expect.poll(async () => (await requestsTo('peso/insert', 'POST')).length).toBe(1);
+  expect(await sent('peso/insert')).toContain('64');
+});
+
+test('a food from the archive goes into the food diary', async ({ page }) => {
+  await open(page, 'dash_alimentazione', 'dash_alimentazione');
+  await page.locator('#dash_alimentazione a[href="#diario_alimentare_dash_alimentazione"]').tap();
+  await expectPage(page, 'diario_alimentare_dash_alimentazione');
+  await page.locator('.tvl-page-active .zvio_btnAggiungiAlimento').first().tap();
+  await page.locator('.tvl-page-active .zvio_btnGoToListaAlimenti').first().tap();
+  await page.locator('.tvl-page-active .zvio_btnAggiungiAlimentoDiario').first().tap();
+  await expect(page.locator('#popup_ins_quantita_alimento')).toBeVisible();
+  await page.locator('#input_ins_quantita_ali').fill('150');
+  await page.locator('#popup_ins_quantita_alimento .zvio_btnDietaConfermaPopup').tap();
+  await expect.poll(async () => (await requestsTo('dieta/insertAlimentiDiario', 'POST')).length).toBe(1);
+  expect(await sent('dieta/insertAlimentiDiario')).toContain('150');
+  await expectPage(page, 'diario_alimentare_dash_alimentazione');
+});
+
+test('a series is recorded on the active workout card', async ({ page }) => {
+  await open(page, 'dash_allenamento', 'dash_allenamento');
+  await page.getByText('INIZIA AD ALLENAMENTI').tap();
+  await expectPage(page, 'sk_attiva_dash_allenamento');
+  const add = page.locator('.tvl-page-active .zvio_btnAddSerieSk');
+  await expect(add.first()).toBeAttached();
+  // The exercises sit on the card's slides; bring the first one with an add button into view.
+  for (let i = 0; i < 6 && !(await add.first().isVisible()); i++) {
+    await page.locator('.tvl-page-active .swiper').first().evaluate((el) => (el as unknown as { swiper?: { slideNext(): void } }).swiper?.slideNext());
+    await page.waitForTimeout(350);
+  }
+  await add.first().tap();
+  await expect(page.locator('#popup_ins_valori_sk')).toBeVisible();
+  await page.locator('#sk_ins_ripetizioni').fill('12');
+  await page.locator('#sk_ins_valore').fill('20');
+  await page.locator('#popup_ins_valori_sk .zvio_btnSkConfermaPopup').tap();
+  await expect.poll(async () => (await requestsTo('scheda/InsertAllenamenti', 'POST')).length).toBe(1);
+  expect(await sent('scheda/InsertAllenamenti')).toContain('12');
+});
+
+test('a survey question is rated from its home card', async ({ page }) => {
+  await logIn(page);
+  await expectLanded(page);
+  await page.locator('#logged_higlight_news .open_survey').first().tap();
+  await expectPage(page, 'survey_deatils');
+  await page.locator('.tvl-page-active .survey_resp:not([disabled])').first().check({ force: true });
+  await expect.poll(async () => (await gateway.requests()).filter((r) => r.method === 'POST' && r.endpoint.startsWith('surveys/')).length).toBe(1);
+});
