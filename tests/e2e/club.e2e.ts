@@ -141,3 +141,26 @@ test.describe('account', () => {
     expect(JSON.stringify(reset!.body)).toContain('demo@tarvolin.app');
   });
 });
+
+test.describe('documents', () => {
+  test('a document chosen from the phone is uploaded with its type', async ({ page }) => {
+    test.setTimeout(45_000);
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#logged .header_profile').tap();
+    await page.locator('#user .navbar [href]', { hasText: 'Documenti' }).first().tap();
+    await page.locator('#user .add_new_doc, #add_new_doc').first().tap();
+    await expect(page.locator('#popUplDoc')).toBeVisible();
+    const options = await page.locator('#upl_doc_sel option').evaluateAll((os) =>
+      os.map((o) => ({ value: (o as HTMLOptionElement).value, text: o.textContent ?? '' })),
+    );
+    const plain = options.find((o) => o.value && /fiscale/i.test(o.text)) ?? options.find((o) => o.value)!;
+    await page.locator('#upl_doc_sel').selectOption(plain.value);
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#user_upload_from_device').tap();
+    await (await chooser).setFiles({ name: 'codice.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });
+    // The transfer starts ten seconds after the choice.
+    await expect.poll(async () => (await requestsTo('documents', 'POST')).length, { timeout: 15_000 }).toBe(1);
+    await expect(page.locator('#toast-box')).toContainText('caricamento riuscito', { timeout: 5000 });
+  });
+});
