@@ -11,7 +11,6 @@ import { reqStoricoEsercizio, typeZelFatto, zvio_checkDati, zvio_chekAbilitazion
 import { makeRequest } from '../../utility/ajax';
 import { stringLocalize } from '../localize';
 import eseDummy from './img/ese-dummy.svg';
-import './tables_b';
 import { imgSrc, isoDay, listOf, loader, logFailure, monthBounds, notice, partsOfIso, zvioCall } from './zvio_b';
 import './diario_allenamento.css';
 

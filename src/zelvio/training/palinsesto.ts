@@ -9,7 +9,6 @@ import { inapp_browser } from '../../web_view/inapp_browser';
 import { makeRequest } from '../../utility/ajax';
 import { _utilityZvio, typeZelFirma, zvio_checkDati } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
-import './tables_b';
 import { isoDay, listOf, loader, logFailure, monthBounds, notice, zvioCall } from './zvio_b';
 import './palinsesto.css';
 

@@ -11,7 +11,6 @@ import { _utilityZvio, typeZelInsertAllenamentoV1, typeZelOnlyCodice, typeZelUlt
 import { localizeHtml, stringLocalize } from '../localize';
 import { dashAllenamento } from './dash_allenamento';
 import eseDummy from './img/ese-dummy.svg';
-import './tables_b';
 import { imgSrc, listOf, loader, logFailure, notice, zvioCall } from './zvio_b';
 import './schede_allenamento.css';
 

@@ -7,7 +7,6 @@ import { storeZV } from '../../utility/init';
 import { overlay } from '../../utility/theme';
 import { localizeHtml, stringLocalize } from '../localize';
 import beepUrl from './img/beep-08b.wav';
-import './tables_b';
 import './timer.css';
 
 export const PRESETS: ReadonlyArray<{ label: string; tempo: string }> = [
