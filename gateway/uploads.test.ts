@@ -71,6 +71,17 @@ describe('POST documents', () => {
     expect(res.json()).toEqual({ success: true });
   });
 
+  it('lists an uploaded document among the documents, waiting for the club, but not the profile picture', async () => {
+    app = testGateway();
+    await upload([{ name: 'documentType', value: 'MEDICAL_CERTIFICATE' }, { name: 'deadline', value: '2027-01-31' }, { name: 'fileName', file: PDF }]);
+    await upload([{ name: 'documentType', value: 'PROFILE_IMAGE' }, { name: 'fileName', file: JPEG }]);
+    const { accessToken } = await login(app);
+    const res = await app.inject({ method: 'GET', url: api('documents'), headers: bearer(accessToken, { installationkey: CENTRO }) });
+    const added = (res.json().documents as Array<Record<string, unknown>>).filter((d) => d.fileName === 'documento.pdf');
+    expect(added).toEqual([{ description: 'Certificato medico', documentStatus: 'PENDING', expiryDate: '2027-01-31', fileName: 'documento.pdf' }]);
+    expect(res.json().documents.some((d: Record<string, unknown>) => d.fileName === 'IMG_0001.jpg')).toBe(false);
+  });
+
   it.each([
     ['a required date missing', [{ name: 'documentType', value: 'ID_CARD' }, { name: 'deadline', value: '' }, { name: 'fileName', file: PDF }], CENTRO, 400],
     ['a date that does not exist', [{ name: 'documentType', value: 'ID_CARD' }, { name: 'deadline', value: '2027-02-30' }, { name: 'fileName', file: PDF }], CENTRO, 400],

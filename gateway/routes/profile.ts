@@ -2,6 +2,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GatewayContext, Member } from '../context';
+import { uploadState } from './uploads';
 import { accessRecords, creditAnswer, DOCUMENT_FILES, documentList, pdfFile, summaryAnswer } from '../data/profile';
 
 function member(request: FastifyRequest): Member {
@@ -22,6 +23,22 @@ function signatureOk(name: string, sig: unknown): boolean {
   return want.length === got.length && timingSafeEqual(want, got);
 }
 
+/** What the member uploaded during the run: waiting for the club's check, with no file to download yet. */
+function uploadedDocuments(ctx: GatewayContext, m: Member, now: number) {
+  const types = (m.club.features(now) as { profileDocuments?: { uploadableDocumentTypes?: Array<{ documentType: string; label: string }> } })
+    .profileDocuments?.uploadableDocumentTypes ?? [];
+  return uploadState(ctx.state)
+    .uploads.filter(
+      (u) => u.email === m.account.email && u.installationKey === m.club.webInstallationKey && u.documentType !== 'PROFILE_IMAGE',
+    )
+    .map((u) => ({
+      description: types.find((t) => t.documentType === u.documentType)?.label ?? u.documentType,
+      documentStatus: 'PENDING',
+      ...(u.deadline ? { expiryDate: u.deadline } : {}),
+      fileName: u.fileName,
+    }));
+}
+
 export function profileRoutes(ctx: GatewayContext) {
   const { options } = ctx;
   const fileUrl = (name: string) =>
@@ -35,10 +52,13 @@ export function profileRoutes(ctx: GatewayContext) {
 
     app.get('/credit', async (request) => ({ success: true, ...creditAnswer(member(request).club.webInstallationKey, options.now()) }));
 
-    app.get('/documents', async (request) => ({
-      success: true,
-      documents: documentList(member(request).club.webInstallationKey, options.now(), fileUrl),
-    }));
+    app.get('/documents', async (request) => {
+      const m = member(request);
+      return {
+        success: true,
+        documents: [...documentList(m.club.webInstallationKey, options.now(), fileUrl), ...uploadedDocuments(ctx, m, options.now())],
+      };
+    });
 
     app.get('/summary', async (request) => ({ success: true, ...summaryAnswer(member(request).club.webInstallationKey, options.now()) }));
 
