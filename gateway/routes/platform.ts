@@ -279,13 +279,13 @@ export function platformRoutes(ctx: GatewayContext) {
       const club = findClub(grant.installationKey);
       const key = pageKey(field(request.query, 'next'));
       startupPageServed(account.email, grant.installationKey, key);
-      const spec = PAGES[key] ?? { ...PAGES.actions!, title: key ? `Pagina «${key}»` : 'Pagina della piattaforma' };
+      const shown = PAGES[key] ?? { ...PAGES.actions!, title: key ? `Pagina «${key}»` : 'Pagina della piattaforma' };
       const who =
         `<section class="card who">Accesso come <strong>${escapeHtml(`${account.firstName} ${account.lastName}`)}</strong>` +
         (club ? ` · ${escapeHtml(club.installationName)}` : '') +
         '</section>';
       return sendPage(reply, origins, 200, (n) =>
-        pageDocument(n, options.appOrigins, spec.title, spec.icon, spec.lead, who + itemsCard(spec.items) + actionsCard(spec.actions)),
+        pageDocument(n, options.appOrigins, shown.title, shown.icon, shown.lead, who + itemsCard(shown.items) + actionsCard(shown.actions)),
       );
     });
 

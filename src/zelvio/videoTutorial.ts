@@ -48,7 +48,7 @@ const TABLE = 'frmVideoTutorial';
 
 type CardRole = 'tour' | 'profile' | 'training' | 'bookings' | 'progress' | 'shop' | 'nutrition';
 
-interface CardSpec {
+interface VideoCard {
   role: CardRole;
   icon: string;
   title: string;
@@ -56,7 +56,7 @@ interface CardSpec {
 }
 
 /** The cards in display order. */
-export const VIDEO_CARDS: readonly CardSpec[] = [
+export const VIDEO_CARDS: readonly VideoCard[] = [
   { role: 'tour', icon: 'fa-mobile-screen-button', title: 'lblTitAppVT', body: 'lblTestoAppVT' },
   { role: 'profile', icon: 'fa-user', title: 'lblTitProfiloVT', body: 'lblTestoProfiloVT' },
   { role: 'training', icon: 'fa-dumbbell', title: 'lblTitAllenamentoVT', body: 'lblTestoAllenamentoVT' },
@@ -108,12 +108,12 @@ function tableText(key: string): TrustedHtml {
   return unsafeTrusted(_utilityZvio.stringLocalize(TABLE, key));
 }
 
-function videoCard(spec: CardSpec, link: string): TrustedHtml {
+function videoCard(card: VideoCard, link: string): TrustedHtml {
   return html`<div class="open_video_help vt_card" data-link="${link}" role="button" tabindex="0">
-    <span class="vt_icon" aria-hidden="true"><i class="fa-solid ${spec.icon}"></i></span>
+    <span class="vt_icon" aria-hidden="true"><i class="fa-solid ${card.icon}"></i></span>
     <span class="vt_body">
-      <span class="vt_title">${tableText(spec.title)}</span>
-      <span class="vt_text">${tableText(spec.body)}</span>
+      <span class="vt_title">${tableText(card.title)}</span>
+      <span class="vt_text">${tableText(card.body)}</span>
     </span>
     <span class="vt_play" aria-hidden="true"><i class="fa-solid fa-play"></i></span>
   </div>`;
@@ -129,7 +129,7 @@ export const _videoTutorial = {
     setHtml(
       document.getElementById('content_videoTutorial'),
       html`<h2 class="vt_heading">${tableText('lblTitoloVT')}</h2>
-        <div class="vt_list">${VIDEO_CARDS.map((spec) => videoCard(spec, byRole[spec.role]))}</div>`,
+        <div class="vt_list">${VIDEO_CARDS.map((card) => videoCard(card, byRole[card.role]))}</div>`,
     );
   },
 
