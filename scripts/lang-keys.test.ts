@@ -83,8 +83,15 @@ const EXPECTED_GROUPS: Record<string, string> = {
   'html.changePwdUnlog': 'intro regExp old new newRepeat changePwd_go',
 };
 
-const EXPECTED_KEYS = Object.entries(EXPECTED_GROUPS).flatMap(([group, keys]) =>
-  keys.split(' ').map((key) => `${group}.${key}`),
+// Texts the app's own screens added: labels for the calendar's controls, empty lists, upload checks.
+const APP_GROUPS: Record<string, string> = {
+  'app.calendar': 'toggle prev_month next_month',
+  'app.contacts': 'no_contacts no_courses no_regulations',
+  'app.user_profile': 'expiredDoc paymentsHistory',
+};
+
+const EXPECTED_KEYS = [EXPECTED_GROUPS, APP_GROUPS].flatMap((groups) =>
+  Object.entries(groups).flatMap(([group, keys]) => keys.split(' ').map((key) => `${group}.${key}`)),
 );
 
 // The home captions become element content, so they are the only HTML texts.
