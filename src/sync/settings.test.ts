@@ -141,3 +141,19 @@ describe('the profile tab reloads', () => {
     expect(tap.defaultPrevented).toBe(false);
   });
 });
+
+describe('the row labels', () => {
+  it('take the profile group texts of the loaded language, as the settings group has none', () => {
+    start();
+    document.querySelector('#settings .ui-content')!.insertAdjacentHTML(
+      'afterbegin',
+      '<span class="settings_row_label" translate="changeLang">CAMBIA LINGUA</span><span class="settings_row_label" translate="changePwd">CAMBIA PASSWORD</span>',
+    );
+    settings.lang = { app: { user_profile: { changeLang: 'CHANGE LANGUAGE', changePwd: 'CHANGE PASSWORD' } }, html: {} };
+    showSettings();
+    expect([...document.querySelectorAll('#settings .settings_row_label')].map((el) => el.textContent)).toEqual([
+      'CHANGE LANGUAGE',
+      'CHANGE PASSWORD',
+    ]);
+  });
+});

@@ -109,7 +109,20 @@ export function reloadProfileTab(type: string): void {
   TAB_LOADERS[type]!()?.catch((err: unknown) => console.log('Scheda profilo non caricata: ' + describeFailure(err)));
 }
 
+// The settings group of the translation file has no texts for these two rows; the profile's group has.
+function labelRows(): void {
+  const rows: Array<[string, string, string]> = [
+    ['changeLang', 'app.user_profile.changeLang', 'CAMBIA LINGUA'],
+    ['changePwd', 'app.user_profile.changePwd', 'CAMBIA PASSWORD'],
+  ];
+  for (const [key, path, fallback] of rows) {
+    const el = document.querySelector(`#settings .settings_row_label[translate="${key}"]`);
+    if (el) el.textContent = text(path, fallback);
+  }
+}
+
 onPage('pageshow', 'settings', () => {
+  labelRows();
   _settings._init_sound();
   user_profile.showDisableAccount();
 });
