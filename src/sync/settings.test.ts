@@ -146,7 +146,7 @@ describe('the row labels', () => {
   it('take the profile group texts of the loaded language, as the settings group has none', () => {
     start();
     document.querySelector('#settings .ui-content')!.insertAdjacentHTML(
-      'afterbegin',
+      'beforeend',
       '<span class="settings_row_label" translate="changeLang">CAMBIA LINGUA</span><span class="settings_row_label" translate="changePwd">CAMBIA PASSWORD</span>',
     );
     settings.lang = { app: { user_profile: { changeLang: 'CHANGE LANGUAGE', changePwd: 'CHANGE PASSWORD' } }, html: {} };
