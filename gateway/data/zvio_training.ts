@@ -727,3 +727,34 @@ export function trainingDiary(state: GatewayState, email: string, club: string, 
 export function resetTrainingState(state: GatewayState): void {
   states.get(state)?.reset();
 }
+
+/** A card's rows with the series the member recorded on the day. */
+export function cardRows(card: CardSeed, diary: TrainingDiary, day: string) {
+  return card.rows.map((r) => {
+    const e = r.tipo === 'E' ? findExercise(r.codice) : undefined;
+    const entry = e ? diary.find(day, r.codice, r.esercizioscheda) : undefined;
+    return {
+      seduta: r.seduta,
+      tipo: r.tipo,
+      progressivo: r.progressivo,
+      codice: r.codice,
+      esercizioscheda: r.esercizioscheda,
+      descrizione: e?.descrizione ?? '',
+      gruppo1: e ? groupName(e.gruppo) : '',
+      gruppo2: e ? groupName(e.gruppo2) : '',
+      codegruppo1: e?.gruppo ?? 0,
+      immagine: e ? exercisePicture(e) : null,
+      fotob: e ? `${e.codice}.png` : '',
+      serie: r.serie,
+      recupero: r.recupero,
+      note: r.note,
+      dettAllenamenti: (entry?.series ?? []).map((s) => ({
+        codice: s.codice,
+        esercizio: r.codice,
+        esercizioscheda: r.esercizioscheda,
+        ripetizioni: s.rip,
+        valore: s.val,
+      })),
+    };
+  });
+}

@@ -5,6 +5,7 @@ import type { GatewayContext, Member } from '../context';
 import { isoLocal } from '../data/dates';
 import {
   ACTIVE_CARDS,
+  cardRows,
   dayKey,
   dayOfText,
   displayDay,
@@ -59,33 +60,7 @@ function fullCard(card: CardSeed, diary: TrainingDiary, day: string, now: number
     ...cardHeader(card, now),
     durata: card.durata,
     note: card.note,
-    dettagli: card.rows.map((r) => {
-      const e = r.tipo === 'E' ? findExercise(r.codice) : undefined;
-      const entry = e ? diary.find(day, r.codice, r.esercizioscheda) : undefined;
-      return {
-        seduta: r.seduta,
-        tipo: r.tipo,
-        progressivo: r.progressivo,
-        codice: r.codice,
-        esercizioscheda: r.esercizioscheda,
-        descrizione: e?.descrizione ?? '',
-        gruppo1: e ? groupName(e.gruppo) : '',
-        gruppo2: e ? groupName(e.gruppo2) : '',
-        codegruppo1: e?.gruppo ?? 0,
-        immagine: e ? exercisePicture(e) : null,
-        fotob: e ? `${e.codice}.png` : '',
-        serie: r.serie,
-        recupero: r.recupero,
-        note: r.note,
-        dettAllenamenti: (entry?.series ?? []).map((s) => ({
-          codice: s.codice,
-          esercizio: r.codice,
-          esercizioscheda: r.esercizioscheda,
-          ripetizioni: s.rip,
-          valore: s.val,
-        })),
-      };
-    }),
+    dettagli: cardRows(card, diary, day),
   };
 }
 

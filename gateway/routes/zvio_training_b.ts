@@ -6,11 +6,11 @@ import { dayAt, isoLocal } from '../data/dates';
 import { liveLessonsOn } from '../data/zvio_booking';
 import {
   ACTIVE_CARDS,
+  cardRows,
   dayOfText,
   displayDay,
   exercisePicture,
   findExercise,
-  groupName,
   isCardio,
   trainingDiary,
   type CardSeed,
@@ -47,27 +47,7 @@ export function cardRecord(card: CardSeed, diary: TrainingDiary, day: string, no
     livello: card.livello,
     durata: card.durata,
     note: card.note,
-    dettagli: card.rows.map((r) => {
-      const e = r.tipo === 'E' ? findExercise(r.codice) : undefined;
-      const entry = e ? diary.find(day, r.codice, r.esercizioscheda) : undefined;
-      return {
-        seduta: r.seduta,
-        tipo: r.tipo,
-        progressivo: r.progressivo,
-        codice: r.codice,
-        esercizioscheda: r.esercizioscheda,
-        descrizione: e?.descrizione ?? '',
-        gruppo1: e ? groupName(e.gruppo) : '',
-        gruppo2: e ? groupName(e.gruppo2) : '',
-        codegruppo1: e?.gruppo ?? 0,
-        immagine: e ? exercisePicture(e) : null,
-        fotob: e ? `${e.codice}.png` : '',
-        serie: r.serie,
-        recupero: r.recupero,
-        note: r.note,
-        dettAllenamenti: entry ? seriesList(entry) : [],
-      };
-    }),
+    dettagli: cardRows(card, diary, day),
     inizio: isoLocal(startOf(card, now)),
   };
 }
