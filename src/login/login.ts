@@ -10,6 +10,7 @@ import { _utility } from '../utility/utility';
 import '../utility/theme';
 import { _login_promise, cancelRefreshTimer } from './login_promise';
 import { pagination_log_unlog } from './pagination';
+import './brand.css';
 import './login.css';
 
 export const LOGIN_SPINNER = 'Verifica in corso..';

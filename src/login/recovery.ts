@@ -8,6 +8,7 @@ import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { isRecord, textOf } from '../utility/values';
 import { inputValue, successful } from './changePwd';
+import './brand.css';
 import './recovery.css';
 
 /** What a reset answer leads to: an outside page to open, or a notice or error alert. */
