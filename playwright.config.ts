@@ -1,6 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// TVL_PORT moves the app (TVL_PORT) and the stand-in (TVL_PORT + 1), so that several checkouts can test at once;
+// the build must then be made with the same TVL_PORT (scripts/build.mjs reads it).
+const appPort = Number(process.env.TVL_PORT || 8700);
+const gatewayPort = appPort + 1;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -14,7 +18,7 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: 'http://127.0.0.1:8700/',
+    baseURL: `http://127.0.0.1:${appPort}/`,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath,
@@ -25,14 +29,19 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx gateway/main.ts',
-      url: 'http://127.0.0.1:8701/__control/requests',
+      url: `http://127.0.0.1:${gatewayPort}/__control/requests`,
       reuseExistingServer: false,
-      env: { TOKEN_EXPIRES_IN: '3600' },
+      env: {
+        TOKEN_EXPIRES_IN: '3600',
+        GATEWAY_PORT: String(gatewayPort),
+        APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+      },
     },
     {
       command: 'npx tsx scripts/serve.ts',
-      url: 'http://127.0.0.1:8700/',
+      url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
+      env: { APP_PORT: String(appPort) },
     },
   ],
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { activePage, answerDialog, expectLanded, expectPage, gateway, logIn, requestsTo } from './support';
+import { GATEWAY, activePage, answerDialog, expectLanded, expectPage, gateway, logIn, requestsTo } from './support';
 
 test.beforeEach(async () => {
   await gateway.reset();
@@ -171,7 +171,7 @@ test.describe('bad input from the gateway', () => {
   });
 
   test('captions and labels holding markup or script are not run', async ({ page }) => {
-    const res = await fetch('http://127.0.0.1:8701/api/v1/tvl-demo/resources/json/it');
+    const res = await fetch(`${GATEWAY}/api/v1/tvl-demo/resources/json/it`);
     const file = (await res.json()) as { app: { home: Record<string, string> }; html: Record<string, Record<string, string>> };
     file.app.home.pic1_text = '<p><b>Ciao</b></p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script>';
     file.app.home.home_btn_2 = '<img src=x onerror="window.__hacked=3">ACCEDI';
@@ -201,7 +201,7 @@ test('without a connection to the gateway start-up ends on errorInit, whose acce
   await answerDialog(page, 1);
   await expect(page.locator('#logged .header_switcher_name')).toHaveText('Tarvolin Lago');
 
-  await page.route('http://127.0.0.1:8701/**', (route) => route.abort('internetdisconnected'));
+  await page.route(`${GATEWAY}/**`, (route) => route.abort('internetdisconnected'));
   await page.reload();
   await expectPage(page, 'errorInit');
   await page.locator('#openUnloggedAccess').tap();

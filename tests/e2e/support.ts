@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-export const GATEWAY = 'http://127.0.0.1:8701';
+export const GATEWAY = `http://127.0.0.1:${Number(process.env.TVL_PORT || 8700) + 1}`;
 export const APP_KEY = 'tvl-demo';
 
 export interface RecordedRequest {
