@@ -2,7 +2,7 @@
 // enablings and the request records the module's endpoints take.
 import { platform } from '../platform';
 import { provide } from '../registry';
-import { makeRequest } from '../utility/ajax';
+import { makeRequest, type GatewayMethod } from '../utility/ajax';
 import { html, unsafeTrusted, type TrustedHtml } from '../utility/html';
 import { storeZV } from '../utility/init';
 import { ls } from '../utility/ls';
@@ -131,8 +131,9 @@ export function zvio_checkDati(answer: unknown): Promise<unknown> {
   }
 }
 
-/** The module request: no spinner, the gateway headers, the bearer token, then the answer check. */
-export function zvioRequest(endpoint: string, data: object | null, method: 'GET' | 'POST'): Promise<unknown> {
+/** The module request: no spinner, the gateway headers, the bearer token, then the answer check. The endpoint
+ * goes out exactly as given: a closing slash is part of an endpoint's name. */
+export function zvioRequest(endpoint: string, data: object | null, method: GatewayMethod): Promise<unknown> {
   return makeRequest<unknown>(endpoint, data, method, null, {}, true).then(zvio_checkDati);
 }
 

@@ -7,7 +7,7 @@ import { html, safeUrl, setHtml, unsafeTrusted, type TrustedHtml } from '../../u
 import { storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
 import { isRecord, textOf } from '../../utility/values';
-import { _utilityZvio } from '../generic';
+import { _utilityZvio, zvioRequest } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
 import cambia from './img/cambia.svg';
 import eseDummy from './img/ese-dummy.svg';
@@ -15,7 +15,7 @@ import ginaA from './img/ginaA.svg';
 import ginaB from './img/ginaB.svg';
 import jackA from './img/jackA.svg';
 import jackB from './img/jackB.svg';
-import { listOf, loader, logFailure, notice, zvioCall } from './zvio_b';
+import { listOf, loader, logFailure, notice } from './zvio_b';
 import './archivio_esercizi.css';
 
 const MAP_PAGE = 'gruppiexe_dash_allenamento';
@@ -328,7 +328,7 @@ export const zelArchivioEsercizi = {
 /** The list show; resolves once the list is drawn or the failure logged. */
 export function showList(): Promise<void> {
   setHtml(document.getElementById(LIST_CONTENT), loader());
-  return zvioCall('librerie', { gruppo: storeZV.zvio_codiceGruppo }, 'GET')
+  return zvioRequest('librerie', { gruppo: storeZV.zvio_codiceGruppo }, 'GET')
     .then((result) => zelArchivioEsercizi.drawLista(result))
     .catch(logFailure('listaesercizi_allenamento'));
 }
@@ -336,7 +336,7 @@ export function showList(): Promise<void> {
 /** The detail show: the exercise, then its history, then the drawing. */
 export function showDetail(): Promise<void> {
   setHtml(document.getElementById(DETAIL_CONTENT), loader());
-  return zvioCall('esercizio', { codice: storeZV.zvio_codiceExe }, 'GET')
+  return zvioRequest('esercizio', { codice: storeZV.zvio_codiceExe }, 'GET')
     .then((exercise) => {
       zelArchivioEsercizi.detEsercizio = exercise;
       const history = service('check_storicoEsercizio');

@@ -39,7 +39,7 @@ beforeEach(() => {
   ls('tvs_lang', 'it');
   storeZV.zvio_dataAllenamento = DAY;
   storeZV.storicoExe = null;
-  answers = { 'diario/ultimoAllenamento': [[]] };
+  answers = { 'diario/ultimoAllenamento/': [[]] };
   fake.http.respond((req) => {
     const queue = answers[pathOf(req)];
     if (!queue) return { status: 500, text: '' };
@@ -83,17 +83,17 @@ describe('drawing', () => {
 describe('series', () => {
   it('adds with empty inputs as "0", deletes the second of three and numbers the next one 3', async () => {
     const it = draw([entry(1, 10, 40), entry(2, 10, 42), entry(3, 8, 45)]);
-    answers['diario/InsertAllenamenti'] = [saved(10, '0', '0'), saved(11, '6', '50')];
-    answers['diario/deleteSerie'] = ['OK'];
+    answers['diario/InsertAllenamenti/'] = [saved(10, '0', '0'), saved(11, '6', '50')];
+    answers['diario/deleteSerie/'] = ['OK'];
     fireTap(q('#valSerieExe_2')!.closest('.zvio_cexRow')!.querySelector('.zvio_btnDeleteSerieCardExe')!);
     await flush();
     expect(numbers()).toEqual(['1', '2']);
-    expect(bodies('diario/deleteSerie')[0]).toMatchObject({ codice: 2 });
+    expect(bodies('diario/deleteSerie/')[0]).toMatchObject({ codice: 2 });
     fireTap(q('.zvio_btnOpenAddSerieCardExe')!);
     input('cardExe_ins_ripetizioni').value = '';
     input('cardExe_ins_valore').value = '';
     await zelCardEsercizio.salvaSerieRip();
-    const body = bodies('diario/InsertAllenamenti')[0]!;
+    const body = bodies('diario/InsertAllenamenti/')[0]!;
     expect(Object.keys(body)).toEqual(['token', 'lingua', 'data', 'esercizio', 'eserciziosk', 'ripetizioni', 'valore', 'codice']);
     expect(body).toMatchObject({ data: DAY, esercizio: 2201, ripetizioni: '0', valore: '0', codice: 0 });
     expect(numbers()).toEqual(['1', '2', '3']);
@@ -103,22 +103,22 @@ describe('series', () => {
 
   it('saves an edit in place and the next tap on it opens with the saved values', async () => {
     const it = draw([entry(1, 10, 40)]);
-    answers['diario/InsertAllenamenti'] = [saved(1, '12', '45')];
+    answers['diario/InsertAllenamenti/'] = [saved(1, '12', '45')];
     fireTap(q('#ripSerieExe_1')!);
     expect([input('cardExe_ins_ripetizioni').value, input('cardExe_ins_valore').value]).toEqual(['10', '40']);
     input('cardExe_ins_ripetizioni').value = '12';
     input('cardExe_ins_valore').value = '45';
     await zelCardEsercizio.salvaSerieRip();
-    expect(bodies('diario/InsertAllenamenti')[0]).toMatchObject({ codice: 1, ripetizioni: '12', valore: '45' });
+    expect(bodies('diario/InsertAllenamenti/')[0]).toMatchObject({ codice: 1, ripetizioni: '12', valore: '45' });
     expect([q('#ripSerieExe_1')!.textContent, q('#valSerieExe_1')!.textContent]).toEqual(['12', '45']);
     expect((it.dettagli as Array<{ rip: unknown }>)[0]!.rip).toBe('12');
     fireTap(q('#valSerieExe_1')!);
     expect([input('cardExe_ins_ripetizioni').value, input('cardExe_ins_valore').value]).toEqual(['12', '45']);
     // Then the add control opens a new series, not the edited one.
     fireTap(q('.zvio_btnOpenAddSerieCardExe')!);
-    answers['diario/InsertAllenamenti'] = [saved(12, '12', '45')];
+    answers['diario/InsertAllenamenti/'] = [saved(12, '12', '45')];
     await zelCardEsercizio.salvaSerieRip();
-    expect(bodies('diario/InsertAllenamenti')[1]).toMatchObject({ codice: 0 });
+    expect(bodies('diario/InsertAllenamenti/')[1]).toMatchObject({ codice: 0 });
   });
 
   it('keeps the popup open with the values when the save is refused', async () => {
@@ -133,22 +133,22 @@ describe('series', () => {
 describe('done mark', () => {
   it('marks done, then takes the mark back', async () => {
     const it = draw([entry(1, 10, 40)]);
-    answers['diario/InsertAllenamenti'] = [saved(20, '-2', '-2')];
-    answers['diario/deleteSerie'] = ['OK'];
+    answers['diario/InsertAllenamenti/'] = [saved(20, '-2', '-2')];
+    answers['diario/deleteSerie/'] = ['OK'];
     fireTap(q('.zvio_btnFattoCardExe')!);
     await flush();
-    expect(bodies('diario/InsertAllenamenti')[0]).toMatchObject({ ripetizioni: '-2', valore: '-2', codice: 0 });
+    expect(bodies('diario/InsertAllenamenti/')[0]).toMatchObject({ ripetizioni: '-2', valore: '-2', codice: 0 });
     expect([!!q('.zvio_btnRemoveFattoCardExe'), q('.zvio_btnOpenAddSerieCardExe')!.hidden, q('.zvio_btnDeleteSerieCardExe')!.hidden]).toEqual([true, true, true]);
     fireTap(q('.zvio_btnRemoveFattoCardExe')!);
     await flush();
-    expect(bodies('diario/deleteSerie')[0]).toMatchObject({ codice: 20 });
+    expect(bodies('diario/deleteSerie/')[0]).toMatchObject({ codice: 20 });
     expect([!!q('.zvio_btnFattoCardExe'), q('.zvio_btnOpenAddSerieCardExe')!.hidden, q('.zvio_btnEliminaExeDiario')!.hidden]).toEqual([true, false, false]);
     expect((it.dettagli as object[]).length).toBe(1);
   });
 
   it('changes nothing when marking done comes back empty', async () => {
     draw([entry(1, 10, 40)]);
-    answers['diario/InsertAllenamenti'] = [''];
+    answers['diario/InsertAllenamenti/'] = [''];
     fireTap(q('.zvio_btnFattoCardExe')!);
     await flush();
     expect(q('.zvio_btnFattoCardExe')).not.toBeNull();
@@ -163,10 +163,10 @@ describe('last workout in the popup', () => {
     ['no series', [{ data: '02/05/2030', ripetizioni: -2, valore: -2 }], 0, 'Esercizio svolto il 02/05/2030 Non hai inserito ripetizioni e carichi Imposta i dati della serie'],
     ['cardio series', [{ data: '02/05/2030', ripetizioni: 30, valore: 7.5 }], 1, 'Esercizio svolto il 02/05/2030 30 min7.5 km Imposta i dati della serie'],
   ])('%s', async (_name, last, cardio, text) => {
-    answers['diario/ultimoAllenamento'] = [last];
+    answers['diario/ultimoAllenamento/'] = [last];
     draw([entry(1, 10, 40)], cardio);
     await flush();
-    expect(bodies('diario/ultimoAllenamento')[0]).toEqual({ token: '', lingua: 1, esercizio: 2201, data: DAY });
+    expect(bodies('diario/ultimoAllenamento/')[0]).toEqual({ token: '', lingua: 1, esercizio: 2201, data: DAY });
     fireTap(q('.zvio_btnOpenAddSerieCardExe')!);
     expect(head()).toBe(text.replace(/\s+/g, ''));
   });
@@ -176,7 +176,7 @@ describe('last workout in the popup', () => {
     const slow = new Promise((r) => (release = r));
     fake.http.respond(async (req) => {
       if (fake.http.requests.length === 1) await slow;
-      return { status: 200, text: envelope(pathOf(req) === 'diario/ultimoAllenamento' && fake.http.requests.length === 1 ? [{ data: 'old', ripetizioni: 1, valore: 1 }] : []) };
+      return { status: 200, text: envelope(pathOf(req) === 'diario/ultimoAllenamento/' && fake.http.requests.length === 1 ? [{ data: 'old', ripetizioni: 1, valore: 1 }] : []) };
     });
     draw([entry(1, 10, 40)]);
     draw([entry(1, 10, 40)]);
@@ -191,9 +191,9 @@ describe('last workout in the popup', () => {
 describe('removing the exercise', () => {
   it('sends the day, the exercise and its card reference', async () => {
     draw([entry(1, 10, 40)]);
-    answers['diario/deleteAllenamentoEse'] = ['OK'];
+    answers['diario/deleteAllenamentoEse/'] = ['OK'];
     fireTap(q('.zvio_btnEliminaExeDiario')!);
     await flush();
-    expect(bodies('diario/deleteAllenamentoEse')[0]).toEqual({ token: '', lingua: 1, data: DAY, esercizio: 2201, eserciziosk: 0 });
+    expect(bodies('diario/deleteAllenamentoEse/')[0]).toEqual({ token: '', lingua: 1, data: DAY, esercizio: 2201, eserciziosk: 0 });
   });
 });

@@ -5,10 +5,10 @@ import { back, changePage, closePopup, onPage, onTap, openPopup } from '../../ui
 import { appendHtml, html, safeUrl, setHtml, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
-import { typeZelDeleteExe, typeZelInsertAllenamentoV1, typeZelOnlyCodice, typeZelUltimoAllenamento_req } from '../generic';
+import { typeZelDeleteExe, typeZelInsertAllenamentoV1, typeZelOnlyCodice, typeZelUltimoAllenamento_req, zvioRequest } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
 import eseDummy from './img/ese-dummy.svg';
-import { listOf, logFailure, zvioCall } from './zvio_b';
+import { listOf, logFailure } from './zvio_b';
 import './card_esercizio.css';
 
 type Item = Record<string, unknown>;
@@ -163,7 +163,7 @@ function sendLastWorkout(it: Item): void {
   const ticket = ++historyRequest;
   const rec = new typeZelUltimoAllenamento_req();
   rec.esercizio = Number(it.esercizio);
-  zvioCall('diario/ultimoAllenamento/', rec, 'POST')
+  zvioRequest('diario/ultimoAllenamento/', rec, 'POST')
     .then((result) => {
       if (ticket === historyRequest) storeZV.storicoExe = result;
     })
@@ -221,7 +221,7 @@ export const zelCardEsercizio = {
     const val = text(VAL_INPUT).trim() || '0';
     const editing = codiceSerie;
     saving = true;
-    return zvioCall('diario/InsertAllenamenti/', writeRecord(it, rip, val, editing), 'POST')
+    return zvioRequest('diario/InsertAllenamenti/', writeRecord(it, rip, val, editing), 'POST')
       .then((result) => {
         if (isRecord(result) && result.codice !== undefined) {
           const saved = toDiarySeries(result);
@@ -263,7 +263,7 @@ function deleteSerie(it: Item, row: HTMLElement | null): Promise<void> {
   const code = codiceSerie;
   const rec = new typeZelOnlyCodice();
   rec.codice = code;
-  return zvioCall('diario/deleteSerie/', rec, 'POST')
+  return zvioRequest('diario/deleteSerie/', rec, 'POST')
     .then((result) => {
       if (result !== 'OK') return;
       (row ?? document.getElementById(`rigaSerieExe_${code}`))?.remove();
@@ -277,7 +277,7 @@ function deleteSerie(it: Item, row: HTMLElement | null): Promise<void> {
 function setFattoExe(it: Item): Promise<void> {
   if (marking) return Promise.resolve();
   marking = true;
-  return zvioCall('diario/InsertAllenamenti/', writeRecord(it, '-2', '-2', 0), 'POST')
+  return zvioRequest('diario/InsertAllenamenti/', writeRecord(it, '-2', '-2', 0), 'POST')
     .then((result) => {
       if (!isRecord(result)) return;
       series(it).push(toDiarySeries(result));
@@ -296,7 +296,7 @@ function removeFattoExe(it: Item): Promise<void> {
   const code = Number(marker.codice);
   const rec = new typeZelOnlyCodice();
   rec.codice = code;
-  return zvioCall('diario/deleteSerie/', rec, 'POST')
+  return zvioRequest('diario/deleteSerie/', rec, 'POST')
     .then((result) => {
       if (result !== 'OK') return;
       it.dettagli = series(it).filter((s) => Number(s.codice) !== code);
@@ -313,7 +313,7 @@ function deleteEsercizio(it: Item): Promise<void> {
   rec.data = textOf(storeZV.zvio_dataAllenamento);
   rec.esercizio = Number(it.esercizio);
   (rec as { eserciziosk: unknown }).eserciziosk = it.eserciziosk ?? 0;
-  return zvioCall('diario/deleteAllenamentoEse/', rec, 'POST')
+  return zvioRequest('diario/deleteAllenamentoEse/', rec, 'POST')
     .then(() => back())
     .catch(logFailure('diario/deleteAllenamentoEse/'));
 }

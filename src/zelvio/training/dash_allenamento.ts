@@ -3,11 +3,10 @@
 import { kelCalendar } from '../../booking/kelCalendar';
 import { provide, service } from '../../registry';
 import { changePage, onPage, onTap } from '../../ui';
-import { makeRequest } from '../../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
 import { describeFailure, isRecord } from '../../utility/values';
-import { _utilityZvio, zvio_checkDati, zvio_chekAbilitazione, zvio_chekFunzioni } from '../generic';
+import { _utilityZvio, zvio_chekAbilitazione, zvio_chekFunzioni, zvioRequest } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
 import './dash_allenamento.css';
 
@@ -18,11 +17,6 @@ const t = (key: string): TrustedHtml => localizeHtml('zvio_DashAllenamento', key
 
 function log(where: string): (err: unknown) => void {
   return (err) => console.log(`${where}: ${JSON.stringify(describeFailure(err))}`);
-}
-
-/** A module GET: no spinner, no extra headers, the bearer token, then the answer check. */
-function zvioGet(endpoint: string, data: object): Promise<unknown> {
-  return makeRequest<unknown>(endpoint, data, 'GET', null, {}, true).then(zvio_checkDati);
 }
 
 const STRIP: ReadonlyArray<{ code: string; icon: string; label: string; page: string }> = [
@@ -131,7 +125,7 @@ export function showDashboard(): Promise<void> {
   }
   storeZV.zvio_dataAllenamento = _utilityZvio.getDateIso(new Date())!.dataISO;
   storeZV.zvio_checkDiarioAllenamento = 0;
-  return zvioGet('scheda/attiva', { tipo: 'R', data: storeZV.zvio_dataAllenamento })
+  return zvioRequest('scheda/attiva', { tipo: 'R', data: storeZV.zvio_dataAllenamento }, 'GET')
     .then((header) => {
       storeZV.zvio_schedaAllenamento = header;
       return zvio_chekFunzioni();
@@ -160,7 +154,7 @@ export function monthRange(today: Date): { dataInizio: string; dataFine: string 
 export function showLessons(): Promise<void> {
   setHtml(document.getElementById(LESSONS), _utilityZvio.getLoader());
   const { dataInizio, dataFine } = monthRange(new Date());
-  return zvioGet('prenotazioni/getSlotMultimedia/', { tipo: 2, dataInizio, dataFine })
+  return zvioRequest('prenotazioni/getSlotMultimedia/', { tipo: 2, dataInizio, dataFine }, 'GET')
     .then((days) => {
       const schedule = service('zelPalinsesto');
       if (!schedule) throw new Error('palinsesto_dash_allenamento: the schedule is not loaded');

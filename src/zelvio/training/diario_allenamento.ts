@@ -7,11 +7,11 @@ import { changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
-import { reqStoricoEsercizio, typeZelFatto, zvio_checkDati, zvio_chekAbilitazione } from '../generic';
+import { reqStoricoEsercizio, typeZelFatto, zvio_checkDati, zvio_chekAbilitazione, zvioRequest } from '../generic';
 import { makeRequest } from '../../utility/ajax';
 import { stringLocalize } from '../localize';
 import eseDummy from './img/ese-dummy.svg';
-import { imgSrc, isoDay, listOf, loader, logFailure, monthBounds, notice, partsOfIso, zvioCall } from './zvio_b';
+import { imgSrc, isoDay, listOf, loader, logFailure, monthBounds, notice, partsOfIso } from './zvio_b';
 import './diario_allenamento.css';
 
 type Exercise = Record<string, unknown>;
@@ -74,7 +74,7 @@ function trainingDate(): { year: number; month: number; day: number } {
 
 function loadDay(): Promise<void> {
   setHtml(dayList(), loader());
-  return zvioCall('diario/allenamentiGiorno', { data: storeZV.zvio_dataAllenamento }, 'GET')
+  return zvioRequest('diario/allenamentiGiorno', { data: storeZV.zvio_dataAllenamento }, 'GET')
     .then((answer) => {
       zelDiarioAllenamento.listaExeGiorno = listOf(answer).filter(isRecord);
       zelDiarioAllenamento.drawGiornoDiario(zelDiarioAllenamento.listaExeGiorno);
@@ -90,7 +90,7 @@ function changeMonthDiarioAllenamento(month: string, year: string): void {
   const m = Number(month);
   const y = Number(year);
   const { first, last } = monthBounds(m, y);
-  zvioCall('diario/allenamentiMese', { data1: first, data2: last }, 'GET')
+  zvioRequest('diario/allenamentiMese', { data1: first, data2: last }, 'GET')
     .then((answer) => {
       const cal = calendar();
       if (cal) cal.events = trainedEvents(answer, m, y);
@@ -158,7 +158,7 @@ export function zvio_insertDiarioExe(): Promise<void> {
   const rec = new typeZelFatto();
   rec.esercizio = Number(storeZV.zvio_codiceExe);
   rec.data = textOf(storeZV.zvio_dataAllenamento);
-  return zvioCall('diario/insertEsercizio', rec, 'POST')
+  return zvioRequest('diario/insertEsercizio', rec, 'POST')
     .then(() => {
       storeZV.zvio_codiceExe = 0;
       // From the exercise list past the body map to the diary.
@@ -183,7 +183,7 @@ onPage('pageshow', 'diario_dash_allenamento', () => {
   zelDiarioAllenamento.setIconPlus();
   const { year, month, day } = trainingDate();
   const { first, last } = monthBounds(month, year);
-  zvioCall('diario/allenamentiMese/', { data1: first, data2: last }, 'GET')
+  zvioRequest('diario/allenamentiMese/', { data1: first, data2: last }, 'GET')
     .then((answer) => zelDiarioAllenamento.setCalendarioAll(answer))
     .then(() => {
       const cal = calendar();

@@ -7,9 +7,9 @@ import { settings } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
 import { inapp_browser } from '../../web_view/inapp_browser';
 import { makeRequest } from '../../utility/ajax';
-import { _utilityZvio, typeZelFirma, zvio_checkDati } from '../generic';
+import { _utilityZvio, typeZelFirma, zvio_checkDati, zvioRequest } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
-import { isoDay, listOf, loader, logFailure, monthBounds, notice, zvioCall } from './zvio_b';
+import { isoDay, listOf, loader, logFailure, monthBounds, notice } from './zvio_b';
 import './palinsesto.css';
 
 const CONTENT = 'content_palinsesto_dash_allenamento';
@@ -63,7 +63,7 @@ function changeMesePalinsesto(month: string, year: string): void {
   const m = Number(month);
   const y = Number(year);
   const { first, last } = monthBounds(m, y);
-  zvioCall('prenotazioni/getSlotMultimedia/', { tipo: 2, dataInizio: first, dataFine: last }, 'GET')
+  zvioRequest('prenotazioni/getSlotMultimedia/', { tipo: 2, dataInizio: first, dataFine: last }, 'GET')
     .then((answer) => {
       const cal = settings.zvio_palinsesto;
       if (cal instanceof kelCalendar) cal.events = lessonEvents(answer, m, y);
@@ -76,7 +76,7 @@ export const zelPalinsesto = {
   initGiorno(day: unknown, month: unknown, year: unknown): Promise<void> {
     setHtml(content(), loader());
     const dataGiorno = isoDay(Number(year), Number(month), Number(day));
-    return zvioCall('prenotazioni/getSlotPrenotazioniGiorno/', { tipo: 2, dataGiorno }, 'GET')
+    return zvioRequest('prenotazioni/getSlotPrenotazioniGiorno/', { tipo: 2, dataGiorno }, 'GET')
       .then((answer) => {
         const slots = listOf(answer).filter(isRecord);
         setHtml(content(), slots.length ? html`${slots.map(lessonCard)}` : noLessons());

@@ -127,7 +127,7 @@ describe('series recording', () => {
   });
 
   it('a new series with empty fields sends "0" and "0" under the code of the card shown, lingua 0', async () => {
-    answers['diario/ultimoAllenamento'] = [];
+    answers['diario/ultimoAllenamento/'] = [];
     answers['scheda/InsertAllenamenti'] = [placeholder, s1, { ...s2, ripetizioni: 0, valore: 0 }];
     fireTap(area().querySelector('.zvio_btnAddSerieSk')!);
     await flush();

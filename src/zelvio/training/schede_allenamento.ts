@@ -7,11 +7,11 @@ import { changePage, closePopup, onPage, onTap, openPopup } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
-import { _utilityZvio, typeZelInsertAllenamentoV1, typeZelOnlyCodice, typeZelUltimoAllenamento_req } from '../generic';
+import { _utilityZvio, typeZelInsertAllenamentoV1, typeZelOnlyCodice, typeZelUltimoAllenamento_req, zvioRequest } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
 import { dashAllenamento } from './dash_allenamento';
 import eseDummy from './img/ese-dummy.svg';
-import { imgSrc, listOf, loader, logFailure, notice, zvioCall } from './zvio_b';
+import { imgSrc, listOf, loader, logFailure, notice } from './zvio_b';
 import './schede_allenamento.css';
 
 type Row = Record<string, unknown>;
@@ -281,7 +281,7 @@ function insertRecord(exercise: unknown, rip: string, val: string, code: unknown
 function loadUltimoAllenamento(esercizio: unknown, cardio: unknown): Promise<void> {
   const rec = new typeZelUltimoAllenamento_req();
   rec.esercizio = Number(esercizio);
-  return zvioCall('diario/ultimoAllenamento/', rec, 'POST')
+  return zvioRequest('diario/ultimoAllenamento/', rec, 'POST')
     .then((answer) => {
       const entries = listOf(answer).filter(isRecord);
       const invite = localizeHtml('zvio_popupIndex', 'strImpostaSerie');
@@ -309,7 +309,7 @@ function insertFattoSk(icon: HTMLElement): Promise<void> {
   const slide = slideIndexOf(icon);
   storeZV.indiceCarousel = slide;
   const giorno = storeZV.zvio_giornoScheda;
-  return zvioCall('scheda/InsertAllenamenti', insertRecord(ex, '-2', '-2', 0), 'POST')
+  return zvioRequest('scheda/InsertAllenamenti', insertRecord(ex, '-2', '-2', 0), 'POST')
     .then((answer) => {
       if (!Array.isArray(answer) || answer.length === 0) return;
       setHtml(document.getElementById(`zvio_divContentFattoSk_${ex}_${textOf(giorno)}`), doneIcon(ex, esk, true));
@@ -358,7 +358,7 @@ export const zelSchedaAttiva = {
     const ex = idesercizio;
     const esk = esercizioscheda;
     const giorno = storeZV.zvio_giornoScheda;
-    return zvioCall('scheda/InsertAllenamenti', insertRecord(ex, rip, val, codiceSerie), 'POST')
+    return zvioRequest('scheda/InsertAllenamenti', insertRecord(ex, rip, val, codiceSerie), 'POST')
       .then((answer) => {
         // A refused save (its message already shown) leaves the series and the popup as they were.
         if (!Array.isArray(answer)) return;
@@ -384,7 +384,7 @@ export const zelSchedaAttiva = {
     const ex = idesercizio;
     const rec = new typeZelOnlyCodice();
     rec.codice = Math.trunc(Number(code)) || 0;
-    return zvioCall('scheda/deleteSerie', rec, 'POST')
+    return zvioRequest('scheda/deleteSerie', rec, 'POST')
       .then((answer) => {
         if (answer !== 'OK') return;
         const row = findRow(ex);
@@ -409,7 +409,7 @@ export const zelSchedaAttiva = {
     const rec = new typeZelOnlyCodice();
     (rec as { lingua: number }).lingua = 0;
     rec.codice = Math.trunc(Number(marker.codice)) || 0;
-    return zvioCall('scheda/deleteSerie', rec, 'POST')
+    return zvioRequest('scheda/deleteSerie', rec, 'POST')
       .then((answer) => {
         if (answer !== 'OK') return;
         setHtml(document.getElementById(`zvio_divContentFattoSk_${textOf(ex)}_${textOf(giorno)}`), doneIcon(ex, esk, false));
@@ -583,7 +583,7 @@ let activeCardDate: unknown = null;
 
 function loadCard(tipo: 1 | 2 | 3, endpoint: string, params: Record<string, unknown>): Promise<void> {
   setHtml(carouselArea(tipo), loader());
-  return zvioCall(endpoint, params, 'GET')
+  return zvioRequest(endpoint, params, 'GET')
     .then((answer) => {
       dashAllenamento.schedaAllenamento = answer as typeof dashAllenamento.schedaAllenamento;
       if (tipo === 1) activeCardDate = params.data;
@@ -616,7 +616,7 @@ onPage('pagehide', 'storico_sk_singola_dash_allenamento', () => clearCardPage(3)
 
 function loadList(contentId: string, endpoint: string, params: Record<string, unknown> | null, draw: (list: unknown) => void): Promise<void> {
   setHtml(document.getElementById(contentId), loader());
-  return zvioCall(endpoint, params, 'GET')
+  return zvioRequest(endpoint, params, 'GET')
     .then((list) => {
       storeZV.zvio_giornoScheda = 1;
       // A card chosen from a list opens on its first slide, not on the slide left on another card.

@@ -1,14 +1,7 @@
 // Small helpers shared by the card, diary, timer and schedule screens of the training module.
-import type { GatewayMethod } from '../../utility/ajax';
 import { isTrustedHtml, safeUrl, unsafeTrusted, type TrustedHtml } from '../../utility/html';
 import { describeFailure } from '../../utility/values';
-import { _utilityZvio, zvioRequest } from '../generic';
-
-/** A module request: no spinner, the gateway headers, the bearer token; the answer unwrapped. */
-export function zvioCall(endpoint: string, data: object | null, method: GatewayMethod): Promise<unknown> {
-  // The gateway client refuses an empty path segment, so a closing slash of an endpoint name is dropped.
-  return zvioRequest(endpoint.replace(/\/+$/, ''), data, method === 'POST' ? 'POST' : 'GET');
-}
+import { _utilityZvio } from '../generic';
 
 /** Logs a failed chain; the screen keeps what it showed. */
 export function logFailure(where: string): (err: unknown) => void {
