@@ -5,3 +5,5 @@ export type { PopupOptions, PopupTransition } from './popups';
 export { initPopup, openPopup, closePopup, closeAllPopups, isPopupOpen, onPopupClose } from './popups';
 export type { TapDetail } from './gestures';
 export { onTap, fireTap, onLongPress, onScrollStop } from './gestures';
+export type { HoldKey } from './hold';
+export { holdWhile, isHeld } from './hold';
