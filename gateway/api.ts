@@ -142,8 +142,9 @@ export function apiRoutes(ctx: GatewayContext) {
     await app.register(progressRoutes(ctx));
     await app.register(videoRoutes(ctx));
 
-    app.all('/*', { config: { public: true } }, async (_request, reply) =>
-      reply.code(404).send(failure('404', 'Unknown endpoint')),
-    );
+    app.all('/*', { config: { public: true } }, async (request, reply) => {
+      ctx.state.unknown.push({ method: request.method, url: request.url.split('?')[0]! });
+      return reply.code(404).send(failure('404', 'Unknown endpoint'));
+    });
   };
 }

@@ -2,7 +2,7 @@
 // and the browser tests.
 import Fastify, { type FastifyInstance } from 'fastify';
 import { apiRoutes, API_PREFIX } from './api';
-import type { GatewayContext } from './context';
+import { failure, type GatewayContext } from './context';
 import { registerCors } from './cors';
 import { resolveOptions, type GatewayOptions } from './options';
 import { assetRoutes } from './routes/assets';
@@ -42,5 +42,9 @@ export function buildGateway(options: GatewayOptions = {}): FastifyInstance {
   void app.register(assetRoutes);
   void app.register(controlRoutes(ctx));
   void app.register(platformRoutes(ctx));
+  app.setNotFoundHandler((request, reply) => {
+    ctx.state.unknown.push({ method: request.method, url: request.url.split('?')[0]! });
+    return reply.code(404).send(failure('404', 'Unknown path'));
+  });
   return app;
 }

@@ -70,6 +70,8 @@ export class GatewayState {
   config!: GatewayConfig;
   overrides!: Override[];
   requests!: RecordedRequest[];
+  /** Requests for a path the contract does not name: each one is a fault of the app. */
+  unknown!: Array<{ method: string; url: string }>;
   private access!: Map<string, AccessGrant>;
   private refresh!: Map<string, RefreshGrant>;
   /** Single-sign-on tokens of the platform's web pages. */
@@ -94,6 +96,7 @@ export class GatewayState {
     };
     this.overrides = [];
     this.requests = [];
+    this.unknown = [];
     this.access = new Map();
     this.refresh = new Map();
     this.sso = new Map();

@@ -61,6 +61,9 @@ export function controlRoutes(ctx: GatewayContext) {
 
     app.get('/__control/requests', async () => state.requests);
 
+    // Requests the stand-in could not route: the browser suite fails a test after which any is listed.
+    app.get('/__control/unknown', async () => state.unknown);
+
     app.delete('/__control/requests', async () => {
       state.requests = [];
       return { success: true };

@@ -1,9 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { answerDialog, expectLanded, expectPage, gateway, logIn, requestsTo } from './support';
-
-test.beforeEach(async () => {
-  await gateway.reset();
-});
+import { answerDialog, expect, expectLanded, expectPage, gateway, logIn, requestsTo, test } from './support';
 
 test.describe('access at the door', () => {
   test('shows a QR code from the gateway, and the reading outcome when its time is up', async ({ page }) => {

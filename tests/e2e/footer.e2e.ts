@@ -1,10 +1,4 @@
- 
-import { expect, test } from '@playwright/test';
-import { answerDialog, DEMO, expectLanded, expectPage, gateway, logIn, demoAnswer } from './support';
-
-test.beforeEach(async () => {
-  await gateway.reset();
-});
+import { answerDialog, DEMO, demoAnswer, expect, expectLanded, expectPage, gateway, logIn, test } from './support';
 
 
 test('the footer follows the club: its entries, the booking chooser and the promo page', async ({ page }) => {

@@ -1,10 +1,4 @@
- 
-import { expect, test } from '@playwright/test';
-import { answerDialog, DEMO, expectLanded, expectPage, gateway, logIn, requestsTo, shellCall, demoAnswer } from './support';
-
-test.beforeEach(async () => {
-  await gateway.reset();
-});
+import { answerDialog, DEMO, demoAnswer, expect, expectLanded, expectPage, gateway, logIn, requestsTo, shellCall, test } from './support';
 
 test.describe('login answers', () => {
   const cases: Array<[string, string, string, string]> = [

@@ -1,9 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { GATEWAY, activePage, answerDialog, expectLanded, expectPage, gateway, logIn, requestsTo } from './support';
-
-test.beforeEach(async () => {
-  await gateway.reset();
-});
+import { activePage, answerDialog, expect, expectLanded, expectPage, gateway, GATEWAY, logIn, requestsTo, test } from './support';
 
 test.describe('cold start', () => {
   test('reaches the home carousel with its buttons; setup goes out without bearer', async ({ page }) => {

@@ -1,4 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
 
 export const GATEWAY = `http://127.0.0.1:${Number(process.env.TVL_PORT || 8700) + 1}`;
 export const APP_KEY = 'tvl-demo';
@@ -37,6 +39,27 @@ export const gateway = {
   requests: async (): Promise<RecordedRequest[]> => (await control('requests', undefined, 'GET')) as RecordedRequest[],
   clearRequests: () => control('requests', undefined, 'DELETE'),
 };
+
+/** Requests the stand-in could not route since the last reset. */
+export async function unknownPaths(): Promise<Array<{ method: string; url: string }>> {
+  return (await control('unknown', undefined, 'GET')) as Array<{ method: string; url: string }>;
+}
+
+/**
+ * The suite's test: every test starts on a reset stand-in and fails when the app asked it for a path that
+ * the gateway's contract does not name.
+ */
+export const test = base.extend<{ strictGateway: void }>({
+  strictGateway: [
+    // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other fixture
+    async ({}, use) => {
+      await gateway.reset();
+      await use();
+      expect(await unknownPaths(), 'requests for paths the gateway does not name').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export async function requestsTo(endpoint: string, method?: string): Promise<RecordedRequest[]> {
   return (await gateway.requests()).filter((r) => r.endpoint === endpoint && (!method || r.method === method));

@@ -1,9 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectLanded, expectPage, gateway, logIn, requestsTo } from './support';
-
-test.beforeEach(async () => {
-  await gateway.reset();
-});
+import { type Page } from '@playwright/test';
+import { expect, expectLanded, expectPage, gateway, logIn, requestsTo, test } from './support';
 
 async function open(page: Page, footerTarget: string, pageId: string): Promise<void> {
   await logIn(page);
