@@ -2,6 +2,7 @@ import path from 'node:path';
 import { existsSync, statSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { appDefines } from './scripts/defines.ts';
+import { vendorLayer } from './scripts/vendor-layer.ts';
 import { isShellModule, moduleName, shellGlobal } from './scripts/modules.ts';
 
 // Resolves a relative import to the source file it names, without extension.
@@ -31,7 +32,7 @@ function noShellCopies(): Plugin {
 export default defineConfig({
   define: appDefines({ js: '', css: '' }),
   publicDir: false,
-  plugins: [noShellCopies()],
+  plugins: [vendorLayer(), noShellCopies()],
   build: {
     outDir: 'dist-bundle',
     emptyOutDir: true,

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { appDefines } from './scripts/defines.ts';
+import { vendorLayer } from './scripts/vendor-layer.ts';
 
 const root = import.meta.dirname;
 const bundleDir = path.join(root, 'dist-bundle');
@@ -71,7 +72,7 @@ export default defineConfig(({ command }) => ({
     js: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.js')) : '',
     css: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.css')) : '',
   }),
-  plugins: [partials(), copyAppFiles()],
+  plugins: [vendorLayer(), partials(), copyAppFiles()],
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -15,6 +15,40 @@ const PICTURES = 'custom/image/slider_home/';
 
 let swiper: Swiper | null = null;
 
+/** Milliseconds per move: a swipe or step, a tap on a page dot, and the rewind from one end to the other. */
+export const SPEED = { slide: 300, dots: 400, rewind: 500 } as const;
+
+/**
+ * Gives each kind of move its own pace. The widget has one speed for all moves, so its moves are
+ * timed here: a tap on a dot (seen before the widget's own handler) pages at the dot pace, and a
+ * move between the two ends is a rewind.
+ */
+export function paceMoves(carousel: Swiper, dots: HTMLElement | null): void {
+  let dotTap = false;
+  dots?.addEventListener(
+    'click',
+    () => {
+      dotTap = true;
+      // A tap on the dot already on show moves nothing: the mark must not outlive this tap.
+      setTimeout(() => (dotTap = false), 0);
+    },
+    true,
+  );
+  const slideTo = carousel.slideTo.bind(carousel);
+  carousel.slideTo = (index, speed, ...rest) => {
+    const last = carousel.slides.length - 1;
+    const from = carousel.activeIndex;
+    let pace = speed;
+    // A move of no time (set-up, resize) keeps its 0.
+    if (speed !== 0) {
+      if (dotTap) pace = SPEED.dots;
+      else if (last > 0 && ((from === last && index === 0) || (from === 0 && index === last))) pace = SPEED.rewind;
+    }
+    dotTap = false;
+    return slideTo(index, pace, ...rest);
+  };
+}
+
 function publicRegistration(): boolean {
   return service('_setup')?._config.publicRegistration === true;
 }
@@ -33,13 +67,15 @@ export const _carousel = {
         const content = document.querySelector<HTMLElement>('#home .ui-content');
         if (content) content.style.height = `${window.innerHeight}px`;
         const container = wrapper.parentElement as HTMLElement;
+        const dots = container.querySelector<HTMLElement>('.swiper-pagination');
         swiper = new Swiper(container, {
           modules: [Pagination],
           slidesPerView: 1,
-          speed: 300,
+          speed: SPEED.slide,
           rewind: true,
-          pagination: { el: container.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+          pagination: { el: dots, clickable: true },
         });
+        paceMoves(swiper, dots);
       })
       .catch(() => Promise.reject());
   },
