@@ -18,6 +18,8 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
+    // An Italian phone, as the demo clubs' members have; tests of other languages set their own.
+    locale: 'it-IT',
     baseURL: `http://127.0.0.1:${appPort}/`,
     browserName: 'chromium',
     launchOptions: {

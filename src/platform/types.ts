@@ -105,6 +105,8 @@ export interface HttpRequest {
   body: string | null;
   /** Sends the gateway's cookies along (cross-origin requests with credentials). */
   withCredentials: boolean;
+  /** Gives up a transfer that has not answered after this many milliseconds (status 0). */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {

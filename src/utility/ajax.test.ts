@@ -11,6 +11,7 @@ import {
   NO_REFRESH_TOKEN,
   NO_URL,
   REFRESH_FAILED,
+  REQUEST_TIMEOUT_MS,
   _ajax,
   makeRequest,
   path,
@@ -532,6 +533,24 @@ describe('spinner', () => {
     gates.summary.resolve(answer(200, '{}'));
     await withSpinner;
     expect(p.spinners.size).toBe(0);
+  });
+
+  it('a call that gets no answer fails after the time-out like a lost connection, and its spinner closes', async () => {
+    vi.useFakeTimers();
+    try {
+      p.http.respond(() => new Promise<HttpResponse>(() => undefined));
+      const pending = outcome(makeRequest('summary', null, 'GET', 'Caricamento'));
+      expect(p.http.requests[0]!.timeoutMs).toBe(REQUEST_TIMEOUT_MS);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(p.spinners.size).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      const result = await pending;
+      expect('err' in result && result.err).toBeInstanceOf(FailedRequest);
+      expect('err' in result && result.err).toMatchObject({ status: 0, response: '' });
+      expect(p.spinners.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('go is the client without the connection check', async () => {

@@ -28,6 +28,9 @@ export const NO_ACCESS_TOKEN = 'Missing access token.';
 export const NO_REFRESH_TOKEN = 'Missing refresh token.';
 export const REFRESH_FAILED = 'unable refresh auth token';
 
+/** A gateway call without an answer after this long fails like a lost connection, so no spinner stays for ever. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /** One request on its way: what goes out, and what came back. */
 export interface GatewayRequest {
   endpoint: string;
@@ -232,22 +235,33 @@ export const _ajax = {
     });
   },
 
-  /** Hands the request to the transport; a transport that throws counts as a failed transfer. */
+  /**
+   * Hands the request to the transport. A transport that throws, or that has not answered within
+   * REQUEST_TIMEOUT_MS (whatever the platform does with its own bound), counts as a failed transfer.
+   */
   async send(xhr: GatewayRequest, parsedData: string | null): Promise<void> {
     xhr.body = parsedData;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const unanswered = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), REQUEST_TIMEOUT_MS)));
     try {
-      const res = await platform().http.send({
-        url: xhr.url,
-        method: xhr.method,
-        headers: xhr.headers,
-        body: xhr.body,
-        withCredentials: xhr.withCredentials,
-      });
-      xhr.status = Number(res.status) || 0;
-      xhr.responseText = typeof res.text === 'string' ? res.text : '';
+      const res = await Promise.race([
+        platform().http.send({
+          url: xhr.url,
+          method: xhr.method,
+          headers: xhr.headers,
+          body: xhr.body,
+          withCredentials: xhr.withCredentials,
+          timeoutMs: REQUEST_TIMEOUT_MS,
+        }),
+        unanswered,
+      ]);
+      xhr.status = res === null ? 0 : Number(res.status) || 0;
+      xhr.responseText = res !== null && typeof res.text === 'string' ? res.text : '';
     } catch {
       xhr.status = 0;
       xhr.responseText = '';
+    } finally {
+      clearTimeout(timer);
     }
   },
 

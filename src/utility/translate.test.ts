@@ -50,7 +50,13 @@ describe('first choice of language', () => {
     ['it-IT', 'it'],
     ['de-DE', 'it'],
     ['GB', 'gb'],
-    ['en-GB', 'it'],
+    // Regional forms of an offered language; English is offered under the flag's code.
+    ['en-GB', 'gb'],
+    ['en-US', 'gb'],
+    ['en', 'gb'],
+    ['it-CH', 'it'],
+    ['fr-FR', 'it'],
+    ['not a tag!', 'it'],
   ])('device language %s chooses %s', async (device, chosen) => {
     serveFiles(FILES);
     p.app.preferredLanguage = () => Promise.resolve(device);
@@ -83,12 +89,18 @@ describe('loading a language', () => {
     expect(p.http.requests[0]!.withCredentials).toBe(false);
   });
 
-  it('a missing file falls back to the default language, which becomes the stored one', async () => {
+  it("a missing file falls back to the default language for this run only; the member's choice stays stored", async () => {
     serveFiles({ it: FILES.it });
     await _translate.setLang('gb');
     expect(p.http.requests.map((r) => /(?:json|lang)\/(\w+)/.exec(r.url)![1])).toEqual(['gb', 'it']);
-    expect(ls('tvs_lang')).toBe('it');
+    expect(settings.lang).toEqual(FILES.it);
+    expect(ls('tvs_lang')).toBe('gb');
     expect(onDeviceReady).toHaveBeenCalledTimes(1);
+    // The next start tries the member's language again.
+    serveFiles(FILES);
+    _translate.attempts = 0;
+    await _translate.loadLang();
+    expect(settings.lang).toEqual(FILES.gb);
   });
 
   it.each([

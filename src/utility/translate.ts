@@ -17,21 +17,50 @@ function isTranslationFile(v: unknown): v is TranslationFile {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * The offered code for a device language tag ("en-GB", "it-CH", "de"), or null. Offered codes
+ * name a language ("it") or, as the flag does, a country ("gb" for English): the language itself
+ * counts first, then the device's own region, then a country whose main language it is.
+ */
+export function offeredLanguage(device: string, offered: readonly unknown[]): string | null {
+  const codes = offered.filter((c): c is string => typeof c === 'string' && /^[a-z]{2}$/.test(c));
+  let locale: Intl.Locale;
+  try {
+    locale = new Intl.Locale(device.trim().replace(/_/g, '-'));
+  } catch {
+    return null;
+  }
+  const language = locale.language.toLowerCase();
+  if (codes.includes(language)) return language;
+  const region = (locale.region ?? '').toLowerCase();
+  if (region !== '' && codes.includes(region) && languageOfCountry(region) === language) return region;
+  return codes.find((c) => languageOfCountry(c) === language) ?? null;
+}
+
+/** The main language of a country code ("gb" → "en"), from the platform's locale data. */
+function languageOfCountry(code: string): string | null {
+  try {
+    return new Intl.Locale('und', { region: code.toUpperCase() }).maximize().language;
+  } catch {
+    return null;
+  }
+}
+
 /** The texts of the screens, in the member's language. */
 export const _translate = {
   attempts: 0,
 
-  /** First choice: the device's language when offered, else the default one. */
+  /** First choice: the device's language when offered (also in a regional form), else the default one. */
   async choiceLang(): Promise<void> {
     _translate.attempts = 0;
-    let code = '';
+    let device = '';
     try {
-      code = (await platform().app.preferredLanguage()).slice(0, 2).toLowerCase();
+      device = await platform().app.preferredLanguage();
     } catch {
-      code = '';
+      device = '';
     }
-    const offered = Array.isArray(settings.available_lang) && settings.available_lang.some((l) => l?.code === code);
-    return _translate.setLang(offered ? code : settings.default_lang);
+    const offered = Array.isArray(settings.available_lang) ? settings.available_lang.map((l) => l?.code) : [];
+    return _translate.setLang(offeredLanguage(device, offered) ?? settings.default_lang);
   },
 
   setLang(lang: string): Promise<void> {
@@ -39,9 +68,12 @@ export const _translate = {
     return _translate.loadLang();
   },
 
-  /** Loads and applies the stored language's file, then runs the device-ready tail. */
-  loadLang(): Promise<void> {
-    const code = ls('tvs_lang') ?? settings.default_lang;
+  /**
+   * Loads and applies a language's file (the stored one unless told), then runs the device-ready
+   * tail. A failed load falls back to the default language for this run only: the member's stored
+   * choice stays, so the next start tries it again.
+   */
+  loadLang(code: string = ls('tvs_lang') ?? settings.default_lang): Promise<void> {
     const url =
       !inDebug || debugScriptLocation === 3
         ? `${server}${custom.applicationKey}/resources/json/${encodeURIComponent(code)}?t=${Date.now()}`
@@ -54,7 +86,7 @@ export const _translate = {
       .catch((err: unknown) => {
         console.log('Caricamento lingua fallito: ' + String(err));
         _translate.attempts += 1;
-        if (_translate.attempts < 3) return _translate.setLang(settings.default_lang);
+        if (_translate.attempts < 3) return _translate.loadLang(settings.default_lang);
         changePage('#errorInit');
         platform().splash.hide();
       });

@@ -107,7 +107,7 @@ test.describe('languages', () => {
     await expect(page.locator('#home_carousel .home_slide')).toHaveCount(3);
   });
 
-  test('a stored language whose file is missing falls back to Italian', async ({ page }) => {
+  test("a stored language whose file is missing falls back to Italian for this run; the member's choice stays", async ({ page }) => {
     await gateway.config({
       supportedLanguages: [
         { code: 'it', label: 'Italiano' },
@@ -123,9 +123,11 @@ test.describe('languages', () => {
     await page.goto('/');
     await expectPage(page, 'home');
     await expect(page.locator('#footer_home .btn.to_login_page')).toHaveText('ACCEDI');
-    expect(await page.evaluate(() => localStorage.getItem('tvs_lang'))).toBe('it');
+    expect(await page.evaluate(() => localStorage.getItem('tvs_lang'))).toBe('fr');
     expect(await requestsTo('resources/json/fr')).toHaveLength(1);
   });
+
+
 
   test('the back key leaves the language screen', async ({ page }) => {
     await page.goto('/');
@@ -205,4 +207,15 @@ test('without a connection to the gateway start-up ends on errorInit, whose acce
   await expect(options).toHaveText(['- -', 'Tarvolin Centro', 'Tarvolin Lago']);
   await page.locator('#unloggedAccess select').selectOption({ label: 'Tarvolin Lago' });
   await expect(page.locator('#unloggedAccess svg')).toBeVisible();
+});
+
+test.describe('an English phone', () => {
+  test.use({ locale: 'en-US' });
+
+  test('starts in English, which the gateway offers under the flag code "gb"', async ({ page }) => {
+    await page.goto('/');
+    await expectPage(page, 'home');
+    await expect(page.locator('#footer_home .btn.to_login_page')).toHaveText('LOG IN');
+    expect(await page.evaluate(() => localStorage.getItem('tvs_lang'))).toBe('gb');
+  });
 });

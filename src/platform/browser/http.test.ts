@@ -16,6 +16,16 @@ function recorder(response: () => Promise<Response> = () => Promise.resolve(new 
 }
 
 describe('http', () => {
+  it('gives up a transfer that has not answered within its time-out: aborted, status 0', async () => {
+    const calls: RequestInit[] = [];
+    const http = createFetchHttp((_url, init) => {
+      calls.push(init);
+      return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    });
+    expect(await http.send(request({ timeoutMs: 20 }))).toEqual({ status: 0, text: '' });
+    expect(calls[0]!.signal?.aborted).toBe(true);
+  });
+
   it('sends the headers in order, a later pair of the same name replacing the earlier', async () => {
     const { http, calls } = recorder();
     await http.send(

@@ -8,6 +8,9 @@ const FAILED: HttpResponse = { status: 0, text: '' };
 export function createFetchHttp(fetchImpl: Fetch = (input, init) => fetch(input, init)): Http {
   return {
     async send(request: HttpRequest): Promise<HttpResponse> {
+      // A transfer given up for lack of an answer is a failed one: the request is aborted.
+      const abort = new AbortController();
+      const timer = request.timeoutMs && request.timeoutMs > 0 ? setTimeout(() => abort.abort(), request.timeoutMs) : null;
       try {
         const headers = new Headers();
         for (const [name, value] of request.headers) headers.set(name, value);
@@ -20,10 +23,13 @@ export function createFetchHttp(fetchImpl: Fetch = (input, init) => fetch(input,
           body,
           mode: 'cors',
           credentials: request.withCredentials ? 'include' : 'omit',
+          signal: abort.signal,
         });
         return { status: response.status, text: await response.text() };
       } catch {
         return { ...FAILED };
+      } finally {
+        if (timer !== null) clearTimeout(timer);
       }
     },
 
