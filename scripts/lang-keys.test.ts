@@ -88,6 +88,9 @@ const APP_GROUPS: Record<string, string> = {
   'app.calendar': 'toggle prev_month next_month',
   'app.contacts': 'no_contacts no_courses no_regulations',
   'app.user_profile': 'expiredDoc paymentsHistory',
+  'app.labels':
+    'back home messages profile help menu close clear language previous next email password showPassword hidePassword ' +
+    'webPage coursePicture profilePicture changePicture settings club timer',
 };
 
 const EXPECTED_KEYS = [EXPECTED_GROUPS, APP_GROUPS].flatMap((groups) =>

@@ -4,6 +4,7 @@ import QRCode from 'qrcode';
 import { closePopup, onTap, openPopup } from '../ui';
 import { html, setHtml, unsafeTrusted } from '../utility/html';
 import { ls } from '../utility/ls';
+import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { isRecord, textOf } from '../utility/values';
 import type { QrHistoryEntry } from './login_promise';
@@ -92,7 +93,7 @@ export const _unloggedAccess = {
 
   _showCode(code: string, elements: readonly QrHistoryEntry[]): void {
     const choice = elements.length
-      ? html`<select id="unloggedAccessSelect" class="unlogged_access_select" aria-label="Centro">
+      ? html`<select id="unloggedAccessSelect" class="unlogged_access_select" aria-label="${text('app.labels.club', 'Centro')}">
           <option value="" selected>- -</option>
           ${elements.map((e) => html`<option value="${e.code}">${e.installation}</option>`)}
         </select>`

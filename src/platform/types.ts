@@ -137,6 +137,8 @@ export interface InAppBrowserOptions {
   buttonColor: string;
   /** Clears the browser cache before the page loads. */
   clearCache: boolean;
+  /** How assistive technology names the window's page, where the platform can say. */
+  pageTitle?: string;
 }
 
 export type InAppBrowserEventType = 'loadstop' | 'message' | 'exit';

@@ -1,5 +1,6 @@
 // Behaviours every screen shares through its markup: the footer's active entry, the tab
 // widget, the password eye and the cross-page overlay. Bound once for the whole document.
+import { text } from './texts';
 import { activePage, activePageId, onPage, onTap } from '../ui';
 import './theme.css';
 
@@ -68,7 +69,10 @@ function togglePassword(control: HTMLElement): void {
   icon?.classList.toggle('fa-eye-slash', reveal);
   input.type = reveal ? 'text' : 'password';
   control.setAttribute('aria-pressed', String(reveal));
-  control.setAttribute('aria-label', reveal ? 'Nascondi password' : 'Mostra password');
+  control.setAttribute(
+    'aria-label',
+    reveal ? text('app.labels.hidePassword', 'Nascondi password') : text('app.labels.showPassword', 'Mostra password'),
+  );
 }
 
 /**

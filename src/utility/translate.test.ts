@@ -14,8 +14,8 @@ vi.mock('./deviceReady', () => ({ onDeviceReady: vi.fn() }));
 let p: TestPlatform;
 
 const FILES: Record<string, unknown> = {
-  it: { app: { ok: 'Ok' }, html: { home: { title: 'Ciao <b>tutti</b><img src=x onerror="alert(1)">' } } },
-  gb: { app: { ok: 'Ok' }, html: { home: { title: 'Hello' } } },
+  it: { app: { ok: 'Ok', labels: { close: 'Chiudi' } }, html: { home: { title: 'Ciao <b>tutti</b><img src=x onerror="alert(1)">' } } },
+  gb: { app: { ok: 'Ok', labels: { close: 'Close' } }, html: { home: { title: 'Hello' } } },
 };
 
 function serveFiles(files: Record<string, unknown>) {
@@ -31,7 +31,7 @@ beforeEach(() => {
   resetUi();
   document.body.innerHTML = `
     <div data-role="page" id="home"><h1 translate="title">Titolo</h1><input trans_plh="title"><span id="home_flag"></span>
-      <p translate="missing">resta</p></div>
+      <p translate="missing">resta</p><button trans_aria="close" aria-label="Chiudi"></button><button trans_aria="nope" aria-label="Resta"></button></div>
     <div data-role="page" id="errorInit"></div>
     <h2 translate="title">fuori</h2>
     <div id="changeLang_cont"></div>`;
@@ -87,6 +87,13 @@ describe('loading a language', () => {
     expect(p.http.requests[0]!.url).toBe('lang/it.json');
     expect(p.http.requests[0]!.headers).toEqual([['Content-Type', 'application/json']]);
     expect(p.http.requests[0]!.withCredentials).toBe(false);
+  });
+
+  it('labels come from the shared label group; a missing one stays as marked up', async () => {
+    serveFiles(FILES);
+    await _translate.setLang('gb');
+    expect(document.querySelector('[trans_aria="close"]')!.getAttribute('aria-label')).toBe('Close');
+    expect(document.querySelector('[trans_aria="nope"]')!.getAttribute('aria-label')).toBe('Resta');
   });
 
   it("a missing file falls back to the default language for this run only; the member's choice stays stored", async () => {

@@ -5,6 +5,7 @@ import { html, setHtml } from './html';
 import { debugScriptLocation, inDebug, server, settings, type Language, type TranslationFile } from './init';
 import { ls } from './ls';
 import { sanitizeHtml } from './sanitize';
+import { text } from './texts';
 import { onDeviceReady } from './deviceReady';
 
 /** A flag icon of a two-letter code; anything else shows no flag. */
@@ -112,7 +113,7 @@ export const _translate = {
     settings.lang = parsed;
   },
 
-  /** Writes the texts of the marked elements of every page. */
+  /** Writes the texts of the marked elements of every page, and their labels (`trans_aria`). */
   translateHtml(): Promise<void> {
     const group = (el: Element): Record<string, unknown> | null => {
       // Popups outside the pages carry groups of their own, named after the popup.
@@ -129,6 +130,11 @@ export const _translate = {
     document.querySelectorAll('[trans_plh]').forEach((el) => {
       const value = group(el)?.[el.getAttribute('trans_plh') ?? ''];
       if (typeof value === 'string') el.setAttribute('placeholder', value);
+    });
+    // Labels for assistive technology are shared by many pages: one group for all of them.
+    document.querySelectorAll('[trans_aria]').forEach((el) => {
+      const value = text(`app.labels.${el.getAttribute('trans_aria') ?? ''}`, '');
+      if (value !== '') el.setAttribute('aria-label', value);
     });
     return Promise.resolve();
   },

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { provide } from '../registry';
@@ -23,15 +25,19 @@ afterEach(() => {
 const last = () => fake.inAppBrowser.last!;
 
 describe('opening', () => {
-  it('opens the base address plus the page in the app window, toolbar in the theme colours', () => {
-    document.body.style.setProperty('--main-color', ' #0f6e8c ');
-    document.body.style.setProperty('--main-text-color', 'white');
+  it("opens the base address plus the page in the app window, toolbar in the club's theme colours", () => {
+    // The build's own style sheet defines the colours the window reads (on body: the test DOM
+    // does not inherit custom properties from the root as browsers do).
+    const sheet = document.createElement('style');
+    sheet.textContent = readFileSync(path.join(import.meta.dirname, '../custom/custom.css'), 'utf8').replace(':root', 'body');
+    document.head.append(sheet);
     new inapp_browser('shop');
+    sheet.remove();
     expect(fake.inAppBrowser.opened).toHaveLength(1);
     expect(last()).toMatchObject({
       url: BASE + 'shop',
       target: '_blank',
-      options: { closeButtonCaption: 'Chiudi', toolbarColor: '#0F6E8C', buttonColor: 'WHITE', clearCache: true },
+      options: { closeButtonCaption: 'Chiudi', toolbarColor: '#0F6E8C', buttonColor: '#FFFFFF', clearCache: true },
     });
     for (const type of ['loadstop', 'message', 'exit'] as const) expect(last().listenerCount(type)).toBe(1);
   });

@@ -83,6 +83,7 @@ export class inapp_browser {
       toolbarColor: themeColour('--main-color'),
       buttonColor: themeColour('--main-text-color'),
       clearCache: true,
+      pageTitle: text('app.labels.webPage', 'Pagina web'),
     });
     this.iab = win;
     win.addEventListener('loadstop', this.onLoadStop);

@@ -1,4 +1,5 @@
 import { provide } from '../registry';
+import { text } from '../utility/texts';
 import { filled, webViewAddress } from './address';
 import './webView.css';
 
@@ -32,7 +33,7 @@ export class webView {
     if (address === null || !container) return;
     const frame = document.createElement('iframe');
     frame.className = 'tvl-webview-frame';
-    frame.title = 'Pagina web';
+    frame.title = text('app.labels.webPage', 'Pagina web');
     frame.setAttribute('allow', 'fullscreen');
     frame.setAttribute('allowfullscreen', '');
     frame.src = address;

@@ -69,7 +69,7 @@ export class OverlayWindow implements InAppBrowserWindow {
     const frame = doc.createElement('iframe');
     frame.className = 'tvl-iab-frame';
     frame.name = IAB_FRAME_NAME;
-    frame.title = 'Pagina web';
+    frame.title = options.pageTitle || 'Pagina web';
     frame.setAttribute('allow', 'fullscreen');
     frame.setAttribute('allowfullscreen', '');
     frame.setAttribute('referrerpolicy', 'no-referrer');
