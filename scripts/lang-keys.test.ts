@@ -90,7 +90,7 @@ const APP_GROUPS: Record<string, string> = {
   'app.user_profile': 'expiredDoc paymentsHistory',
   'app.labels':
     'back home messages profile help menu close clear language previous next email password showPassword hidePassword ' +
-    'webPage coursePicture profilePicture changePicture settings club timer',
+    'webPage coursePicture profilePicture changePicture settings club timer edit',
 };
 
 const EXPECTED_KEYS = [EXPECTED_GROUPS, APP_GROUPS].flatMap((groups) =>

@@ -435,6 +435,86 @@ describe('course page flow', () => {
     expect(document.querySelector('.to_booking')!.classList.contains('ui-btn-active')).toBe(true);
   });
 
+  describe('month change', () => {
+    const queries = () => sent().map((s) => `${s.path}${s.query}`);
+
+    it('over the turn of the year asks January of the next year and lists its 1st; back to the current month selects nothing', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 10, 9, 0));
+      await openCourses();
+      fake.http.requests.length = 0;
+      routes['calendar/detail'] = { body: { events: [lesson({ title: 'capodanno' })] } };
+
+      // The member moves the calendar's month strip on, then back.
+      fireTap(document.querySelector('#book_cont .i_next_month')!);
+      await flush();
+      expect(queries()).toEqual(['calendar?month=1&year=2027', 'calendar/detail?day=1&month=1&year=2027&filter=']);
+      expect(document.querySelector('#book_cont .calendar_week_h .day_content.active')?.getAttribute('data-year')).toBe('2027');
+      expect(document.querySelector('#booking_list .booking_title')?.textContent).toBe('CAPODANNO');
+
+      fake.http.requests.length = 0;
+      fireTap(document.querySelector('#book_cont .i_prev_month')!);
+      await flush();
+      expect(queries()).toEqual(['calendar?month=12&year=2026']);
+      expect(document.getElementById('booking_list')!.innerHTML.trim()).toBe('');
+    });
+  });
+
+  describe('answers that come after a newer choice', () => {
+    /** Holds each answer of `path` until the test lets it go. */
+    function held(pathName: string) {
+      const waiting: Array<{ query: string; go: (a: Answer) => void }> = [];
+      fake.http.respond((req) => {
+        const { path: p, query } = endpoint(req);
+        const route = routes[p];
+        if (p !== pathName) {
+          const a = typeof route === 'function' ? route(req) : route;
+          return a ? { status: a.status ?? 200, text: JSON.stringify(a.body) } : { status: 404, text: '{}' };
+        }
+        return new Promise((resolve) => waiting.push({ query, go: (a) => resolve({ status: a.status ?? 200, text: JSON.stringify(a.body) }) }));
+      });
+      return waiting;
+    }
+
+    it('a day answer overtaken by a later tap is dropped, its failure too', async () => {
+      await openCourses();
+      const waiting = held('calendar/detail');
+      booking.prenDayTap(8, 2, 2021, '');
+      booking.prenDayTap(9, 2, 2021, '');
+      booking.prenDayTap(10, 2, 2021, '');
+      waiting[2]!.go({ body: { events: [lesson({ title: 'giorno 10' })] } });
+      await flush();
+      waiting[0]!.go({ body: { events: [lesson({ title: 'giorno 8' })] } });
+      waiting[1]!.go({ status: 500, body: {} });
+      await flush();
+      expect([...document.querySelectorAll('#booking_list .booking_title')].map((t) => t.textContent)).toEqual(['GIORNO 10']);
+      expect(fake.dialogs.calls).toHaveLength(0);
+    });
+
+    it("a month answer overtaken by another month change leaves that month's marks", async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 10, 9, 0));
+      await openCourses();
+      const waiting = held('calendar');
+      fireTap(document.querySelector('#book_cont .i_next_month')!);
+      fireTap(document.querySelector('#book_cont .i_prev_month')!);
+      const mark = (day: number, month: number, year: number) => ({
+        success: true,
+        events: [{ title: 'x', eventType: 'FITNESS', day, month, year, eventStatus: 'RESERVED' }],
+      });
+      waiting[1]!.go({ body: mark(20, 12, 2026) });
+      await flush();
+      waiting[0]!.go({ body: mark(5, 1, 2027) });
+      await flush();
+      const marked = [...document.querySelectorAll('#book_cont .calendar_week_h td')]
+        .filter((td) => td.querySelector('.calendar_dot'))
+        .map((td) => td.querySelector('.day_content')!.getAttribute('data-day'));
+      expect(marked).toEqual(['20']);
+      // The overtaken January answer selected no day either.
+      expect(document.querySelector('#book_cont .day_content.active')).toBeNull();
+    });
+  });
+
   it('a failed month request alerts and builds no calendar', async () => {
     routes['calendar'] = { status: 500, body: {} };
     changePage('#booking');

@@ -123,6 +123,17 @@ function shownDay(): { day: number; month: number; year: number } | null {
 }
 
 /** Selects a day of the course calendar the way a member would: one tap on its first cell. */
+// The requests are not serialised: a day or month answer that comes after a newer choice of the
+// member (another day, month or chip) is stale and is dropped, so the list and the marks always
+// show what was chosen last.
+let dayChoice = 0;
+let monthChoice = 0;
+
+/** Starts a new day choice; answers of earlier choices no longer count. */
+function newDayChoice(): number {
+  return ++dayChoice;
+}
+
 function tapDay(day: number, month: number, year: number): void {
   const cell = document
     .getElementById('booking')
@@ -362,36 +373,43 @@ export const booking = {
   /** The calendar moved to another month (from 0): load its marks; outside the current month, select day 1. */
   changeMonth(month: string | number, year: string | number): void {
     setHtml(document.getElementById('booking_list'), html``);
+    newDayChoice();
+    const choice = ++monthChoice;
     const m = Number(month);
     const y = Number(year);
     booking
       .getCalendarData(m + 1, y)
       .then((res) => booking.showCalendar(res))
       .then(({ events }) => {
+        if (choice !== monthChoice) return;
         const cal = calendar();
         if (cal) cal.events = events;
         if (m !== new Date().getMonth()) tapDay(1, m, y);
       })
       .catch((err: unknown) => {
         console.log('Booking month not loaded: ' + describeFailure(err));
-        alertCalendarError();
+        if (choice === monthChoice) alertCalendarError();
       });
   },
 
   /** A chip was chosen: the widget selects the day again, which lists it with the new filter. */
   changeFilter(): void {
     setHtml(document.getElementById('booking_list'), html``);
+    newDayChoice();
   },
 
   /** Lists the lessons of a day (month from 0) for the selected filter key. */
   prenDayTap(day: string | number, month: string | number, year: string | number, filter: string = ''): void {
     setHtml(document.getElementById('booking_list'), html``);
+    const choice = newDayChoice();
     const query = { day, month: Number(month) + 1, year, filter: filter ?? '' };
     makeRequest(`${endpointFamily()}/detail`, query, 'GET', WAIT_TEXT)
-      .then((res) => booking.paginateDayEvents(res))
+      .then((res) => {
+        if (choice === dayChoice) booking.paginateDayEvents(res);
+      })
       .catch((err: unknown) => {
         console.log('Booking day not loaded: ' + describeFailure(err));
-        alertCalendarError();
+        if (choice === dayChoice) alertCalendarError();
       });
   },
 
@@ -450,10 +468,16 @@ export const booking = {
     const now = new Date();
     const month = day ? day.month : now.getMonth();
     const year = day ? day.year : now.getFullYear();
+    const choice = ++monthChoice;
     booking
       .getCalendarData(month + 1, year)
       .then((res) => booking.showCalendar(res))
       .then(({ events }) => {
+        // The member moved to another month meanwhile: that month's marks stay.
+        if (choice !== monthChoice) {
+          closePopup('popAddPren');
+          return;
+        }
         cal.events = events;
         if (day) tapDay(day.day, day.month, day.year);
         cal._weekDayInit();

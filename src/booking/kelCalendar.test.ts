@@ -351,9 +351,9 @@ describe('filter chips', () => {
     expect(strip.children).toHaveLength(0);
   });
 
-  it('marks every event under the "all" chip and only the chosen type under a chip', () => {
+  it('marks no day under the "all" chip and only the chosen type under a chip', () => {
     make({ filters, events });
-    expect(marked()).toEqual([5, 9, 13]);
+    expect(marked()).toEqual([]);
     fireTap(chip('YogaFlow'));
     expect(marked()).toEqual([5, 13]);
     expect(chip('YogaFlow').classList.contains('active')).toBe(true);
@@ -361,7 +361,7 @@ describe('filter chips', () => {
     fireTap(chip('SpinBike'));
     expect(marked()).toEqual([9]);
     fireTap(chip(''));
-    expect(marked()).toEqual([5, 9, 13]);
+    expect(marked()).toEqual([]);
   });
 
   it('reports the change, then selects the selected day again with the new key', () => {

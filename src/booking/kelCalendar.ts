@@ -440,8 +440,9 @@ export class kelCalendar {
         e.day === day &&
         sameNumber(e.month, month) &&
         sameNumber(e.year, year) &&
-        // The "all" chip (empty key) matches every type.
-        (!withFilters || this._filter_sel === '' || (typeof e.type === 'string' && chipKey(e.type) === this._filter_sel)),
+        // With filters only a chosen type marks its days: under the "all" chip (empty key) no day
+        // is marked, since one dot could not tell the states of several types apart.
+        (!withFilters || (this._filter_sel !== '' && typeof e.type === 'string' && chipKey(e.type) === this._filter_sel)),
     );
     if (!event) return '';
     const cls = STATE_CLASS[String(event.state ?? '')] ?? '';

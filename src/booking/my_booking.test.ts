@@ -69,12 +69,12 @@ describe('the list', () => {
         ev({ title: 'c', startTime: '2021-03-09T07:00:00' }),
       ],
     });
-    expect(listed()).toEqual(['| 08/03/2021', 'A', 'B', '| 09/03/2021', 'C']);
+    expect(listed()).toEqual(['| 8/03/2021', 'A', 'B', '| 9/03/2021', 'C']);
   });
 
   it('an entry of another type on a day of its own writes the divider alone', () => {
     my_booking.paginateMyEvents({ events: [ev({ title: 'a' }), ev({ eventType: 'OTHER', startTime: '2021-03-10T07:00:00' })] });
-    expect(listed()).toEqual(['| 08/03/2021', 'A', '| 10/03/2021']);
+    expect(listed()).toEqual(['| 8/03/2021', 'A', '| 10/03/2021']);
   });
 
   it.each([
@@ -205,7 +205,7 @@ describe('cancel and edit', () => {
     await flush();
     expect(fake.dialogs.alerts).toEqual(['Si è verificato un errore. Annullamento non riuscito.']);
     expect(isPopupOpen('popMyPren')).toBe(true);
-    expect(listed()).toEqual(['| 08/03/2021', 'PILATES']);
+    expect(listed()).toEqual(['| 8/03/2021', 'PILATES']);
   });
 
   it('outside iOS the edit page opens in a frame of edit_appointment, after the earlier view is destroyed', () => {

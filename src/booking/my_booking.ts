@@ -67,7 +67,7 @@ export function myBookingCard(ev: Record<string, unknown>): TrustedHtml {
     if (ev.videoEvent === true) buttons.push(video());
     const edit = textOf(ev.editRelativeUrl);
     if (edit !== '')
-      buttons.push(roundButton('editAppointMyPren', 'fa-ellipsis-vertical', 'Modifica', html`data-url="${encodeURIComponent(edit)}"`));
+      buttons.push(roundButton('editAppointMyPren', 'fa-ellipsis-vertical', text('app.labels.edit', 'Modifica'), html`data-url="${encodeURIComponent(edit)}"`));
   }
   return html`<div class="mybooking_card" data-type="${CARD_TYPE[type]}">
     <div class="booking_card_main">

@@ -59,7 +59,7 @@ function entry(e: Entry): TrustedHtml {
 
 function bar(kind: string, items: TrustedHtml[], classes: string[] = []): TrustedHtml {
   const cls = ['footer_bar', `footer_${kind}`, ...classes].join(' ');
-  return html`<nav class="${cls}" aria-label="${text('app.labels.menu', 'Menu')}"><ul class="nav_footer">${items}</ul></nav>`;
+  return html`<nav class="${cls}" aria-label="${text('app.labels.menu', 'Menu')}" trans_aria="menu"><ul class="nav_footer">${items}</ul></nav>`;
 }
 
 /** Footer slots of every page but the chat, in document order. */

@@ -18,6 +18,7 @@ export interface HeaderInstallation {
 
 export const LOGO_EMPTY = 'logo_empty';
 
+// Bars written before a translation file is loaded get their labels again from the translation pass.
 const label = (key: string, italian: string): string => text(`app.labels.${key}`, italian);
 
 /** Header slot classes and the bar each one receives. */
@@ -52,10 +53,10 @@ export function installationLogo(img: unknown, className: string): TrustedHtml {
 }
 
 const backButton = (): TrustedHtml =>
-  html`<a href="#" data-rel="back" class="tvl-icon-btn header_back" aria-label="${label('back', 'Indietro')}"><i class="fa-solid fa-chevron-left" aria-hidden="true"></i></a>`;
+  html`<a href="#" data-rel="back" class="tvl-icon-btn header_back" aria-label="${label('back', 'Indietro')}" trans_aria="back"><i class="fa-solid fa-chevron-left" aria-hidden="true"></i></a>`;
 
 const homeButton = (): TrustedHtml =>
-  html`<a href="#logged" class="tvl-icon-btn header_home" aria-label="${label('home', 'Home')}"><i class="fa-solid fa-house" aria-hidden="true"></i></a>`;
+  html`<a href="#logged" class="tvl-icon-btn header_home" aria-label="${label('home', 'Home')}" trans_aria="home"><i class="fa-solid fa-house" aria-hidden="true"></i></a>`;
 
 function switcher(entry: HeaderInstallation | null): TrustedHtml {
   if (!entry) return html``;
@@ -68,9 +69,9 @@ function standardBar(entry: HeaderInstallation | null, onLogged: boolean): Trust
   return html`<div class="tvl-header header_bar header_standard">
     <div class="header_left">${onLogged ? '' : backButton()}${switcher(entry)}</div>
     <div class="header_right">
-      <div class="head_msg_box"><a href="#" class="tvl-icon-btn toChatList" aria-label="${label('messages', 'Messaggi')}"><i class="fa-solid fa-envelope" aria-hidden="true"></i></a></div>
-      <a href="#user" class="tvl-icon-btn header_profile" aria-label="${label('profile', 'Profilo')}"><i class="fa-solid fa-user" aria-hidden="true"></i></a>
-      <a href="#page_videoTutorial" class="tvl-icon-btn header_help" aria-label="${label('help', 'Guida')}"><i class="fa-solid fa-question" aria-hidden="true"></i></a>
+      <div class="head_msg_box"><a href="#" class="tvl-icon-btn toChatList" aria-label="${label('messages', 'Messaggi')}" trans_aria="messages"><i class="fa-solid fa-envelope" aria-hidden="true"></i></a></div>
+      <a href="#user" class="tvl-icon-btn header_profile" aria-label="${label('profile', 'Profilo')}" trans_aria="profile"><i class="fa-solid fa-user" aria-hidden="true"></i></a>
+      <a href="#page_videoTutorial" class="tvl-icon-btn header_help" aria-label="${label('help', 'Guida')}" trans_aria="help"><i class="fa-solid fa-question" aria-hidden="true"></i></a>
       ${homeButton()}
     </div>
   </div>`;

@@ -75,7 +75,7 @@ describe('paginate_user_profile', () => {
       { href: '#user_tab_5', label: 'Documenti', type: 'profileDocuments', active: false, width: w },
     ]);
     expect(panels()).toEqual(['user_tab_0', 'user_tab_1', 'user_tab_2', 'user_tab_3', 'user_tab_4', 'user_tab_5']);
-    expect(document.querySelector('#user_tab_0')!.textContent!.trim()).toBe('Scadenza: 05/10/2026');
+    expect(document.querySelector('#user_tab_0')!.textContent!.trim()).toBe('Scadenza: 5/10/2026');
     for (const id of ['user_tab_2_table1', 'user_tab_2_table2', 'user_access_list', 'surveys_cont', 'user_my_doc', 'download_doc', 'add_new_doc']) {
       expect(document.querySelectorAll(`#${id}`)).toHaveLength(1);
     }

@@ -82,7 +82,11 @@ export const _translate = {
     for (const id of ['home_flag', 'user_flag_lang']) setHtml(document.getElementById(id), flagIcon(code));
     return _translate
       .load_script_lang_promise(url)
-      .then(() => _translate.translateHtml())
+      .then(() => {
+        // The document speaks the language of the file: screen readers and hyphenation follow it.
+        document.documentElement.lang = languageOfCountry(code) ?? code;
+        return _translate.translateHtml();
+      })
       .then(() => onDeviceReady())
       .catch((err: unknown) => {
         console.log('Caricamento lingua fallito: ' + String(err));

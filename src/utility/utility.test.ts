@@ -34,6 +34,9 @@ describe('dates in the app language', () => {
     { lang: 'it', options: { day: '2-digit' }, expected: '08' },
     { lang: 'it', options: { day: '2-digit', month: '2-digit', year: 'numeric' }, expected: '08/03/2021' },
     { lang: 'gb', options: { day: '2-digit', month: '2-digit', year: 'numeric' }, expected: '08/03/2021' },
+    // A numeric day stays a plain number beside a two-digit month, which Italian would pad.
+    { lang: 'it', options: { day: 'numeric', month: '2-digit', year: 'numeric' }, expected: '8/03/2021' },
+    { lang: 'gb', options: { day: 'numeric', month: '2-digit', year: 'numeric' }, expected: '8/03/2021' },
   ] as const)('_data $lang $options', ({ lang, options, expected }) => {
     ls('tvs_lang', lang);
     expect(_utility._data(when, options)).toBe(expected);

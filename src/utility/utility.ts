@@ -29,7 +29,9 @@ function toDate(when: Date | number): Date {
 
 function format(when: Date | number, options: Intl.DateTimeFormatOptions): string {
   // Intl throws a RangeError on an invalid date; callers rely on that to skip the value.
-  return new Intl.DateTimeFormat(appLocale(), options).format(toDate(when));
+  const parts = new Intl.DateTimeFormat(appLocale(), options).formatToParts(toDate(when));
+  // A numeric day is a plain number: some languages pad it when the month has two digits.
+  return parts.map((p) => (p.type === 'day' && options.day === 'numeric' ? String(Number(p.value)) : p.value)).join('');
 }
 
 const MIME: Readonly<Record<string, string>> = {

@@ -139,7 +139,7 @@ function exerciseSlide(row: Row, day: unknown): TrustedHtml {
       <thead><tr><th>${t('strSerie')}</th><th>${cardio ? t('strMinuti') : t('strRipetizioni')}</th><th>${cardio ? t('strKm') : t('strPesi')}</th><th></th></tr></thead>
       <tbody id="tableSerieRip_${textOf(row.codice)}_${textOf(day)}">${seriesLines(listOf(row.dettAllenamenti), cardio, ids, done)}</tbody>
     </table>
-    <div class="zvio_plusRow"><i id="btnPlusButton_${textOf(row.codice)}_${textOf(row.esercizioscheda)}_${textOf(giorno)}" class="fa-solid fa-circle-plus zvio_btnAddSerieSk" data-codice="${textOf(row.codice)}" data-esercizioscheda="${textOf(row.esercizioscheda)}" data-cardio="${cardio}" style="${hiddenIf(done)}" role="button" aria-label="Aggiungi serie"></i></div>`;
+    <div class="zvio_plusRow"><i id="btnPlusButton_${textOf(row.codice)}_${textOf(row.esercizioscheda)}_${textOf(giorno)}" class="fa-solid fa-circle-plus zvio_btnAddSerieSk" data-codice="${textOf(row.codice)}" data-esercizioscheda="${textOf(row.esercizioscheda)}" data-cardio="${cardio}" style="${hiddenIf(done)}" role="button" aria-label="${stringLocalize('zvio_cardEsercizio', 'strPlus')}"></i></div>`;
 }
 
 /** The content of one row slide; `circuit` remembers the kind of the last circuit start. */
