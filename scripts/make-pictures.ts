@@ -1,6 +1,9 @@
-// Renders the three home pictures (abstract club scenes drawn in SVG) to JPEG.
+// Renders the app's packaged pictures, drawn here in SVG: the three home pictures (abstract club
+// scenes, JPEG) and the default pictures (PNG): the club logo, the empty logo, the picture of a
+// member or course without one, and the wide placeholder of a course page or a news item.
 // Run once with `npx tsx scripts/make-pictures.ts`; the pictures are committed.
 import { chromium } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 const out = path.resolve(import.meta.dirname, '../src/custom/image/slider_home');
@@ -64,6 +67,61 @@ const scenes: Record<string, string> = {
     </g>`,
 };
 
+const SRC = path.resolve(import.meta.dirname, '../src');
+
+// A dumbbell, centred on 0,0, about 200 wide.
+const dumbbell = (fill: string) => `
+  <rect x="-70" y="-9" width="140" height="18" rx="6" fill="${fill}"/>
+  <rect x="-100" y="-42" width="26" height="84" rx="9" fill="${fill}"/>
+  <rect x="74" y="-42" width="26" height="84" rx="9" fill="${fill}"/>
+  <rect x="-124" y="-28" width="20" height="56" rx="7" fill="${fill}"/>
+  <rect x="104" y="-28" width="20" height="56" rx="7" fill="${fill}"/>`;
+
+// The default pictures: file below src/, size, drawing.
+const defaults: Array<{ file: string; w: number; h: number; body: string }> = [
+  {
+    // A club without a logo of its own: the app's mark.
+    file: 'custom/image/loghi/logo_default.png',
+    w: 256,
+    h: 256,
+    body: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#0f6e8c"/><stop offset="1" stop-color="#0f2e3d"/></linearGradient></defs>
+      <rect width="256" height="256" rx="56" fill="url(#g)"/>
+      <rect x="14" y="14" width="228" height="228" rx="44" fill="none" stroke="#ffffff" stroke-opacity=".25" stroke-width="4"/>
+      <g transform="translate(128 128) rotate(-30) scale(.72)">${dumbbell('#ffffff')}</g>
+      <circle cx="200" cy="200" r="12" fill="#c2410c"/>`,
+  },
+  {
+    // A club in the network list without a logo: an empty, quiet badge.
+    file: 'img/logo_empty.png',
+    w: 128,
+    h: 128,
+    body: `<circle cx="64" cy="64" r="62" fill="#e6ecf0"/>
+      <circle cx="64" cy="64" r="61" fill="none" stroke="#c9d3da" stroke-width="2"/>
+      <g transform="translate(64 66) scale(.34) rotate(-30)">${dumbbell('#9aa8b3')}</g>`,
+  },
+  {
+    // A member or a course without a picture: a neutral figure.
+    file: 'img/no_image.png',
+    w: 256,
+    h: 256,
+    body: `<rect width="256" height="256" fill="#e6ecf0"/>
+      <circle cx="128" cy="100" r="44" fill="#b3c0ca"/>
+      <path d="M40 256 C40 190 80 158 128 158 C176 158 216 190 216 256 Z" fill="#b3c0ca"/>`,
+  },
+  {
+    // A course page or a news item without a picture: a wide, soft scene with the app's mark.
+    file: 'img/no_image2.png',
+    w: 960,
+    h: 540,
+    body: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#dfe8ee"/><stop offset="1" stop-color="#c3d2dc"/></linearGradient></defs>
+      <rect width="960" height="540" fill="url(#g)"/>
+      <path d="M0 430 C 220 360, 420 470, 620 400 S 880 360, 960 380 L960 540 L0 540 Z" fill="#b3c4cf"/>
+      <path d="M0 480 C 260 430, 520 520, 960 450 L960 540 L0 540 Z" fill="#a4b7c4"/>
+      <circle cx="760" cy="130" r="54" fill="#f4f7f9"/>
+      <g transform="translate(480 250) rotate(-30) scale(.9)">${dumbbell('#8ea3b2')}</g>`,
+  },
+];
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 const page = await browser.newPage({ viewport: { width: W, height: H } });
 for (const [name, body] of Object.entries(scenes)) {
@@ -72,5 +130,13 @@ for (const [name, body] of Object.entries(scenes)) {
   );
   await page.screenshot({ path: path.join(out, name), type: 'jpeg', quality: 80 });
 }
+for (const { file, w, h, body } of defaults) {
+  await page.setViewportSize({ width: w, height: h });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
+  );
+  mkdirSync(path.dirname(path.join(SRC, file)), { recursive: true });
+  await page.screenshot({ path: path.join(SRC, file), type: 'png', omitBackground: true });
+}
 await browser.close();
-console.log('pictures written to', out);
+console.log('pictures written to', out, 'and', SRC);

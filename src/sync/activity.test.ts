@@ -6,7 +6,7 @@ import { resetPages } from '../ui/pages';
 import { settings } from '../utility/init';
 import { _utility } from '../utility/utility';
 import activityMarkup from './activity.html?raw';
-import { _activity, NO_IMAGE_PAGE, NO_IMAGE_ROW, slotText } from './activity';
+import { _activity, slotText } from './activity';
 
 let fake: FakePlatform;
 
@@ -68,7 +68,8 @@ describe('paginate_activity', () => {
     expect(first!.querySelector<HTMLElement>('.activity_pic')!.style.backgroundImage).toBe(
       'url("https://cdn.example.com/corsi/pilates%201.png")',
     );
-    expect(second!.querySelector('.activity_pic')!.getAttribute('data-placeholder')).toBe(NO_IMAGE_ROW);
+    // The packaged picture stands in, as a whole address of the app's own file.
+    expect(second!.querySelector<HTMLElement>('.activity_pic')!.style.backgroundImage).toBe(`url("${location.origin}/img/no_image.png")`);
     expect(second!.querySelector('.activity_name')!.textContent).toBe('<b>Spinning</b>');
     expect(second!.querySelector('.activity_desc')!.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(document.querySelectorAll('#activities_list b, #activities_list img')).toHaveLength(0);
@@ -147,9 +148,8 @@ describe('course page', () => {
     slotArea().innerHTML = '<p>old</p>';
     await _activity.open_activity('301');
     expect(slotArea().children).toHaveLength(0);
-    const img = document.getElementById('activities_img')!;
-    expect(img.classList.contains('activities_img_none')).toBe(true);
-    expect(img.dataset.placeholder).toBe(NO_IMAGE_PAGE);
+    // The wide packaged picture shows in the picture's place, nothing hides it.
+    expect(document.getElementById('activities_img')!.style.backgroundImage).toBe(`url("${location.origin}/img/no_image2.png")`);
   });
 
   it('shows a course name with markup as text', async () => {

@@ -8,10 +8,9 @@ import './activity.css';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import { storedJson } from '../utility/ls';
 import { infoClubHeaders, markListState } from './contacts';
+import { packaged, PICTURE } from '../utility/pictures';
 
 /** The packaged picture of a course without one, in the list and on the course page. */
-export const NO_IMAGE_ROW = 'no_image.png';
-export const NO_IMAGE_PAGE = '/img/no_image2.png';
 
 /** A weekday number of a slot (0 to 6), or null when it names none. */
 function weekdayOf(v: unknown): number | null {
@@ -49,11 +48,11 @@ export function slotLines(timeslots: unknown): TrustedHtml {
 export function activityRow(course: unknown): TrustedHtml {
   if (!isRecord(course)) throw new Error('course is not a record');
   const image = textOf(course.imageUrl);
-  const picture = image === '' ? 'none' : cssUrl(encodeURI(image));
+  // A course without a picture, or with one whose address is refused, shows the packaged one.
+  const fallback = cssUrl(packaged(PICTURE.noImage));
+  const picture = image === '' ? fallback : cssUrl(encodeURI(image), packaged(PICTURE.noImage));
   return html`<tr class="open_activity" data-id="${textOf(course.appActivityId)}" role="button" tabindex="0">
-    <td class="activity_pic_cell">${picture === 'none'
-      ? html`<span class="activity_pic activity_pic_none" data-placeholder="${NO_IMAGE_ROW}" aria-hidden="true"><i class="fa-solid fa-person-running"></i></span>`
-      : html`<span class="activity_pic" style="background-image: ${picture}" aria-hidden="true"></span>`}</td>
+    <td class="activity_pic_cell"><span class="activity_pic" style="background-image: ${picture}" aria-hidden="true"></span></td>
     <td class="activity_body"><h3 class="activity_name">${textOf(course.activityName)}</h3><p class="activity_desc">${textOf(course.description)}</p></td>
     <td class="activity_arrow_cell"><i class="fa-solid fa-chevron-right" aria-hidden="true"></i></td>
   </tr>`;
@@ -62,14 +61,9 @@ export function activityRow(course: unknown): TrustedHtml {
 /** Fills the course page from one course of the answer. */
 function showCourse(course: Record<string, unknown>): void {
   const image = textOf(course.imageUrl).trim();
-  const picture = image === '' ? 'none' : cssUrl(image);
+  const placeholder = packaged(PICTURE.noImageWide);
   const box = document.getElementById('activities_img');
-  if (box) {
-    box.style.backgroundImage = picture;
-    box.classList.toggle('activities_img_none', picture === 'none');
-    if (picture === 'none') box.dataset.placeholder = NO_IMAGE_PAGE;
-    else delete box.dataset.placeholder;
-  }
+  if (box) box.style.backgroundImage = image === '' ? cssUrl(placeholder) : cssUrl(image, placeholder);
   const title = document.getElementById('activities_title');
   if (title) title.textContent = textOf(course.activityName).trim();
   const desc = document.getElementById('activities_desc');

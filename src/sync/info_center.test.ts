@@ -129,10 +129,10 @@ describe('network list', () => {
     expect(rows().map((r) => r.querySelector('.network_desc')!.textContent)).toEqual(['Via Roma', 'Stresa', '']);
   });
 
-  it('a club without a logo gets the empty badge, the others their picture', () => {
+  it('a club without a logo gets the packaged empty logo, the others their picture', () => {
     const logos = rows().map((r) => r.querySelector<HTMLElement>('.network_logo')!);
     expect(logos[0]!.style.backgroundImage).toBe('url("https://cdn.example.com/a.svg")');
-    expect(logos[1]!.classList.contains('logo_none')).toBe(true);
+    expect(logos[1]!.style.backgroundImage).toBe(`url("${location.origin}/img/logo_empty.png")`);
   });
 
   it('a choice stores the club, asks the three lists with its key, tags its name and brings contacts to the front', async () => {
@@ -226,7 +226,7 @@ describe('club logo', () => {
     expect(currentLogo()).toBe(expected);
   });
 
-  it('an unreadable list leaves the images as they are; the default logo leaves them without an address', async () => {
+  it('an unreadable list leaves the images as they are; a club without a logo shows the packaged default', async () => {
     const imgs = () => [...document.querySelectorAll<HTMLImageElement>('img.logo_palestra')];
     store({ tvs_installations: CLUBS, tvs_installationKey: 'A' });
     await _info_center.paginate_info_center();
@@ -236,12 +236,14 @@ describe('club logo', () => {
     for (const img of imgs()) expect(img.getAttribute('src')).toBe('https://cdn.example.com/a.svg');
     store({ tvs_installations: [] });
     await _info_center.paginate_info_center();
-    for (const img of imgs()) expect(img.hasAttribute('src')).toBe(false);
+    for (const img of imgs()) expect(img.getAttribute('src')).toBe(`${location.origin}/custom/image/loghi/logo_default.png`);
   });
 
-  it('an address that is no web picture is refused', async () => {
+  it('an address that is no web picture is refused for the packaged default', async () => {
     store({ tvs_installations: [{ webInstallationKey: 'A', logoUrl: 'javascript:alert(1)' }], tvs_installationKey: 'A' });
     await _info_center.paginate_info_center();
-    for (const img of document.querySelectorAll('img.logo_palestra')) expect(img.hasAttribute('src')).toBe(false);
+    for (const img of document.querySelectorAll('img.logo_palestra')) {
+      expect(img.getAttribute('src')).toBe(`${location.origin}/custom/image/loghi/logo_default.png`);
+    }
   });
 });

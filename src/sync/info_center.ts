@@ -1,4 +1,4 @@
-import { installationLogo, LOGO_EMPTY } from '../frame/header';
+import { installationLogo } from '../frame/header';
 import { provide } from '../registry';
 import { fireTap, onTap } from '../ui';
 import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
@@ -10,9 +10,10 @@ import { describeFailure, isRecord, textOf } from '../utility/values';
 import { _activity } from './activity';
 import { _contacts, showInfoClubName } from './contacts';
 import { _eula } from './eula';
+import { packaged, PICTURE } from '../utility/pictures';
 
 /** The packaged logo of a club without one: the style sheet draws it where the image has no address. */
-export const LOGO_DEFAULT = 'custom/image/loghi/logo_default.png';
+export const LOGO_DEFAULT = PICTURE.logoDefault;
 
 /** The lists of the three loads, emptied when the member picks another club. */
 export const INFO_LISTS = ['contacts_list', 'activities_list', 'regulations_list'] as const;
@@ -37,11 +38,9 @@ export function currentLogo(): string | null {
 function paintLogo(): void {
   const logo = currentLogo();
   if (logo === null) return;
-  const url = logo === LOGO_DEFAULT ? '' : safeUrl(logo, '');
-  document.querySelectorAll<HTMLImageElement>('img.logo_palestra').forEach((img) => {
-    if (url === '') img.removeAttribute('src');
-    else img.src = url;
-  });
+  // A logo whose address is refused shows the packaged default as well.
+  const url = logo === LOGO_DEFAULT ? packaged(LOGO_DEFAULT) : safeUrl(logo, packaged(LOGO_DEFAULT));
+  document.querySelectorAll<HTMLImageElement>('img.logo_palestra').forEach((img) => (img.src = url));
 }
 
 interface Tab {
@@ -75,7 +74,7 @@ function listStates(listId: string): TrustedHtml {
 export function networkRow(inst: Record<string, unknown>): TrustedHtml {
   const logo = textOf(inst.logoUrl).trim();
   return html`<tr class="infoCenter_sel_inst" data-installationKey="${textOf(inst.webInstallationKey)}" data-name="${encodeURI(textOf(inst.installationName))}" role="button" tabindex="0">
-    <td class="network_logo_cell">${installationLogo(logo === '' ? LOGO_EMPTY : logo, 'network_logo')}</td>
+    <td class="network_logo_cell">${installationLogo(logo === '' ? packaged(PICTURE.logoEmpty) : logo, 'network_logo')}</td>
     <td class="network_body"><h3 class="network_name">${textOf(inst.installationName)}</h3><p class="network_desc">${textOf(inst.description).trim()}</p></td>
     <td class="network_arrow_cell"><i class="fa-solid fa-chevron-right" aria-hidden="true"></i></td>
   </tr>`;

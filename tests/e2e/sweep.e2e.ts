@@ -54,7 +54,7 @@ const PAGES: Visit[] = [
   { page: 'my_booking' },
   { page: 'old_booking' },
   { page: 'edit_appointment', clubs: CENTRO },
-  { page: 'chatList', clubs: CENTRO },
+  { page: 'chatList', clubs: CENTRO, via: [show('logged'), '#logged .toChatList'] },
   { page: 'chat', clubs: CENTRO, via: [show('chatList'), '#chatList .openSingleChat'] },
   { page: 'notice' },
   { page: 'noticeDett', via: [show('notice'), '#notice .open_communication'] },
@@ -118,7 +118,7 @@ function pieces(textValue: string): string[] {
     .filter((p) => /\p{L}{2}/u.test(p));
 }
 
-/** The module's own tables in the source: `{ it: '…', en: '…' }` and `e('…', '…')` pairs. */
+/** The module's own tables in the source: `{ it: '…', en: '…' }` and `e('…', '…')` or `t('…', '…')` pairs. */
 function moduleTables(): Array<[string, string]> {
   const pairs: Array<[string, string]> = [];
   const walk = (dir: string) => {
@@ -128,7 +128,7 @@ function moduleTables(): Array<[string, string]> {
       else if (name.endsWith('.ts') && !name.endsWith('.test.ts')) {
         const src = readFileSync(full, 'utf8');
         const str = String.raw`'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"`;
-        const re = new RegExp(String.raw`(?:\bit:\s*(?:${str})\s*,\s*en:\s*(?:${str}))|(?:\be\(\s*(?:${str})\s*,\s*(?:${str})\s*\))`, 'g');
+        const re = new RegExp(String.raw`(?:\bit:\s*(?:${str})\s*,\s*en:\s*(?:${str}))|(?:\b[et]\(\s*(?:${str})\s*,\s*(?:${str})\s*\))`, 'g');
         for (const m of src.matchAll(re)) {
           const [it, en] = m[1] !== undefined || m[2] !== undefined ? [m[1] ?? m[2], m[3] ?? m[4]] : [m[5] ?? m[6], m[7] ?? m[8]];
           if (it !== undefined && en !== undefined) pairs.push([it.replace(/\\'/g, "'"), en.replace(/\\'/g, "'")]);
@@ -143,6 +143,10 @@ function moduleTables(): Array<[string, string]> {
 // Texts shown as the gateway sends them, which happen to be Italian words of the app: the module's
 // appointment states, the diet's meal names and the demo clubs' own news tags.
 const CLUB_CONTENT = new Set(['confermato', 'da confermare', 'annullato', 'fatto', 'colazione', 'spuntino', 'pranzo', 'merenda', 'cena', 'corsi']);
+
+// Where the gateway's own texts go (regulations, communications, news, the module's measure names):
+// the club's, in its language.
+const CLUB_MARKUP = '#eula_cont, .noticeDett_text, #news_detail_cont, .advertising_card, #misure-picker';
 
 function italianOnly(): string[] {
   const it = flatten(JSON.parse(readFileSync(path.join(ROOT, 'lang', 'it.json'), 'utf8')), new Map());
@@ -165,8 +169,9 @@ interface Finding {
   what: string;
 }
 
-function inspect(args: { id: string; english: boolean; italian: string[] }): Finding[] {
+function inspect(args: { id: string; english: boolean; italian: string[]; clubMarkup: string }): Finding[] {
   const { id, english } = args;
+  const CLUB_MARKUP = args.clubMarkup;
   const italian = new Set(args.italian);
   const found: Finding[] = [];
   const page = document.getElementById(id);
@@ -231,7 +236,7 @@ function inspect(args: { id: string; english: boolean; italian: string[] }): Fin
     for (const s of shown) {
       if (/\b(?:app|html)\.[A-Za-z_]+\.[A-Za-z_]+/.test(s)) found.push({ kind: 'raw key', where: describe(el), what: s });
       if (/\b(?:undefined|NaN|null|Invalid Date)\b|\[object Object\]/.test(s)) found.push({ kind: 'raw value', where: describe(el), what: s });
-      if (english && s !== '') {
+      if (english && s !== '' && !el.closest(CLUB_MARKUP)) {
         const norm = s.replace(/\s+/g, ' ').trim().toLowerCase();
         if (italian.has(norm)) found.push({ kind: 'Italian on an English screen', where: describe(el), what: s });
       }
@@ -285,13 +290,13 @@ function trackRequests(page: Page): void {
 
 async function settle(page: Page): Promise<void> {
   const open = inFlight.get(page)!;
-  for (let quiet = 0, waited = 0; quiet < 3 && waited < 8_000; waited += 100) {
+  for (let quiet = 0, waited = 0; quiet < 2 && waited < 8_000; waited += 100) {
     quiet = open.size === 0 ? quiet + 1 : 0;
     await page.waitForTimeout(100);
   }
   await expect(page.locator('.tvl-spinner')).toHaveCount(0, { timeout: 8_000 });
   // Page changes and list fills fade in.
-  await page.waitForTimeout(250);
+  await page.waitForTimeout(200);
 }
 
 async function runStep(page: Page, step: Step): Promise<void> {
@@ -326,7 +331,7 @@ async function sweepSession(browser: Browser, s: Session, italian: string[]): Pr
     current = v.page;
     await expectPage(page, v.page);
     await settle(page);
-    const findings = await page.evaluate(inspect, { id: v.page, english: s.lang === 'gb', italian });
+    const findings = await page.evaluate(inspect, { id: v.page, english: s.lang === 'gb', italian, clubMarkup: CLUB_MARKUP });
     for (const f of findings) note(f.kind, `${f.where} ${f.what}`);
     const axe = await new AxeBuilder({ page })
       .include(`#${v.page}`)
@@ -358,6 +363,7 @@ async function sweepSession(browser: Browser, s: Session, italian: string[]): Pr
     await page.locator('#logged .header_switcher').tap();
     await expect(page.locator('#choose_gym')).toBeVisible();
     await page.locator(`#choose_gym_cont .choose_gym_head[data-key="${CLUB_KEY.lago}"]`).tap();
+    await answerDialog(page, 1);
     await expect(page.locator('#logged .header_switcher_name')).toHaveText('Tarvolin Lago');
     await settle(page);
   }
@@ -378,7 +384,9 @@ test('every screen looks finished: both clubs, both languages', async ({ browser
   test.setTimeout(900_000);
   const italian = italianOnly();
   const problems: string[] = [];
-  for (const s of SESSIONS.filter((x) => !process.env.SWEEP_ONLY || process.env.SWEEP_ONLY.includes(`${x.club}-${x.lang}`))) problems.push(...(await sweepSession(browser, s, italian)));
+  // The sessions run side by side, each in its own browser context with its own login.
+  const sessions = SESSIONS.filter((x) => !process.env.SWEEP_ONLY || process.env.SWEEP_ONLY.includes(`${x.club}-${x.lang}`));
+  for (const found of await Promise.all(sessions.map((s) => sweepSession(browser, s, italian)))) problems.push(...found);
   writeFileSync(test.info().outputPath('findings.txt'), problems.join('\n') + '\n');
   expect(problems, problems.join('\n')).toEqual([]);
 });

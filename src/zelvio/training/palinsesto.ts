@@ -49,7 +49,7 @@ export function lessonCard(slot: Record<string, unknown>): TrustedHtml {
     <div class="zvio_lessonPlay">
       ${url
         ? html`<button type="button" class="zvio_btnPlayLesson" data-url="${url}" aria-label="Play"><i class="fa-solid fa-play" aria-hidden="true"></i></button>`
-        : html`<span class="zvio_lessonNoLink">${localizeHtml('zvio_palinsesto', 'strNoCollegamento')}</span><button type="button" class="zvio_btnPlayLesson disabled" disabled aria-disabled="true"><i class="fa-solid fa-play" aria-hidden="true"></i></button>`}
+        : html`<span class="zvio_lessonNoLink">${localizeHtml('zvio_palinsesto', 'strNoCollegamento')}</span><button type="button" class="zvio_btnPlayLesson disabled" disabled aria-disabled="true" aria-label="Play"><i class="fa-solid fa-play" aria-hidden="true"></i></button>`}
     </div>
   </div>`;
 }
