@@ -333,10 +333,16 @@ async function sweepSession(browser: Browser, s: Session, italian: string[]): Pr
     await settle(page);
     const findings = await page.evaluate(inspect, { id: v.page, english: s.lang === 'gb', italian, clubMarkup: CLUB_MARKUP });
     for (const f of findings) note(f.kind, `${f.where} ${f.what}`);
+    // Colours and the presence of labels are the same in both languages: one look per club.
+    if (s.lang !== 'it') return;
     const axe = await new AxeBuilder({ page })
       .include(`#${v.page}`)
       // Platform pages in frames are the platform's own, not the app's.
       .exclude('iframe')
+      // One run in the page itself (no second page to merge frame results: frames are left out),
+      // and only the failures: axe then skips gathering every node that passed.
+      .setLegacyMode(true)
+      .options({ resultTypes: ['violations'] })
       .withRules(['color-contrast', 'label', 'button-name', 'link-name', 'image-alt', 'input-button-name', 'select-name', 'aria-input-field-name', 'aria-toggle-field-name', 'frame-title'])
       .analyze();
     for (const r of axe.violations) for (const n of r.nodes) note(`axe ${r.id}`, `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`);
@@ -344,7 +350,7 @@ async function sweepSession(browser: Browser, s: Session, italian: string[]): Pr
 
   const visit = async (v: Visit) => {
     current = v.page;
-    if (process.env.SWEEP_LOG) console.log(`${s.club} ${s.lang} ${v.page} ${problems.length}`);
+    if (process.env.SWEEP_LOG) console.log(`${Date.now() % 1000000} ${s.club} ${s.lang} ${v.page} ${problems.length}`);
     if (v.via) for (const step of v.via) await runStep(page, step);
     else await show(v.page)(page);
     await look(v);
