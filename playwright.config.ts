@@ -36,7 +36,8 @@ export default defineConfig({
       env: {
         TOKEN_EXPIRES_IN: '3600',
         GATEWAY_PORT: String(gatewayPort),
-        APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+        // The debug-build test serves its own builds on the port after the stand-in's.
+        APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort},http://127.0.0.1:${appPort + 2}`,
       },
     },
     {

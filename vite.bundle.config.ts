@@ -1,22 +1,8 @@
-import path from 'node:path';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { appDefines } from './scripts/defines.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
-import { isShellModule, moduleName, shellGlobal } from './scripts/modules.ts';
-
-// Resolves a relative import to the source file it names, without extension.
-function resolveSource(id: string, importer: string | undefined): string | null {
-  if (!importer || !id.startsWith('.')) return path.isAbsolute(id) ? sourceFile(id) : null;
-  return sourceFile(path.resolve(path.dirname(importer), id));
-}
-
-// A module path as written (no extension, or a folder with its index) to its file.
-function sourceFile(base: string): string {
-  if (existsSync(base) && statSync(base).isDirectory()) return path.join(base, 'index.ts');
-  for (const ext of ['', '.ts', '.js']) if (existsSync(base + ext) && path.extname(base + ext)) return base + ext;
-  return base + '.ts';
-}
+import { isShellModule, moduleName, resolveSource, shellGlobal, sourceFile } from './scripts/modules.ts';
 
 // The bundle must never carry its own copy of a shell module: shell state exists once.
 function noShellCopies(): Plugin {
@@ -34,7 +20,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [vendorLayer(), noShellCopies()],
   build: {
-    outDir: 'dist-bundle',
+    outDir: process.env.TVL_BUNDLE_DIR ?? 'dist-bundle',
     emptyOutDir: true,
     minify: true,
     cssCodeSplit: false,

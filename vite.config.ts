@@ -6,7 +6,9 @@ import { appDefines } from './scripts/defines.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
 
 const root = import.meta.dirname;
-const bundleDir = path.join(root, 'dist-bundle');
+const outDir = process.env.TVL_OUT_DIR ?? 'dist';
+const bundleDir = path.resolve(root, process.env.TVL_BUNDLE_DIR ?? 'dist-bundle');
+const modulesDir = path.resolve(root, process.env.TVL_MODULES_DIR ?? 'dist-modules');
 
 // Page partials: the home page comes first (the document's first page), then the rest by path.
 const FIRST = ['login/carousel_home.html'];
@@ -57,11 +59,13 @@ function copyAppFiles(): Plugin {
     name: 'tvl-copy-app-files',
     apply: 'build',
     closeBundle() {
-      const out = path.join(root, 'dist');
+      const out = path.resolve(root, outDir);
       cpSync(path.join(root, 'lang'), path.join(out, 'lang'), { recursive: true });
       cpSync(path.join(root, 'src/custom/image'), path.join(out, 'custom/image'), { recursive: true });
       cpSync(path.join(root, 'src/img'), path.join(out, 'img'), { recursive: true });
       if (existsSync(bundleDir)) cpSync(bundleDir, path.join(out, 'build'), { recursive: true });
+      // A debug build with separate modules (scripts/build.mjs made them) carries them below its root.
+      if (process.env.TVL_SEPARATE_MODULES === '1' && existsSync(modulesDir)) cpSync(modulesDir, out, { recursive: true });
     },
   };
 }
@@ -81,5 +85,5 @@ export default defineConfig(({ command }) => ({
     fs: { allow: [root] },
   },
   preview: { host: '127.0.0.1', port: 8700, strictPort: true },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
+  build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
 }));

@@ -1,4 +1,5 @@
-// Builds the bundle pair first, then the app, which records the pair's digests.
+// Builds the bundle pair first, then the app, which records the pair's digests. A debug build that
+// loads its modules one by one (debug mode 1) gets them built as separate files in its package.
 import { existsSync, writeFileSync } from 'node:fs';
 import { build } from 'vite';
 
@@ -7,8 +8,22 @@ if (process.env.TVL_PORT && !process.env.VITE_GATEWAY) {
   process.env.VITE_GATEWAY = `http://127.0.0.1:${Number(process.env.TVL_PORT) + 1}`;
 }
 
+// TVL_OUT_DIR builds elsewhere than dist/ (a second build beside the first, as the debug-build test does).
+const out = process.env.TVL_OUT_DIR ?? 'dist';
+process.env.TVL_BUNDLE_DIR ??= `${out}-bundle`;
+process.env.TVL_MODULES_DIR ??= `${out}-modules`;
+
+// The debug modes as the app reads them: a location that is not 2 or 3 loads the separate modules.
+const location = Number(process.env.VITE_DEBUG_SCRIPT_LOCATION ?? 1);
+const separateModules = process.env.VITE_IN_DEBUG === 'true' && location !== 2 && location !== 3;
+
 await build({ configFile: 'vite.bundle.config.ts', logLevel: 'warn' });
 // The pair always has both halves, also while no bundle module brings styles.
-if (!existsSync('dist-bundle/tvl_unique.css')) writeFileSync('dist-bundle/tvl_unique.css', '/* tvl_unique */\n');
+const bundleCss = `${process.env.TVL_BUNDLE_DIR}/tvl_unique.css`;
+if (!existsSync(bundleCss)) writeFileSync(bundleCss, '/* tvl_unique */\n');
+if (separateModules) {
+  await build({ configFile: 'vite.modules.config.ts', logLevel: 'warn' });
+  process.env.TVL_SEPARATE_MODULES = '1';
+}
 await build({ configFile: 'vite.config.ts', logLevel: 'warn' });
-console.log('built dist/ (app) and dist/build/ (bundle pair)');
+console.log(`built ${out}/ (app) and ${out}/build/ (bundle pair)${separateModules ? ' with the separate modules' : ''}`);

@@ -57,7 +57,20 @@ describe('file entries', () => {
       url: 'http://127.0.0.1:8701/api/v1/tvl-demo/resources/css/tvl_unique?t=111',
       ext: 'css',
       integrity: 'sha384-test',
+      module: false,
     });
+  });
+
+  it.each([
+    ['a module of the list loads as an ES module', 'booking/booking.js', true],
+    ["the package's bundle is a classic script", 'build/tvl_unique.js', false],
+    ['a style sheet is no module', 'css/index_app.css', false],
+  ])('in a build, %s', (_name, fileName, module) => {
+    expect(fileAddress({ fileName, location: 'L' }, 1, false)).toMatchObject({ url: fileName, module });
+  });
+
+  it('under the dev server a module loads from its source', () => {
+    expect(fileAddress({ fileName: 'booking/booking.js', location: 'L' }, 1, true)).toMatchObject({ url: '/src/booking/booking.ts', module: true });
   });
 });
 
@@ -70,8 +83,10 @@ describe('the list of each build', () => {
     expect(scriptList(debug, location).map((e) => `${e.fileName}:${e.location}`)).toEqual(expected);
   });
 
-  it.each([1, 0])('debug location %s loads the modules one by one in order', (location) => {
-    expect(scriptList(true, location).map((e) => e.fileName)).toEqual(LOCAL_MODULES.map((m) => `${m}.js`));
+  it.each([1, 0])('debug location %s loads the modules one by one in order, after their style sheet', (location) => {
+    expect(scriptList(true, location, false).map((e) => e.fileName)).toEqual(['css/index_app.css', ...LOCAL_MODULES.map((m) => `${m}.js`)]);
+    // Under the dev server each module brings its own styles.
+    expect(scriptList(true, location, true).map((e) => e.fileName)).toEqual(LOCAL_MODULES.map((m) => `${m}.js`));
   });
 
   it('the bundle entry imports the same modules in the same order', () => {

@@ -1,6 +1,7 @@
 import { custom } from '../custom/custom';
 import { changePage } from '../ui';
 import { debugScriptLocation, inDebug, server } from './init';
+import { LOCAL_MODULES, MODULE_STYLES } from './module_list';
 
 export interface FileEntry {
   fileName: string;
@@ -16,70 +17,18 @@ export function promiseForEach<T>(arr: readonly T[], cb: (item: T, index: number
   );
 }
 
-// The bundle's modules, in their fixed loading order; a module may rely on every one before it.
-export const LOCAL_MODULES: readonly string[] = [
-  'sync/registration',
-  'web_view/inapp_browser',
-  'web_view/webView',
-  'web_view/webView_callback',
-  'booking/booking',
-  'booking/booking_handler',
-  'booking/kelCalendar',
-  'booking/my_booking',
-  'user/user_docs',
-  'sync/sync',
-  'sync/startup_operations',
-  'sync/info_center',
-  'sync/setup',
-  'sync/news',
-  'sync/notice',
-  'sync/survey',
-  'sync/notifications_cb',
-  'sync/activity',
-  'sync/contacts',
-  'sync/access',
-  'sync/eula',
-  'sync/zones',
-  'sync/summary',
-  'sync/credit',
-  'sync/access_list',
-  'sync/documents',
-  'sync/documents_upload',
-  'sync/settings',
-  'sync/user_profile',
-  'theme_utils/expMenu',
-  'shop/shop',
-  'zelvio/generic',
-  'zelvio/training/dash_allenamento',
-  'zelvio/training/palinsesto',
-  'zelvio/training/archivio_esercizi',
-  'zelvio/training/diario_allenamento',
-  'zelvio/training/schede_allenamento',
-  'zelvio/training/card_esercizio',
-  'zelvio/training/timer',
-  'zelvio/foodplans/dash_alimentazione',
-  'zelvio/foodplans/diario_alimentare',
-  'zelvio/foodplans/archivio_alimenti',
-  'zelvio/foodplans/dieta',
-  'zelvio/foodplans/grafici_alimentare',
-  'zelvio/progress/dash_progressi',
-  'zelvio/progress/misure',
-  'zelvio/progress/peso',
-  'zelvio/progress/grafici',
-  'zelvio/booking/dash_prenotazioni',
-  'zelvio/localize',
-  'zelvio/videoTutorial',
-  'chat/chat',
-  'chat/chatList',
-  'chat/kelChat',
-  'iphone/iphone_list',
-];
+export { LOCAL_MODULES };
 
-// Style sheets loaded before the modules in debug mode 1; module styles travel with their modules.
-export const LOCAL_STYLES: readonly string[] = [];
+/**
+ * Style sheets loaded before the modules in debug mode 1: the build gathers the modules' styles in
+ * one sheet; under the dev server each module brings its own.
+ */
+export function localStyles(dev = import.meta.env.DEV): readonly string[] {
+  return dev ? [] : [MODULE_STYLES];
+}
 
 /** The entries `load_script` loads in this build. */
-export function scriptList(debug = inDebug, location = debugScriptLocation): FileEntry[] {
+export function scriptList(debug = inDebug, location = debugScriptLocation, dev = import.meta.env.DEV): FileEntry[] {
   if (!debug || location === 3) {
     return [
       { fileName: 'tvl_unique.css', location: 'R' },
@@ -93,7 +42,7 @@ export function scriptList(debug = inDebug, location = debugScriptLocation): Fil
     ];
   }
   return [
-    ...LOCAL_STYLES.map((f) => ({ fileName: `${f}.css`, location: 'L' })),
+    ...localStyles(dev).map((f) => ({ fileName: `${f}.css`, location: 'L' })),
     ...LOCAL_MODULES.map((f) => ({ fileName: `${f}.js`, location: 'L' })),
   ];
 }
@@ -105,8 +54,15 @@ export function splitFileName(fileName: string): { base: string; ext: string } {
   return { base: fileName.slice(0, at).replace(/\./g, ''), ext: fileName.slice(at + 1).toLowerCase() };
 }
 
-/** The address a file entry loads from, and the digest it must match (remote files only). */
-export function fileAddress(entry: FileEntry, now = Date.now()): { url: string; ext: string; integrity: string } | string {
+/**
+ * The address a file entry loads from, the digest it must match (remote files only), and whether it
+ * is one of the separate modules (an ES module importing its neighbours) rather than a whole bundle.
+ */
+export function fileAddress(
+  entry: FileEntry,
+  now = Date.now(),
+  dev = import.meta.env.DEV,
+): { url: string; ext: string; integrity: string; module: boolean } | string {
   if (!entry || !entry.location) return 'Missing file parameters';
   const location = entry.location.toUpperCase();
   if (location !== 'R' && location !== 'L') return 'Unknown file location';
@@ -117,11 +73,13 @@ export function fileAddress(entry: FileEntry, now = Date.now()): { url: string; 
       url: `${server}${custom.applicationKey}/resources/${ext}/${base}?t=${now}`,
       ext,
       integrity: custom.bundleIntegrity[ext],
+      module: false,
     };
   }
+  const module = ext === 'js' && LOCAL_MODULES.includes(base);
   // The dev server serves the module sources themselves.
-  if (import.meta.env.DEV && ext === 'js') return { url: `/src/${base}.ts`, ext, integrity: '' };
-  return { url: `${base}.${ext}`, ext, integrity: '' };
+  if (dev && ext === 'js') return { url: `/src/${base}.ts`, ext, integrity: '', module: true };
+  return { url: `${base}.${ext}`, ext, integrity: '', module };
 }
 
 /** Adds one script or style sheet to the document head; resolves once it has loaded. */
@@ -132,7 +90,7 @@ export function load_file(fileInfo: FileEntry): Promise<string> {
     const head = document.head;
     if (address.ext === 'js') {
       const el = document.createElement('script');
-      if (import.meta.env.DEV && fileInfo.location.toUpperCase() === 'L') el.type = 'module';
+      if (address.module) el.type = 'module';
       el.async = false;
       if (address.integrity !== undefined && fileInfo.location.toUpperCase() === 'R') {
         // An empty digest makes no check at all, so a build without one refuses the remote file.

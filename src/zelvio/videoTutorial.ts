@@ -24,24 +24,25 @@ export interface HelpVideoLinks {
   nutrition: string;
 }
 
-const env = import.meta.env;
-
 /** The gateway stand-in's placeholder page for video `n`. */
 function standIn(n: number): string {
   return `${pallixoServerDomain}/api/v1/${applicationKey}/assets/video/${n}`;
 }
 
-/** Deployment configuration; without it every card points at the stand-in's placeholder. */
+/**
+ * Deployment configuration; without it every card points at the stand-in's placeholder. Each
+ * setting is read on its own, so that the bundle carries these values and no other build setting.
+ */
 export const helpVideoLinks: HelpVideoLinks = {
-  tour: env.VITE_HELP_VIDEO_1 || standIn(1),
-  tourReservations: env.VITE_HELP_VIDEO_2 || standIn(2),
-  bookings: env.VITE_HELP_VIDEO_3 || standIn(3),
-  bookingsReservations: env.VITE_HELP_VIDEO_4 || standIn(4),
-  profile: env.VITE_HELP_VIDEO_5 || standIn(5),
-  training: env.VITE_HELP_VIDEO_6 || standIn(6),
-  progress: env.VITE_HELP_VIDEO_7 || standIn(7),
-  shop: env.VITE_HELP_VIDEO_8 || standIn(8),
-  nutrition: env.VITE_HELP_VIDEO_9 || standIn(9),
+  tour: import.meta.env.VITE_HELP_VIDEO_1 || standIn(1),
+  tourReservations: import.meta.env.VITE_HELP_VIDEO_2 || standIn(2),
+  bookings: import.meta.env.VITE_HELP_VIDEO_3 || standIn(3),
+  bookingsReservations: import.meta.env.VITE_HELP_VIDEO_4 || standIn(4),
+  profile: import.meta.env.VITE_HELP_VIDEO_5 || standIn(5),
+  training: import.meta.env.VITE_HELP_VIDEO_6 || standIn(6),
+  progress: import.meta.env.VITE_HELP_VIDEO_7 || standIn(7),
+  shop: import.meta.env.VITE_HELP_VIDEO_8 || standIn(8),
+  nutrition: import.meta.env.VITE_HELP_VIDEO_9 || standIn(9),
 };
 
 const TABLE = 'frmVideoTutorial';
