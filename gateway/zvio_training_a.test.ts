@@ -127,15 +127,3 @@ describe('diary card writes', () => {
     expect(rows.every((r) => r.dettAllenamenti.length === 0)).toBe(true);
   });
 });
-
-describe('diary-card endpoints without the closing slash', () => {
-  // The app's client drops a closing slash, so both forms must reach the same handler.
-  it.each(['diario/ultimoAllenamento', 'diario/deleteSerie', 'diario/deleteAllenamentoEse', 'diario/InsertAllenamenti'])(
-    '%s answers with the module envelope',
-    async (endpoint) => {
-      app = testGateway();
-      const answer = await call('POST', endpoint, { esercizio: 2201, data: DAY, codice: 0, ripetizioni: '5', valore: '20', eserciziosk: 0 });
-      expect(answer).toHaveProperty('Success');
-    },
-  );
-});

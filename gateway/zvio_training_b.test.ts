@@ -88,10 +88,10 @@ describe('multimedia lessons', () => {
 
   it('marks lesson days whose lessons the day endpoint lists', async () => {
     const s = await session();
-    const days = (await s.get('prenotazioni/getSlotMultimedia?tipo=2&dataInizio=2026-03-01T00:00:00&dataFine=2026-03-31T00:00:00')).result as Array<{ giornomese: number }>;
+    const days = (await s.get('prenotazioni/getSlotMultimedia/?tipo=2&dataInizio=2026-03-01T00:00:00&dataFine=2026-03-31T00:00:00')).result as Array<{ giornomese: number }>;
     expect(days.length).toBeGreaterThan(0);
     const d = String(days[0]!.giornomese).padStart(2, '0');
-    const lessons = (await s.get(`prenotazioni/getSlotPrenotazioniGiorno?tipo=2&dataGiorno=2026-03-${d}T00:00:00`)).result as unknown[];
+    const lessons = (await s.get(`prenotazioni/getSlotPrenotazioniGiorno/?tipo=2&dataGiorno=2026-03-${d}T00:00:00`)).result as unknown[];
     expect(lessons.length).toBeGreaterThan(0);
   });
 });

@@ -119,7 +119,7 @@ export function zvioBookingRoutes(ctx: GatewayContext) {
       return send(reply, zvioAnswer(entries));
     });
 
-    // Each slot read answers with and without its trailing slash: the app's transport drops it.
+    // The trainer slots of a month: one entry per slot, with 1 where the member holds a booking.
     const month = async (request: FastifyRequest, reply: FastifyReply) => {
       const q = query(request);
       const from = dayOf(q.dataInizio);
@@ -138,7 +138,6 @@ export function zvioBookingRoutes(ctx: GatewayContext) {
       return send(reply, zvioAnswer(out));
     };
     app.get('/prenotazioni/getSlotPrenotazioni/', month);
-    app.get('/prenotazioni/getSlotPrenotazioni', month);
 
     const day = async (request: FastifyRequest, reply: FastifyReply) => {
       const q = query(request);
@@ -158,7 +157,6 @@ export function zvioBookingRoutes(ctx: GatewayContext) {
       return send(reply, zvioAnswer(slots));
     };
     app.get('/prenotazioni/getSlotPrenotazioniGiorno/', day);
-    app.get('/prenotazioni/getSlotPrenotazioniGiorno', day);
 
     app.post('/prenotazioni/prenota', async (request, reply) => {
       const b = body(request);

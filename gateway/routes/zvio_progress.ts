@@ -136,23 +136,18 @@ export function progressRoutes(ctx: GatewayContext) {
   const store = () => progressState(ctx.state);
 
   return async function progress(app: FastifyInstance): Promise<void> {
-    // The app's client asks without the closing slash; both forms answer alike.
-    for (const url of ['/plicometria', '/plicometria/']) {
-      app.get(url, async (request, reply) => {
-        const codice = codeOf(field(request.query, 'codice'));
-        const found = skinfoldRecords(member(request).club.webInstallationKey, options.now()).find((r) => r.codice === codice);
-        return send(reply, found ? zvioAnswer(found) : zvioAnswer('', { success: false, code: NOT_FOUND }));
-      });
-    }
+    app.get('/plicometria/', async (request, reply) => {
+      const codice = codeOf(field(request.query, 'codice'));
+      const found = skinfoldRecords(member(request).club.webInstallationKey, options.now()).find((r) => r.codice === codice);
+      return send(reply, found ? zvioAnswer(found) : zvioAnswer('', { success: false, code: NOT_FOUND }));
+    });
 
-    for (const url of ['/anamnesi', '/anamnesi/']) {
-      app.get(url, async (request, reply) => {
-        const codice = codeOf(field(request.query, 'codice'));
-        const found = bodyEvaluations(member(request).club.webInstallationKey, options.now()).find((r) => r.codice === codice);
-        // This record travels as JSON text inside the result.
-        return send(reply, found ? zvioAnswer(JSON.stringify(found)) : zvioAnswer('', { success: false, code: NOT_FOUND }));
-      });
-    }
+    app.get('/anamnesi/', async (request, reply) => {
+      const codice = codeOf(field(request.query, 'codice'));
+      const found = bodyEvaluations(member(request).club.webInstallationKey, options.now()).find((r) => r.codice === codice);
+      // This record travels as JSON text inside the result.
+      return send(reply, found ? zvioAnswer(JSON.stringify(found)) : zvioAnswer('', { success: false, code: NOT_FOUND }));
+    });
 
     app.post('/misure/misureAll', async (request, reply) => {
       const list = store().measuresOf(member(request), options.now());

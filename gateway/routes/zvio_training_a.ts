@@ -121,13 +121,7 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
       return send(reply, zvioAnswer(cardHeader(card, now)));
     });
 
-    // The app's client sends no closing slash, so each such endpoint answers both ways.
-    const post = (url: string, handler: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) => {
-      app.post(url, handler);
-      if (url.endsWith('/')) app.post(url.slice(0, -1), handler);
-    };
-
-    post('/diario/ultimoAllenamento/', async (request, reply) => {
+    app.post('/diario/ultimoAllenamento/', async (request, reply) => {
       const f = fields(request);
       const esercizio = num(f.esercizio);
       const day = dayOfText(f.data) || dayKey(options.now());
@@ -138,7 +132,7 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
       return send(reply, zvioAnswer(list));
     });
 
-    post('/diario/InsertAllenamenti/', async (request, reply) => {
+    app.post('/diario/InsertAllenamenti/', async (request, reply) => {
       const f = fields(request);
       const day = dayOfText(f.data);
       const esercizio = num(f.esercizio);
@@ -167,12 +161,12 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
       );
     });
 
-    post('/diario/deleteSerie/', async (request, reply) => {
+    app.post('/diario/deleteSerie/', async (request, reply) => {
       const ok = diaryOf(request).deleteSeries(num(fields(request).codice));
       return send(reply, ok ? zvioOk() : zvioAnswer('', { success: false, code: 'Serie non trovata' }));
     });
 
-    post('/diario/deleteAllenamentoEse/', async (request, reply) => {
+    app.post('/diario/deleteAllenamentoEse/', async (request, reply) => {
       const f = fields(request);
       const ok = diaryOf(request).deleteExercise(dayOfText(f.data), num(f.esercizio), num(f.eserciziosk) || 0);
       return send(reply, ok ? zvioOk() : zvioAnswer('', { success: false, code: 'Esercizio non presente nel diario' }));

@@ -120,11 +120,11 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
   };
 
   return async function zvioTrainingB(app: FastifyInstance): Promise<void> {
-    // The app drops a closing slash of an endpoint; both forms answer, unless another family serves one already.
     const route = (method: 'GET' | 'POST', urls: string[], handler: RouteHandlerMethod) => {
-      for (const url of urls) if (!app.hasRoute({ method, url: app.prefix + url })) app.route({ method, url, handler });
+      for (const url of urls) app.route({ method, url, handler });
     };
 
+    // The page show asks the month with the closing slash, a month change without: two endpoints, one answer.
     route('GET', ['/diario/allenamentiMese/', '/diario/allenamentiMese'], async (request, reply) => {
       const f = fields(request);
       const from = dayOfText(f.data1);
@@ -199,7 +199,7 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
       return send(reply, ok ? zvioOk() : zvioAnswer('', { success: false, code: 'Serie non trovata' }));
     });
 
-    route('GET', ['/prenotazioni/getSlotMultimedia/', '/prenotazioni/getSlotMultimedia'], async (request, reply) => {
+    route('GET', ['/prenotazioni/getSlotMultimedia/'], async (request, reply) => {
       const f = fields(request);
       if (String(f.tipo) !== '2') return send(reply, zvioAnswer([]));
       return send(reply, zvioAnswer(lessonDays(dayOfText(f.dataInizio), options.baseUrl)));

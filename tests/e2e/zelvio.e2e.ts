@@ -10,7 +10,7 @@ async function open(page: Page, footerTarget: string, pageId: string): Promise<v
 
 /** The payload of the module's last request to an endpoint. */
 async function sent(endpoint: string, method = 'POST'): Promise<string> {
-  const all = (await gateway.requests()).filter((r) => r.method === method && r.endpoint.replace(/\/$/, '') === endpoint);
+  const all = (await gateway.requests()).filter((r) => r.method === method && r.endpoint === endpoint);
   expect(all.length).toBeGreaterThan(0);
   return JSON.stringify(all[all.length - 1]!.body ?? all[all.length - 1]!.query);
 }
