@@ -11,7 +11,7 @@ import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
 import { webView } from '../web_view/webView';
-import { booking, localDate, serialiseFailure, statusTag, timeHeading, WAIT_TEXT } from './booking';
+import { booking, byStart, localDate, serialiseFailure, statusTag, timeHeading, WAIT_TEXT } from './booking';
 import { decodedAttr, destroyWebView, onIos } from './booking_handler';
 import './my_booking.css';
 
@@ -117,7 +117,8 @@ export const my_booking = {
   /** Writes the bookings under one date divider per day, or the no-bookings card. */
   paginateMyEvents(res: unknown): void {
     try {
-      const events = isRecord(res) && Array.isArray(res.events) ? res.events : [];
+      // The dividers need the bookings in start order, which the gateway does not promise.
+      const events = isRecord(res) && Array.isArray(res.events) ? byStart(res.events, (ev) => (isRecord(ev) ? ev.startTime : undefined)) : [];
       if (events.length === 0) {
         setHtml(
           listEl(),
