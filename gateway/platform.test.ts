@@ -23,13 +23,21 @@ function actionsOf(body: string): string[] {
 }
 
 /** Runs a served page in a window named as the app names its frame, and records what it posts. */
-async function runPage(body: string, windowName: string) {
+async function runPage(body: string, windowName: string, address = '/platform/page') {
   // The page's own script runs, as in a browser: it is the stand-in's markup, not outside input.
   const win = new Window({
-    url: 'http://127.0.0.1:8701/platform/page',
+    url: `http://127.0.0.1:8701${address}`,
     settings: { enableJavaScriptEvaluation: true, suppressInsecureJavaScriptEnvironmentWarning: true },
   });
   win.name = windowName;
+  // The page reports to its own server first: the request goes to this stand-in.
+  const reports: string[] = [];
+  win.fetch = (async (input: unknown, init?: { method?: string; body?: string; headers?: Record<string, string> }) => {
+    const url = new URL(String(input), win.location.href);
+    reports.push(`${init?.method ?? 'GET'} ${url.pathname} ${init?.body ?? ''}`);
+    const res = await app.inject({ method: (init?.method ?? 'GET') as 'POST', url: url.pathname + url.search, payload: init?.body, headers: init?.headers });
+    return { ok: res.statusCode < 300, status: res.statusCode };
+  }) as unknown as typeof win.fetch;
   const posted: unknown[] = [];
   const targets: string[] = [];
   // Not framed here, so the page's parent is its own window, standing for the app's at 127.0.0.1:8700:
@@ -40,8 +48,10 @@ async function runPage(body: string, windowName: string) {
   }) as typeof win.postMessage;
   win.document.write(body);
   await win.happyDOM.waitUntilComplete();
-  return { win, posted, targets, doc: win.document };
+  return { win, posted, targets, reports, doc: win.document };
 }
+
+const settle = () => new Promise((r) => setTimeout(r, 30));
 
 function click(doc: { querySelector(sel: string): unknown }, selector: string): void {
   (doc.querySelector(selector) as { click(): void }).click();
@@ -126,13 +136,28 @@ describe('what the pages post back', () => {
   ])('in %s a button posts its record once, in the shape of that route', async (_name, windowName, wrap) => {
     app = testGateway();
     const token = await ssoToken();
-    const res = await page(`/platform/sso?token=${encodeURIComponent(token)}&next=account/delete`);
-    const { posted, targets, doc } = await runPage(res.body, windowName);
+    const address = `/platform/sso?token=${encodeURIComponent(token)}&next=account/delete`;
+    const res = await page(address);
+    const { posted, targets, reports, doc } = await runPage(res.body, windowName, address);
     click(doc, 'button[data-action="user_logout"]');
+    await settle();
+    expect(reports).toEqual(['POST /platform/sso/action {"actionType":"user_logout"}']);
     expect(posted).toEqual([wrap({ actionType: 'user_logout', parameters: {} })]);
     // Only the app's own origins are addressed, never any window at all.
     expect(targets).not.toContain('*');
     expect(doc.getElementById('status')!.textContent).toContain('user_logout');
+  });
+
+  it('a report the platform refuses tells the member and sends the app nothing', async () => {
+    app = testGateway();
+    const token = await ssoToken();
+    const res = await page(`/platform/sso?token=${encodeURIComponent(token)}&next=agreements`);
+    // Opened with a token that the stand-in no longer knows.
+    const { posted, doc } = await runPage(res.body, '', '/platform/sso?token=gone&next=agreements');
+    click(doc, 'button[data-action="eula_accepted"]');
+    await settle();
+    expect(posted).toEqual([]);
+    expect(doc.getElementById('status')!.textContent).toContain('riprova');
   });
 
   it('a button without an action only shows its note', async () => {

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { GatewayContext } from '../context';
 import { findAccount } from '../data/accounts';
-import { startupPageServed } from '../data/account';
+import { startupActionReported } from '../data/account';
 import { findClub } from '../data/clubs';
 
 /** The actions a platform page can report. */
@@ -134,8 +134,17 @@ function pageScript(targets: readonly string[]): string {
     if (!b) return;
     ev.preventDefault();
     var action = b.getAttribute('data-action');
-    if (action) { send({ actionType: action, parameters: {} }); say('Inviato all\\u2019app: ' + action); }
-    else say(b.getAttribute('data-note') || '');
+    if (!action) { say(b.getAttribute('data-note') || ''); return; }
+    // The platform records what the member did before the app hears of it.
+    b.disabled = true;
+    fetch('/platform/sso/action' + location.search, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ actionType: action }) })
+      .then(function (res) {
+        if (!res.ok) throw new Error(String(res.status));
+        send({ actionType: action, parameters: {} });
+        say('Inviato all\\u2019app: ' + action);
+      })
+      .catch(function () { say('Operazione non riuscita: riprova.'); })
+      .then(function () { b.disabled = false; });
   });
   var form = document.getElementById('register_form');
   if (form) form.addEventListener('submit', function (ev) {
@@ -190,6 +199,7 @@ export function contentSecurityPolicy(n: string, appOrigins: readonly string[]):
     `script-src 'nonce-${n}'`,
     `style-src 'nonce-${n}'`,
     "img-src 'self' data:",
+    "connect-src 'self'",
     "form-action 'none'",
     "base-uri 'none'",
     `frame-ancestors ${ancestors}`,
@@ -278,7 +288,6 @@ export function platformRoutes(ctx: GatewayContext) {
       }
       const club = findClub(grant.installationKey);
       const key = pageKey(field(request.query, 'next'));
-      startupPageServed(account.email, grant.installationKey, key);
       const shown = PAGES[key] ?? { ...PAGES.actions!, title: key ? `Pagina «${key}»` : 'Pagina della piattaforma' };
       const who =
         `<section class="card who">Accesso come <strong>${escapeHtml(`${account.firstName} ${account.lastName}`)}</strong>` +
@@ -287,6 +296,18 @@ export function platformRoutes(ctx: GatewayContext) {
       return sendPage(reply, origins, 200, (n) =>
         pageDocument(n, options.appOrigins, shown.title, shown.icon, shown.lead, who + itemsCard(shown.items) + actionsCard(shown.actions)),
       );
+    });
+
+    // A page's button: the member did this on the page (the page sends it to the app afterwards).
+    app.post('/platform/sso/action', async (request, reply) => {
+      const grant = state.ssoGrant(field(request.query, 'token'));
+      const account = grant ? findAccount(grant.email) : undefined;
+      const body = request.body;
+      const actionType = body && typeof body === 'object' ? (body as Record<string, unknown>).actionType : undefined;
+      if (!grant || !account) return reply.code(401).send({ success: false });
+      if (typeof actionType !== 'string' || !(ACTION_TYPES as readonly string[]).includes(actionType)) return reply.code(400).send({ success: false });
+      startupActionReported(account.email, grant.installationKey, pageKey(field(request.query, 'next')), actionType);
+      return { success: true };
     });
 
     app.get('/platform/registration', async (_request, reply) => {

@@ -88,17 +88,28 @@ test.describe('messages', () => {
 });
 
 test.describe('account', () => {
-  test('a mandatory agreement keeps the member on its page until accepted', async ({ page }) => {
-    await logIn(page, 'startup@tarvolin.app');
-    await expectPage(page, 'logged');
-    await answerDialog(page, 1);
-    await expectPage(page, 'startup_mandatory');
+  test('a mandatory agreement keeps the member on its page until accepted, also after a logout', async ({ page }) => {
+    const offered = async () => {
+      await logIn(page, 'startup@tarvolin.app');
+      await expectPage(page, 'logged');
+      await answerDialog(page, 1);
+      await expectPage(page, 'startup_mandatory');
+      await expect(page.frameLocator('#startup_mandatory_cont iframe').locator('button[data-action="eula_accepted"]')).toBeVisible();
+    };
+    await offered();
     await page.keyboard.press('Escape');
     await expectPage(page, 'startup_mandatory');
+    // Opening the page is not accepting: after a logout the next login offers it again.
+    await page.locator('#startup_mandatory .footer_zone .logOut').tap();
+    await answerDialog(page, 1);
+    await expectPage(page, 'home');
+    await offered();
     const frame = page.frameLocator('#startup_mandatory_cont iframe');
     await frame.locator('button[data-action="eula_accepted"]').tap();
     await answerDialog(page, 1);
     await expectLanded(page);
+    await page.waitForTimeout(500);
+    await expect(page.locator('.tvl-dialog')).toHaveCount(0);
   });
 
   test('settings keep the notification sound; the password changes', async ({ page }) => {
