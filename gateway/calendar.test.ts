@@ -42,8 +42,8 @@ describe('calendar month and day', () => {
     app = testGateway({ now: clock().now });
     const call = await session();
     const { body } = await call('GET', 'calendar?month=3&year=2026');
-    const events = body.events as Array<{ title: string; day: number; eventType: string; eventStatus: string; month: number }>;
-    expect(events.every((e) => e.month === 3)).toBe(true);
+    const events = body.events as Array<{ title: string; day: number; eventType: string; eventStatus: string; month: string }>;
+    expect(events.every((e) => e.month === '3')).toBe(true);
     expect(events.map((e) => e.day)).not.toEqual([...events.map((e) => e.day)].sort((a, b) => a - b));
     // Day 10, Mind Body: the free early Hatha Yoga comes before the member's Pilates.
     expect(events.filter((e) => e.day === 10 && e.eventType === 'MIND BODY').map((e) => `${e.title} ${e.eventStatus}`)).toEqual([

@@ -46,15 +46,17 @@ describe('module appointments', () => {
     app = testGateway({ now: clock().now });
     const past = (await day('2026-03-04T00:00:00')).result as Slot[];
     expect(past.every((s) => s.statoprenotazione === 2)).toBe(true);
-    const month = (await call('GET', 'prenotazioni/getSlotPrenotazioni/?tipo=1&dataInizio=2026-03-01T00:00:00&dataFine=2026-03-31T00:00:00&lingua=1&token=')).result as Array<{ giornomese: number; stato: number }>;
-    expect(month.filter((e) => e.stato === 1).map((e) => e.giornomese)).toContain(10);
+    const month = (await call('GET', 'prenotazioni/getSlotPrenotazioni/?tipo=1&dataInizio=2026-03-01T00:00:00&dataFine=2026-03-31T00:00:00&lingua=1&token=')).result as Array<{ giornomese: number; stato: number | string }>;
+    // A booked slot's state comes as the text "1", the others as numbers.
+    expect(month.filter((e) => e.stato === '1').map((e) => e.giornomese)).toContain(10);
+    expect(month.some((e) => e.stato === 0)).toBe(true);
   });
 
   it('books a free slot, refuses a second booking, cancels it, and a reset forgets it', async () => {
     app = testGateway({ now: clock().now });
     const free = ((await day('2026-03-12T00:00:00')).result as Slot[]).find((s) => s.statoprenotazione === 10 && s.maxposti > 0)!;
     const booked = await call('POST', 'prenotazioni/prenota', { token: '', lingua: 1, tipo: 1, slot: free.codice, dataprenotazione: '2026-03-12T00:00:00' });
-    expect([booked.Success, booked.result]).toEqual([true, 'OK']);
+    expect([booked.Success, booked.result]).toEqual(['true', 'OK']);
     const again = await call('POST', 'prenotazioni/prenota', { token: '', lingua: 1, tipo: 1, slot: free.codice, dataprenotazione: '2026-03-12T00:00:00' });
     expect(again.Success).toBe(false);
     expect(again.InternalCode).not.toBe('');

@@ -70,7 +70,8 @@ describe('card endpoints', () => {
     const tpl = (await s.get(`scheda/?codice=${String(list[0]!.codice)}&data=2026-03-09T00:00:00`)).result as Record<string, unknown>;
     expect(tpl.dettagli).toEqual(expect.arrayContaining([expect.objectContaining({ tipo: 'E', recupero: expect.stringMatching(/^\d+ min \d+ sec$/) })]));
     const past = (await s.get('cliente/attivita/?tipo=S')).result as Array<Record<string, unknown>>;
-    expect(past[0]).toMatchObject({ codice: expect.any(Number), descrizione1: expect.any(String), orderdatainiz: expect.stringMatching(/T00:00:00$/) });
+    expect(past[0]).toMatchObject({ codice: expect.any(Number), descrizione1: expect.any(String), orderdatainiz: expect.stringMatching(/^\/Date\(\d+\)\/$/) });
+    expect(past[1]).toMatchObject({ orderdatainiz: expect.stringMatching(/T00:00:00$/) });
     const card = await s.get(`scheda?codice=${String(past[0]!.codice)}&data=2026-03-09T00:00:00`);
     expect(card.Success).toBe(true);
     expect((await s.get('scheda?codice=1&data=2026-03-09T00:00:00')).Success).toBe(false);

@@ -65,6 +65,13 @@ export function resetCode(email: string): string {
   return RESET_CODES[email.toLowerCase()] ?? 'TVL';
 }
 
+/** Members whose password is reset on an outside identity provider's page, not by the platform. */
+const OUTSIDE_RESET = new Set(['esterno@tarvolin.app']);
+
+export function resetsOutside(email: string): boolean {
+  return OUTSIDE_RESET.has(email.toLowerCase());
+}
+
 /** Keeps the new password for the run; a forced change also lifts the demand to change it. */
 export function setPassword(account: DemoAccount, passwordHash: string, liftLoginCode: boolean): void {
   account.passwordHash = passwordHash;

@@ -387,7 +387,8 @@ export interface MonthEvent {
   title: string;
   eventType: string;
   day: number;
-  month: number;
+  /** 1-12, as a text: the platform sends month and year as text or number. */
+  month: string;
   year: number;
   eventStatus: LessonStatus;
 }
@@ -408,7 +409,7 @@ export function monthEvents(lessons: Lesson[], status: (l: Lesson) => LessonStat
       title: lesson.course.title,
       eventType: lesson.course.category,
       day: new Date(lesson.start).getDate(),
-      month,
+      month: String(month),
       year,
       eventStatus: status(lesson),
     }));

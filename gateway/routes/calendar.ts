@@ -185,7 +185,7 @@ export function calendarRoutes(ctx: GatewayContext) {
           ...(a.eventType === 'APPOINTMENT' ? { editRelativeUrl: a.editRelativeUrl } : {}),
         }));
       // Lessons first, then appointments: the platform does not merge the two lists by time.
-      return { success: true, events: [...lessons, ...appointments] };
+      return { success: 'true', events: [...lessons, ...appointments] };
     });
 
     app.get('/calendar/:id/video', async (request, reply) => {

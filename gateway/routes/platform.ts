@@ -109,6 +109,17 @@ export const PAGES: Record<string, PageSpec> = {
   },
 };
 
+const PROMO: PageSpec = {
+  title: 'Porta un amico',
+  icon: '🎁',
+  lead: 'Fino a fine mese, un mese di allenamenti con il trainer in regalo a chi si iscrive con te.',
+  items: [
+    { title: 'Prova gratuita', detail: 'Una seduta con il trainer per il tuo amico', price: '€ 0,00' },
+    { title: 'Pacchetto 10 sedute', detail: 'Per te, a chi porta un amico', price: '€ 290,00' },
+  ],
+  actions: [{ label: 'Ci sto!', kind: 'primary', note: 'Passa in reception: ti aspettiamo con il tuo amico.' }],
+};
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 export function escapeHtml(value: unknown): string {
@@ -192,13 +203,14 @@ function nonce(): string {
 }
 
 /** Only the page's own inline script and style (by nonce) run; only the app may frame it. */
-export function contentSecurityPolicy(n: string, appOrigins: readonly string[]): string {
+export function contentSecurityPolicy(n: string, appOrigins: readonly string[], media = false): string {
   const ancestors = appOrigins.length > 0 ? appOrigins.join(' ') : "'none'";
   return [
     "default-src 'none'",
     `script-src 'nonce-${n}'`,
     `style-src 'nonce-${n}'`,
     "img-src 'self' data:",
+    ...(media ? ["media-src 'self'"] : []),
     "connect-src 'self'",
     "form-action 'none'",
     "base-uri 'none'",
@@ -308,6 +320,27 @@ export function platformRoutes(ctx: GatewayContext) {
       if (typeof actionType !== 'string' || !(ACTION_TYPES as readonly string[]).includes(actionType)) return reply.code(400).send({ success: false });
       startupActionReported(account.email, grant.installationKey, pageKey(field(request.query, 'next')), actionType);
       return { success: true };
+    });
+
+    // The club's promotional page, framed by the app as a whole address (no sign-on).
+    app.get('/platform/promo', async (_request, reply) => {
+      const promo = PROMO;
+      return sendPage(reply, origins, 200, (n) =>
+        pageDocument(n, options.appOrigins, promo.title, promo.icon, promo.lead, itemsCard(promo.items) + actionsCard(promo.actions)),
+      );
+    });
+
+    // The outside identity provider's password reset, on the second origin.
+    app.get('/identity/password', async (request, reply) => {
+      const hint = field(request.query, 'login_hint');
+      const form = `<section class="card">
+<label for="id_email">E-mail</label>
+<input id="id_email" type="email" autocomplete="username" value="${escapeHtml(hint)}" readonly>
+</section>
+${actionsCard([{ label: 'Invia il collegamento', kind: 'primary', note: 'Ti abbiamo inviato il collegamento per scegliere una nuova password.' }])}`;
+      return sendPage(reply, origins, 200, (n) =>
+        pageDocument(n, options.appOrigins, 'Reimposta la password', '🔑', 'Il tuo accesso è gestito dal fornitore di identità della tua azienda.', form),
+      );
     });
 
     app.get('/platform/registration', async (_request, reply) => {

@@ -1,5 +1,6 @@
 // The workout card screen (active card, template, past card), its series recording, and the
 // two card lists that lead to it.
+import { exerciseImageBaseSetting } from '../../env';
 import Swiper from 'swiper';
 import 'swiper/css';
 import { provide } from '../../registry';
@@ -17,7 +18,7 @@ import './schede_allenamento.css';
 type Row = Record<string, unknown>;
 
 /** Where a row without a picture address of its own finds its picture ("<base>imgEsercizi/<fotob>"). */
-export const zvioConfig = { exerciseImageBase: 'img/zelvio/' };
+export const zvioConfig = { exerciseImageBase: exerciseImageBaseSetting };
 export const EXERCISE_PLACEHOLDER = eseDummy;
 export const CARDIO_GROUP = 94;
 
