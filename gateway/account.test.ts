@@ -85,6 +85,21 @@ describe('changePassword/reset', () => {
     expect(res.json()).toEqual({ success: true, internalCode: code, errorDetail: '', azureAD: false, url: '' });
   });
 
+  it('a member of an outside identity provider gets azureAD true and its page on the second origin', async () => {
+    app = testGateway({ port: 9123 });
+    const res = await post('changePassword/reset', { email: 'esterno@tarvolin.app' });
+    expect(res.json()).toEqual({
+      success: true,
+      internalCode: '',
+      errorDetail: '',
+      azureAD: true,
+      url: 'http://localhost:9123/identity/password?login_hint=esterno%40tarvolin.app',
+    });
+    const page = await app.inject({ method: 'GET', url: '/identity/password?login_hint=esterno%40tarvolin.app' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('value="esterno@tarvolin.app"');
+  });
+
   it('an unknown address is refused', async () => {
     app = testGateway();
     const res = await post('changePassword/reset', { email: 'nobody@tarvolin.app' });

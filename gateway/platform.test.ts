@@ -122,6 +122,19 @@ describe('page safety headers', () => {
     expect(first.headers['referrer-policy']).toBe('no-referrer');
   });
 
+  it.each([
+    ['/platform/promo', 'Porta un amico'],
+    ['/platform/registration', 'Registrazione'],
+    ['/identity/password', 'Reimposta la password'],
+  ])('%s needs no sign-on and draws its header glyph itself, with no font', async (url, title) => {
+    app = testGateway();
+    const res = await page(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(`<h1>${title}</h1>`);
+    expect(res.body).toMatch(/<div class="icon"><svg /);
+    expect(res.body).not.toMatch(/[\u{1F300}-\u{1FAFF}]/u);
+  });
+
   it('is framed only by the app origins it was given', async () => {
     app = testGateway({ appOrigins: ['https://app.example'] });
     const res = await page('/platform/registration');

@@ -70,6 +70,23 @@ describe('module appointments', () => {
     expect(((await day('2026-03-12T00:00:00')).result as Slot[]).find((s) => s.codice === free.codice)!.statoprenotazione).toBe(10);
   });
 
+  it('the training studio has its own slots, bookable by its member; its seeded bookings are listed', async () => {
+    app = testGateway({ now: clock().now });
+    const { accessToken } = await login(app, 'parco@tarvolin.app');
+    const studio = async (method: 'GET' | 'POST', endpoint: string, payload?: unknown) => {
+      const res = await app.inject({ method, url: api(endpoint), payload: payload as object, headers: bearer(accessToken, { installationkey: 'TVL-PARCO-03' }) });
+      return JSON.parse(JSON.parse(res.body) as string) as { Success: boolean | string; result: unknown };
+    };
+    const slots = (await studio('GET', 'prenotazioni/getSlotPrenotazioniGiorno/?tipo=1&dataGiorno=2026-03-12T00:00:00&lingua=1&token=')).result as Slot[];
+    expect(slots.length).toBe(4);
+    expect(slots.every((s) => String(s.codice).startsWith('3'))).toBe(true);
+    const free = slots.find((s) => s.statoprenotazione === 10 && s.maxposti > 0)!;
+    expect((await studio('POST', 'prenotazioni/prenota', { token: '', lingua: 1, tipo: 1, slot: free.codice, dataprenotazione: '2026-03-12T00:00:00' })).result).toBe('OK');
+    const mine = (await studio('POST', 'prenotazioni/getPrenotazioneCliente', { token: '', lingua: 1 })).result as Array<{ tipo: string; stato: unknown }>;
+    expect(mine.filter((e) => e.tipo === 'P').map((e) => e.stato)).toEqual(expect.arrayContaining(['1', 0]));
+    expect(mine.some((e) => e.tipo === 'A')).toBe(true);
+  });
+
   it.each([
     ['a full slot', (slots: Slot[]) => slots.find((s) => s.maxposti === 0 && s.statoprenotazione === 10)],
     ['a past slot', (slots: Slot[]) => slots.find((s) => s.statoprenotazione === 2)],

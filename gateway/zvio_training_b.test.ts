@@ -30,6 +30,17 @@ describe('diary endpoints', () => {
     expect(day.result).toEqual(expect.arrayContaining([expect.objectContaining({ esercizio: expect.any(Number), dettagli: expect.any(Array), cardio: expect.any(Number) })]));
   });
 
+  it("refuses yesterday's page with a message, other days answer", async () => {
+    const s = await session();
+    // The manual clock stands on 9 March 2026.
+    expect(await s.get('diario/allenamentiGiorno?data=2026-03-08T00:00:00')).toEqual({
+      Success: false,
+      InternalCode: expect.stringMatching(/\S/),
+      result: '',
+    });
+    expect((await s.get('diario/allenamentiGiorno?data=2026-03-07T00:00:00')).Success).toBe(true);
+  });
+
   it('a free exercise inserted on a day is listed on that day', async () => {
     const s = await session();
     expect((await s.post('diario/insertEsercizio', { token: '', lingua: 1, esercizio: 2201, serie: '', esercizioscheda: 0, data: '2026-03-20T00:00:00' })).result).toBe('OK');
