@@ -135,6 +135,10 @@ export interface InAppBrowserOptions {
   buttonColor: string;
   /** Clears the browser cache before the page loads. */
   clearCache: boolean;
+  /** Shows the location bar with the page's address (the default); false hides it. */
+  location?: boolean;
+  /** Pauses the page while the app is in the background. */
+  pauseInBackground?: boolean;
 }
 
 export type InAppBrowserEventType = 'loadstop' | 'message' | 'exit';

@@ -82,7 +82,8 @@ export class OverlayWindow implements InAppBrowserWindow {
       layer.classList.remove('tvl-iab-loading');
       this.listeners.fire('loadstop', { url: this.url });
     });
-    // Cache clearing (options.clearCache) is the browser's own business here.
+    // Cache clearing (options.clearCache) is the browser's own business here; the window shows no
+    // location bar (options.location) and runs only while the page is open (options.pauseInBackground).
     frame.src = url;
 
     const bar = doc.createElement('div');
