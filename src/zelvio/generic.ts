@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { provide } from '../registry';
 import { activePage } from '../ui';
 import { makeRequest, type GatewayMethod } from '../utility/ajax';
+import { showAlert } from '../utility/alert';
 import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../utility/html';
 import { storeZV } from '../utility/init';
 import { ls } from '../utility/ls';
@@ -251,17 +252,13 @@ function untold(err: unknown): boolean {
 export function tellFailure(err: unknown, kind: FailureKind): void {
   if (!untold(err)) return;
   const t = (key: string) => stringLocalize('zvio_avvisi', key);
-  platform()
-    .dialogs.alert(t(kind === 'read' ? 'strErroreLettura' : 'strErroreScrittura'), { title: t('strErrore'), button: 'Ok' })
-    .catch(() => undefined);
+  void showAlert(t(kind === 'read' ? 'strErroreLettura' : 'strErroreScrittura'), t('strErrore'));
 }
 
 /** Tells the member that a value can't be sent (the module's warning alert); nothing goes to the gateway. */
 export function tellInvalid(key: string): void {
   const t = (k: string) => stringLocalize('zvio_avvisi', k);
-  platform()
-    .dialogs.alert(t(key), { title: t('strAttenzione'), button: 'Ok' })
-    .catch(() => undefined);
+  void showAlert(t(key), t('strAttenzione'));
 }
 
 /** The failure notice that takes a loader's place. */
