@@ -32,6 +32,7 @@ export const gateway = {
     status?: number;
     body?: string;
     json?: unknown;
+    contentType?: string;
     delayMs?: number;
     times?: number;
   }) => control('override', o),
