@@ -255,6 +255,18 @@ export function tellFailure(err: unknown, kind: FailureKind): void {
   void showAlert(t(kind === 'read' ? 'strErroreLettura' : 'strErroreScrittura'), t('strErrore'));
 }
 
+/** Tells a write the gateway accepted no change for, unless its message already said why. */
+export function refusedWrite(told: boolean): void {
+  if (!told) tellFailure(null, 'write');
+}
+
+/** True when a write's answer is the text "OK"; otherwise the member is told (unless the gateway's message said why). */
+export function writtenOk(reply: ZvioReply): boolean {
+  if (reply.result === 'OK') return true;
+  refusedWrite(reply.told);
+  return false;
+}
+
 /** Tells the member that a value can't be sent (the module's warning alert); nothing goes to the gateway. */
 export function tellInvalid(key: string): void {
   const t = (k: string) => stringLocalize('zvio_avvisi', k);

@@ -139,3 +139,14 @@ export async function demoAnswer(): Promise<Record<string, any>> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are bent freely
   return (await res.json()) as Record<string, any>;
 }
+
+/** On a workout card screen, slides the carousel on to the first exercise with an add-series button and gives it. */
+export async function firstAddSeries(page: Page) {
+  const add = activePage(page).locator('.zvio_btnAddSerieSk');
+  await expect(add.first()).toBeAttached();
+  for (let i = 0; i < 6 && !(await add.first().isVisible()); i++) {
+    await activePage(page).locator('.swiper').first().evaluate((el) => (el as unknown as { swiper?: { slideNext(): void } }).swiper?.slideNext());
+    await page.waitForTimeout(350);
+  }
+  return add.first();
+}

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, expectLanded, expectPage, gateway, logIn, requestsTo, test } from './support';
+import { expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, test } from './support';
 
 async function open(page: Page, footerTarget: string, pageId: string): Promise<void> {
   await logIn(page);
@@ -43,14 +43,8 @@ test('a series is recorded on the active workout card', async ({ page }) => {
   await open(page, 'dash_allenamento', 'dash_allenamento');
   await page.getByText('INIZIA AD ALLENAMENTI').tap();
   await expectPage(page, 'sk_attiva_dash_allenamento');
-  const add = page.locator('.tvl-page-active .zvio_btnAddSerieSk');
-  await expect(add.first()).toBeAttached();
   // The exercises sit on the card's slides; bring the first one with an add button into view.
-  for (let i = 0; i < 6 && !(await add.first().isVisible()); i++) {
-    await page.locator('.tvl-page-active .swiper').first().evaluate((el) => (el as unknown as { swiper?: { slideNext(): void } }).swiper?.slideNext());
-    await page.waitForTimeout(350);
-  }
-  await add.first().tap();
+  await (await firstAddSeries(page)).tap();
   await expect(page.locator('#popup_ins_valori_sk')).toBeVisible();
   await page.locator('#sk_ins_ripetizioni').fill('12');
   await page.locator('#sk_ins_valore').fill('20');
@@ -69,12 +63,7 @@ test('a workout template opens on the card screen, and a series recorded there g
   await expectPage(page, 'modelli_sk_singola_dash_allenamento');
   await expect(page.locator('#modelli_sk_singola_dash_allenamento .zvio_skName')).toBeVisible();
   expect((await requestsTo('scheda/', 'GET'))[0]!.query).toMatchObject({ codice: code });
-  const add = page.locator('.tvl-page-active .zvio_btnAddSerieSk');
-  for (let i = 0; i < 6 && !(await add.first().isVisible()); i++) {
-    await page.locator('.tvl-page-active .swiper').first().evaluate((el) => (el as unknown as { swiper?: { slideNext(): void } }).swiper?.slideNext());
-    await page.waitForTimeout(350);
-  }
-  await add.first().tap();
+  await (await firstAddSeries(page)).tap();
   await expect(page.locator('#popup_ins_valori_sk')).toBeVisible();
   await page.locator('#sk_ins_ripetizioni').fill('10');
   await page.locator('#popup_ins_valori_sk .zvio_btnSkConfermaPopup').tap();

@@ -1,7 +1,7 @@
 // The module's writes as a member meets them: each goes once however fast the control is tapped,
 // and a write the gateway refuses says so and changes nothing on screen.
 import { type Page } from '@playwright/test';
-import { activePage, answerDialog, expect, expectLanded, expectPage, gateway, logIn, requestsTo, shellCall, test } from './support';
+import { activePage, answerDialog, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, shellCall, test } from './support';
 
 /** A module answer as the gateway sends it: the JSON text of the JSON text of the envelope. */
 function zvio(result: unknown, options: { success?: boolean; code?: string } = {}): string {
@@ -126,14 +126,9 @@ test.describe('training', () => {
     await openArea(page, 'dash_allenamento');
     await page.getByText('INIZIA AD ALLENAMENTI').tap();
     await expectPage(page, 'sk_attiva_dash_allenamento');
-    const add = page.locator('#sk_attiva_dash_allenamento .zvio_btnAddSerieSk');
-    await expect(add.first()).toBeAttached();
-    for (let i = 0; i < 6 && !(await add.first().isVisible()); i++) {
-      await page.locator('#sk_attiva_dash_allenamento .swiper').first().evaluate((el) => (el as unknown as { swiper?: { slideNext(): void } }).swiper?.slideNext());
-      await page.waitForTimeout(350);
-    }
-    const exercise = await add.first().getAttribute('data-codice');
-    await add.first().tap();
+    const add = await firstAddSeries(page);
+    const exercise = await add.getAttribute('data-codice');
+    await add.tap();
     await expect(page.locator('#popup_ins_valori_sk')).toBeVisible();
     await page.locator('#sk_ins_ripetizioni').fill('-2');
     await page.locator('#sk_ins_valore').fill('-2');

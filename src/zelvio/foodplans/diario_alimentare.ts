@@ -8,7 +8,7 @@ import { appendHtml, html, setHtml, type TrustedHtml } from '../../utility/html'
 import { settings, storeZV } from '../../utility/init';
 import { describeFailure, textOf } from '../../utility/values';
 import { fixed, num } from '../common';
-import { _utilityZvio, drawReply, readFailed, reqZelOnlyData, tellFailure, typeZelOnlyCodice, writeFailed, zvioReply } from '../generic';
+import { _utilityZvio, drawReply, readFailed, reqZelOnlyData, typeZelOnlyCodice, writeFailed, writtenOk, zvioReply } from '../generic';
 import { localizeHtml } from '../localize';
 import { calorieGoal, daySums, dayKey, DIARY_MEALS, isoDay, MACRO_RGB, mealOf, monthMarks, readDay, rgba, tidy } from './nutrition';
 import './nutrition.css';
@@ -201,11 +201,7 @@ export const zelDiarioAlimentare = {
     const req = new typeZelOnlyCodice();
     req.codice = codice;
     return zvioReply('diarioali/deleteAlimento/', req, 'POST').then(
-      ({ result, told }) => {
-        if (result === 'OK') return zelDiarioAlimentare.loadDiarioAlimentare();
-        if (!told) tellFailure(null, 'write');
-        return undefined;
-      },
+      (reply) => (writtenOk(reply) ? zelDiarioAlimentare.loadDiarioAlimentare() : undefined),
       writeFailed('diarioali/deleteAlimento/'),
     );
   },

@@ -5,7 +5,7 @@ import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
 import { dateTxt, fixed, num } from '../common';
-import { _utilityZvio, drawReply, readFailed, req_zelDeleteAliDieta, tellFailure, writeFailed, zvioReply } from '../generic';
+import { _utilityZvio, drawReply, readFailed, req_zelDeleteAliDieta, writeFailed, writtenOk, zvioReply } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
 import { dayBadge, dietMark, dietMealCode, MACRO_COLOURS, readMark, type DietMeal, type MarkData } from './nutrition';
 import { onDietLineEaten, openQuantityPopup } from './quantita_popup';
@@ -145,11 +145,8 @@ export const zelMiaDieta = {
       unita: lastUnit,
     };
     return zvioReply('dieta/deleteAlimentoDieta', req, 'POST')
-      .then(({ result, told }) => {
-        if (result !== 'OK') {
-          if (!told) tellFailure(null, 'write');
-          return;
-        }
+      .then((reply) => {
+        if (!writtenOk(reply)) return;
         setHtml(document.getElementById(`divDetDieta_${line}`), dietMark(back, 0));
         markStored(line, false);
       })

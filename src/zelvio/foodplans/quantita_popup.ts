@@ -6,7 +6,7 @@ import { setHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
 import { textOf } from '../../utility/values';
 import { num } from '../common';
-import { req_zelInsertAlimenti, tellFailure, tellInvalid, writeFailed, zvioReply } from '../generic';
+import { req_zelInsertAlimenti, tellInvalid, writeFailed, writtenOk, zvioReply } from '../generic';
 import { stringLocalize } from '../localize';
 import { dietMark } from './nutrition';
 import './nutrition.css';
@@ -97,11 +97,8 @@ export function zvio_salvaAlimento(amount: number): Promise<void> {
   // Every button of the popup writes the one pending entry: one save at a time, and one way back.
   return holdWhile(POPUP_ID, () =>
     zvioReply('dieta/insertAlimentiDiario', req, 'POST')
-      .then(({ result, told }) => {
-        if (result !== 'OK') {
-          if (!told) tellFailure(null, 'write');
-          return;
-        }
+      .then((reply) => {
+        if (!writtenOk(reply)) return;
         closePopup(POPUP_ID);
         if (pending.fromDiet) {
           setHtml(

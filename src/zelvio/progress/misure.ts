@@ -10,7 +10,7 @@ import {
   _utilityZvio,
   drawReply,
   readFailed,
-  tellFailure,
+  writtenOk,
   tellInvalid,
   typeZelInserMisura,
   typeZelOnlyCodice,
@@ -212,11 +212,8 @@ export const zelMisure = {
     }
     const mode = state.mode;
     return zvioReply('misure/insert', req, 'POST')
-      .then(({ result, told }) => {
-        if (result !== 'OK') {
-          if (!told) tellFailure(null, 'write');
-          return;
-        }
+      .then((reply) => {
+        if (!writtenOk(reply)) return;
         closePopup('zvio_popup_ins_misura');
         return zelMisure.caricaMisure((answer) => {
           if (mode === 'I') zelMisure.init(misureOf(answer));
@@ -238,11 +235,8 @@ export const zelMisure = {
     const req = new typeZelOnlyCodice();
     req.codice = Math.trunc(Number(state.editCodice));
     return zvioReply('misure/delete', req, 'POST')
-      .then(({ result, told }) => {
-        if (result !== 'OK') {
-          if (!told) tellFailure(null, 'write');
-          return;
-        }
+      .then((reply) => {
+        if (!writtenOk(reply)) return;
         closePopup('zvio_popup_misurazione');
         return zelMisure.caricaMisure((answer) => {
           state.list = misureOf(answer) ?? [];

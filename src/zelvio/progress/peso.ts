@@ -10,7 +10,7 @@ import {
   _utilityZvio,
   drawReply,
   readFailed,
-  tellFailure,
+  writtenOk,
   tellInvalid,
   typeInsertPeso,
   typeZelOnlyCodice,
@@ -194,11 +194,8 @@ export const zelBilancia = {
     const req = new typeZelOnlyCodice();
     req.codice = Math.trunc(Number(zelBilancia.codice_peso));
     return zvioReply('peso/delete', req, 'POST')
-      .then(({ result, told }) => {
-        if (result !== 'OK') {
-          if (!told) tellFailure(null, 'write');
-          return;
-        }
+      .then((reply) => {
+        if (!writtenOk(reply)) return;
         _utility._toast(stringLocalize(T, 'strPesoEliminato'), 'long');
         closePopup('zvio_popup_peso');
         document.getElementById(`riga_peso_${String(req.codice)}`)?.remove();
@@ -224,11 +221,8 @@ export const zelBilancia = {
       return Promise.resolve();
     }
     return zvioReply('peso/insert', req, 'POST')
-      .then(({ result, told }) => {
-        if (result !== 'OK') {
-          if (!told) tellFailure(null, 'write');
-          return;
-        }
+      .then((reply) => {
+        if (!writtenOk(reply)) return;
         _utility._toast(stringLocalize(T, 'strSalvataggio'), 'long');
         const tab = document.getElementById('lnk_peso_progressi');
         if (tab) fireTap(tab);

@@ -6,6 +6,7 @@ import { appendHtml, html, setHtml, type TrustedHtml } from '../../utility/html'
 import { storeZV } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
 import {
+  refusedWrite,
   tellFailure,
   tellInvalid,
   typeZelDeleteExe,
@@ -111,11 +112,6 @@ function setInput(id: string, value: string): void {
 function loadLastAllenamento(cardio: boolean): void {
   // Not answered yet: the instruction alone, the popup does not wait.
   setHtml(document.querySelector(`#${POPUP} .zvio_lblExeImpostaSerie`), lastWorkoutHeader(storeZV.storicoExe, cardio));
-}
-
-/** Refused writes the gateway said nothing about are told; those it explained are not told twice. */
-function refused(told: boolean): void {
-  if (!told) tellFailure(null, 'write');
 }
 
 function openSeriesPopup(it: Item): void {
@@ -255,7 +251,7 @@ function deleteSerie(it: Item, row: HTMLElement | null): Promise<void> {
   rec.codice = code;
   return zvioReply('diario/deleteSerie/', rec, 'POST')
     .then(({ result, told }) => {
-      if (result !== 'OK') return refused(told);
+      if (result !== 'OK') return refusedWrite(told);
       (row ?? document.getElementById(`rigaSerieExe_${code}`))?.remove();
       it.dettagli = series(it).filter((s) => Number(s.codice) !== code);
       codiceSerie = 0;
@@ -267,7 +263,7 @@ function deleteSerie(it: Item, row: HTMLElement | null): Promise<void> {
 function setFattoExe(it: Item): Promise<void> {
   return zvioReply('diario/InsertAllenamenti/', writeRecord(it, '-2', '-2', 0), 'POST')
     .then(({ result, told }) => {
-      if (!isRecord(result)) return refused(told);
+      if (!isRecord(result)) return refusedWrite(told);
       series(it).push(toDiarySeries(result));
       showDone(textOf(it.esercizio), true);
     })
@@ -282,7 +278,7 @@ function removeFattoExe(it: Item): Promise<void> {
   rec.codice = code;
   return zvioReply('diario/deleteSerie/', rec, 'POST')
     .then(({ result, told }) => {
-      if (result !== 'OK') return refused(told);
+      if (result !== 'OK') return refusedWrite(told);
       it.dettagli = series(it).filter((s) => Number(s.codice) !== code);
       showDone(textOf(it.esercizio), false);
     })

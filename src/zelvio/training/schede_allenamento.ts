@@ -13,6 +13,7 @@ import {
   _utilityZvio,
   drawReply,
   readFailed,
+  refusedWrite,
   tellFailure,
   tellInvalid,
   typeZelInsertAllenamentoV1,
@@ -305,11 +306,6 @@ function loadUltimoAllenamento(esercizio: unknown, cardio: unknown): Promise<voi
     });
 }
 
-/** Refused writes the gateway said nothing about are told; those it explained are not told twice. */
-function refused(told: boolean): void {
-  if (!told) tellFailure(null, 'write');
-}
-
 function insertFattoSk(icon: HTMLElement): Promise<void> {
   const ex = icon.getAttribute('data-codice') ?? '';
   const esk = icon.getAttribute('data-esercizioscheda') ?? '';
@@ -320,7 +316,7 @@ function insertFattoSk(icon: HTMLElement): Promise<void> {
   const giorno = storeZV.zvio_giornoScheda;
   return zvioReply('scheda/InsertAllenamenti', insertRecord(ex, '-2', '-2', 0), 'POST')
     .then(({ result, told }) => {
-      if (!Array.isArray(result) || result.length === 0) return refused(told);
+      if (!Array.isArray(result) || result.length === 0) return refusedWrite(told);
       setHtml(document.getElementById(`zvio_divContentFattoSk_${ex}_${textOf(giorno)}`), doneIcon(ex, esk, true));
       setHidden(`btnDeleteButton_${ex}_${esk}_${textOf(giorno)}`, true);
       const plus = document.getElementById(`btnPlusButton_${ex}_${esk}_${textOf(giorno)}`);
@@ -378,7 +374,7 @@ export const zelSchedaAttiva = {
     return zvioReply('scheda/InsertAllenamenti', insertRecord(ex, values.rip, values.val, codiceSerie), 'POST')
       .then(({ result, told }) => {
         // A refused save leaves the series and the popup as they were.
-        if (!Array.isArray(result)) return refused(told);
+        if (!Array.isArray(result)) return refusedWrite(told);
         const row = findRow(ex);
         if (!row) throw new Error('no row of the exercise on the day shown');
         row.dettAllenamenti = result;
@@ -403,7 +399,7 @@ export const zelSchedaAttiva = {
     rec.codice = Math.trunc(Number(code)) || 0;
     return zvioReply('scheda/deleteSerie', rec, 'POST')
       .then(({ result, told }) => {
-        if (result !== 'OK') return refused(told);
+        if (result !== 'OK') return refusedWrite(told);
         const row = findRow(ex);
         if (row) {
           let list = listOf(row.dettAllenamenti).filter((e) => !(isRecord(e) && String(e.codice) === String(code)));
@@ -428,7 +424,7 @@ export const zelSchedaAttiva = {
     rec.codice = Math.trunc(Number(marker.codice)) || 0;
     return zvioReply('scheda/deleteSerie', rec, 'POST')
       .then(({ result, told }) => {
-        if (result !== 'OK') return refused(told);
+        if (result !== 'OK') return refusedWrite(told);
         setHtml(document.getElementById(`zvio_divContentFattoSk_${textOf(ex)}_${textOf(giorno)}`), doneIcon(ex, esk, false));
         setHidden(`btnDeleteButton_${textOf(ex)}_${textOf(esk)}_${textOf(giorno)}`, false);
         const plus = document.getElementById(`btnPlusButton_${textOf(ex)}_${textOf(esk)}_${textOf(giorno)}`);
