@@ -6,10 +6,9 @@ import { quietFrameLoads } from './testing';
 
 // A device's key for the protected store that outlives a run (IndexedDB in a browser).
 let key: Promise<CryptoKey>;
-let current: BrowserPlatform | null = null;
 let replaced: string | null = null;
 let uploadEnd: { status: number; text: string } | 'fail' = { status: 200, text: '' };
-let uploads: Array<{ url: string; init: RequestInit }> = [];
+const uploads: Array<{ url: string; init: RequestInit }> = [];
 let opened: string[] = [];
 let online = true;
 
@@ -54,7 +53,6 @@ platformBehaviour('browser', {
     vi.spyOn(location, 'replace').mockImplementation((to) => void (replaced = String(to)));
     const p = createBrowserPlatform();
     p.secureStore = new SecureStore({ storage: localStorage, subtle: crypto.subtle, getKey: () => key });
-    current = p;
     return p;
   },
   settle: (p) => (p as BrowserPlatform).secureStore.flush(),

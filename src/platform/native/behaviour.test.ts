@@ -5,7 +5,6 @@ import { FakeDevice } from './testing';
 import { createNativePlatform, type NativePlatform } from './index';
 
 let device = new FakeDevice();
-let current: NativePlatform | null = null;
 let replaced: string | null = null;
 
 afterEach(() => {
@@ -18,8 +17,7 @@ platformBehaviour('native', {
     device.restartApp();
     replaced = null;
     vi.spyOn(location, 'replace').mockImplementation((to) => void (replaced = String(to)));
-    current = await createNativePlatform(device.plugins());
-    return current;
+    return createNativePlatform(device.plugins());
   },
   async settle(p) {
     const n = p as NativePlatform;

@@ -1,6 +1,6 @@
 // Alert and confirm as the system's own dialogs, one at a time. The system confirm has two
 // buttons; a question with more answers is drawn in the page instead.
-import { BrowserDialogs } from '../browser/dialogs';
+import type { BrowserDialogs } from '../browser/dialogs';
 import type { AlertOptions, ConfirmOptions, Dialogs } from '../types';
 import type { NativePlugins } from './bridge';
 

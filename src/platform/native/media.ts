@@ -26,6 +26,7 @@ async function base64Of(blob: Blob): Promise<string> {
 /** A file name the device accepts: no folders, no characters a file system refuses. */
 export function safeFileName(name: string, fallback = 'file'): string {
   const base = String(name ?? '').split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex -- control characters are what a file name must not hold
   const clean = base.replace(/[\u0000-\u001f<>:"|?*]/g, '_').replace(/^\.+/, '').trim();
   return clean === '' ? fallback : clean.slice(0, 120);
 }

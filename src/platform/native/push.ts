@@ -39,13 +39,22 @@ export class NativePush implements Push {
   private tokenError: ((err: unknown) => void) | null = null;
   private messageHandler: ((message: PushMessage) => void) | null = null;
   private messageError: ((err: unknown) => void) | null = null;
-  private listening = { token: false, message: false };
+  private listeningToMessages = false;
   private lastToken: string | null = null;
+  // A registration reported before the app set its token handler is read once the handler is there.
+  private unreadRegistration = false;
 
   constructor(
     private readonly plugins: Plugins,
     private readonly platform: string,
-  ) {}
+  ) {
+    // The event's own token is the APNs one on iOS: the FCM token is read anew each time.
+    void plugins.PushNotifications.addListener('registration', () => {
+      if (this.tokenHandler) void this.readToken();
+      else this.unreadRegistration = true;
+    });
+    void plugins.PushNotifications.addListener('registrationError', (err) => this.tokenError?.(err));
+  }
 
   async hasPermission(): Promise<boolean> {
     return (await this.plugins.PushNotifications.checkPermissions()).receive === 'granted';
@@ -77,19 +86,16 @@ export class NativePush implements Push {
   onTokenRefresh(handler: (token: string) => void, onError?: (err: unknown) => void): void {
     this.tokenHandler = handler;
     this.tokenError = onError ?? null;
-    if (this.listening.token) return;
-    this.listening.token = true;
-    const { PushNotifications } = this.plugins;
-    // The event's own token is the APNs one on iOS: the FCM token is read anew each time.
-    void PushNotifications.addListener('registration', () => void this.readToken());
-    void PushNotifications.addListener('registrationError', (err) => this.tokenError?.(err));
+    if (!this.unreadRegistration) return;
+    this.unreadRegistration = false;
+    void this.readToken();
   }
 
   onMessage(handler: (message: PushMessage) => void, onError?: (err: unknown) => void): void {
     this.messageHandler = handler;
     this.messageError = onError ?? null;
-    if (this.listening.message) return;
-    this.listening.message = true;
+    if (this.listeningToMessages) return;
+    this.listeningToMessages = true;
     const { PushNotifications } = this.plugins;
     void PushNotifications.addListener('pushNotificationReceived', (n) => this.deliver(n, false));
     // Held by the runtime until this listener exists: a tap that started the app still arrives.

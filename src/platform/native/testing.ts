@@ -116,6 +116,8 @@ export class FakeDevice {
   }
 
   plugins(): NativePlugins {
+    // The fakes below read and change this device.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const d = this;
     const listen = (plugin: string) => (eventName: string, listener: Listener) => {
       d.call(`${plugin}.addListener:${eventName}`);
