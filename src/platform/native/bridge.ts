@@ -21,6 +21,12 @@ import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 
 export type { PluginListenerHandle };
 
+/** A subscription whose refusal (a plugin the runtime lacks) is told, not thrown at nobody. */
+export function listening(subscription: Promise<PluginListenerHandle>, what: string): Promise<PluginListenerHandle> {
+  subscription.catch((err: unknown) => console.warn(`${what}: no listener`, (err as Error)?.message));
+  return subscription;
+}
+
 /** A plugin's event subscription: the listener, and a handle that removes it. */
 export type AddListener<Event extends string, Data> = (eventName: Event, listener: (data: Data) => void) => Promise<PluginListenerHandle>;
 

@@ -1,7 +1,7 @@
 // Device events from the runtime's App plugin: the hardware back key, pause and resume.
 import { DeviceEventEmitter } from '../browser/events';
 import type { DeviceEventName } from '../types';
-import type { NativePlugins, PluginListenerHandle } from './bridge';
+import { listening, type NativePlugins, type PluginListenerHandle } from './bridge';
 
 /** A plugin subscription that can be dropped before the plugin has confirmed it. */
 class Subscription {
@@ -15,8 +15,7 @@ class Subscription {
 
   start(): void {
     if (this.handle) return;
-    this.handle = this.subscribe();
-    this.handle.catch((err: unknown) => console.warn('device events: listener refused', (err as Error)?.message));
+    this.handle = listening(this.subscribe(), 'back key');
   }
 
   stop(): void {
@@ -38,8 +37,8 @@ export class NativeDeviceEvents extends DeviceEventEmitter {
         if (!this.dialogOpen()) this.fire('backbutton');
       }),
     );
-    void app.addListener('pause', () => this.fire('pause'));
-    void app.addListener('resume', () => this.fire('resume'));
+    void listening(app.addListener('pause', () => this.fire('pause')), 'pause');
+    void listening(app.addListener('resume', () => this.fire('resume')), 'resume');
   }
 
   override on(event: DeviceEventName, handler: () => void): void {

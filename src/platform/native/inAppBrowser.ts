@@ -8,7 +8,7 @@ import type {
   InAppBrowserOptions,
   InAppBrowserWindow,
 } from '../types';
-import { TOOLBAR_COMPACT, type NativePlugins, type PluginListenerHandle } from './bridge';
+import { listening, TOOLBAR_COMPACT, type NativePlugins, type PluginListenerHandle } from './bridge';
 
 /** The script message channel that pages in the window post their records to (`iab_cb`). */
 export const MESSAGE_CHANNEL = 'tvl_iab';
@@ -96,7 +96,7 @@ export class NativeInAppBrowserWindow implements InAppBrowserWindow {
   ) {
     this.address = url;
     const on = (event: 'urlChangeEvent' | 'browserPageLoaded' | 'closeEvent' | 'messageFromWebview', fn: (data: unknown) => void) =>
-      this.handles.push(plugin.addListener(event, (data) => !this.closed && fn(data)));
+      this.handles.push(listening(plugin.addListener(event, (data) => !this.closed && fn(data)), `in-app browser ${event}`));
     on('urlChangeEvent', (data) => {
       if (isRecord(data) && typeof data.url === 'string' && data.url !== '') this.address = data.url;
     });

@@ -7,7 +7,7 @@ import { createFetchHttp } from '../browser/http';
 import { BrowserSpinner } from '../browser/spinner';
 import '../browser/browser.css';
 import type { ConnectionType, Platform } from '../types';
-import type { NativePlugins } from './bridge';
+import { listening, type NativePlugins } from './bridge';
 import { NativeDialogs } from './dialogs';
 import { NativeDeviceEvents } from './events';
 import { NativeInAppBrowser } from './inAppBrowser';
@@ -30,10 +30,14 @@ export interface NativePlatform extends Platform {
 /** How long a restart waits for the stores' last writes to reach the device. */
 export const RESTART_FLUSH_MS = 1500;
 
-/** The runtime's platform id as the app names it: "Android", "iOS"; any other as it is. */
+/**
+ * The runtime's platform id as the app names it: "Android", "iOS", and "browser" where the
+ * runtime itself runs in a browser (its plugins then answer through their web side).
+ */
 export function systemName(id: string): string {
   if (id === 'android') return 'Android';
   if (id === 'ios') return 'iOS';
+  if (id === 'web') return 'browser';
   return id;
 }
 
@@ -49,7 +53,7 @@ async function networkState(network: NativePlugins['Network']): Promise<() => Co
   } catch (err) {
     console.warn('network: state unknown', (err as Error)?.message);
   }
-  void network.addListener('networkStatusChange', (status) => (current = connection(status))).catch(() => undefined);
+  void listening(network.addListener('networkStatusChange', (status) => (current = connection(status))), 'network');
   return () => current;
 }
 

@@ -30,11 +30,12 @@ describe('device and network', () => {
   it.each([
     ['android', 'Android'],
     ['ios', 'iOS'],
-    ['web', 'web'],
+    ['web', 'browser'],
   ] as const)('the runtime platform %s is "%s", with its system version, model and id', async (id, name) => {
     const device = new FakeDevice({ platform: id, osVersion: '17.4', model: 'iPhone15,2' });
     const p = await createNativePlatform(device.plugins());
     expect(p.device).toEqual({ platform: name, version: '17.4', uuid: device.identifier, model: 'iPhone15,2' });
+    expect(p.push.available).toBe(id !== 'web');
   });
 
   it.each([

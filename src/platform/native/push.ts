@@ -2,7 +2,7 @@
 // registers with the service and delivers the messages; the FCM plugin gives the FCM token (also
 // on iOS, where the system's own token is an APNs one) and switches the automatic initialisation.
 import type { Push, PushMessage } from '../types';
-import type { NativePlugins } from './bridge';
+import { listening, type NativePlugins } from './bridge';
 
 type Plugins = Pick<NativePlugins, 'PushNotifications' | 'FCM' | 'Badge'>;
 
@@ -34,7 +34,8 @@ export function toPushMessage(notification: unknown, opened: boolean): PushMessa
 }
 
 export class NativePush implements Push {
-  readonly available = true;
+  /** The push service is the phone's: a runtime in a browser has none. */
+  readonly available: boolean;
   private tokenHandler: ((token: string) => void) | null = null;
   private tokenError: ((err: unknown) => void) | null = null;
   private messageHandler: ((message: PushMessage) => void) | null = null;
@@ -48,12 +49,18 @@ export class NativePush implements Push {
     private readonly plugins: Plugins,
     private readonly platform: string,
   ) {
+    this.available = platform === 'Android' || platform === 'iOS';
+    if (!this.available) return;
     // The event's own token is the APNs one on iOS: the FCM token is read anew each time.
-    void plugins.PushNotifications.addListener('registration', () => {
-      if (this.tokenHandler) void this.readToken();
-      else this.unreadRegistration = true;
-    });
-    void plugins.PushNotifications.addListener('registrationError', (err) => this.tokenError?.(err));
+    const { PushNotifications } = plugins;
+    void listening(
+      PushNotifications.addListener('registration', () => {
+        if (this.tokenHandler) void this.readToken();
+        else this.unreadRegistration = true;
+      }),
+      'push registration',
+    );
+    void listening(PushNotifications.addListener('registrationError', (err) => this.tokenError?.(err)), 'push registration');
   }
 
   async hasPermission(): Promise<boolean> {
@@ -97,10 +104,16 @@ export class NativePush implements Push {
     if (this.listeningToMessages) return;
     this.listeningToMessages = true;
     const { PushNotifications } = this.plugins;
-    void PushNotifications.addListener('pushNotificationReceived', (n) => this.deliver(n, false));
+    void listening(
+      PushNotifications.addListener('pushNotificationReceived', (n) => this.deliver(n, false)),
+      'push messages',
+    );
     // Held by the runtime until this listener exists: a tap that started the app still arrives.
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-      this.deliver(isRecord(action) ? action.notification : undefined, true),
+    void listening(
+      PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+        this.deliver(isRecord(action) ? action.notification : undefined, true),
+      ),
+      'push messages',
     );
   }
 
