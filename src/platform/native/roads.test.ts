@@ -10,7 +10,7 @@ import { provide } from '../../registry';
 import { _notification_cb } from '../../sync/notifications_cb';
 import * as ui from '../../ui';
 import { settings } from '../../utility/init';
-import { onBackKeyDown } from '../../utility/startup';
+import { onBackKeyDown } from '../../utility/deviceReady';
 import { ls, lsClear } from '../../utility/ls';
 import { UPLOAD_DELAY_MS, _upload } from '../../utility/upload';
 import { IAB_CB_SCRIPT, inapp_browser } from '../../web_view/inapp_browser';
