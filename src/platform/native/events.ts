@@ -9,10 +9,6 @@ class Subscription {
 
   constructor(private readonly subscribe: () => Promise<PluginListenerHandle>) {}
 
-  get active(): boolean {
-    return this.handle !== null;
-  }
-
   start(): void {
     if (this.handle) return;
     this.handle = listening(this.subscribe(), 'back key');
@@ -49,10 +45,5 @@ export class NativeDeviceEvents extends DeviceEventEmitter {
   override off(event: DeviceEventName, handler: () => void): void {
     super.off(event, handler);
     if (event === 'backbutton' && this.listenerCount('backbutton') === 0) this.back.stop();
-  }
-
-  /** Whether the runtime's back key is taken over by the app. */
-  get handlesBackKey(): boolean {
-    return this.back.active;
   }
 }

@@ -1,13 +1,7 @@
 // The in-app browser window over the app (the runtime's web view plugin) and, for '_system', the
 // device's own handler of the address (browser, mail, phone).
-import type {
-  InAppBrowser,
-  InAppBrowserEvent,
-  InAppBrowserEventType,
-  InAppBrowserListener,
-  InAppBrowserOptions,
-  InAppBrowserWindow,
-} from '../types';
+import type { InAppBrowser, InAppBrowserEventType, InAppBrowserListener, InAppBrowserOptions, InAppBrowserWindow } from '../types';
+import { DetachedWindow, Listeners } from '../browser/inAppBrowser';
 import { listening, TOOLBAR_COMPACT, type NativePlugins, type PluginListenerHandle } from './bridge';
 
 /** The script message channel that pages in the window post their records to (`iab_cb`). */
@@ -53,32 +47,6 @@ export function channelRecord(event: unknown): { data: unknown } | undefined {
   } catch {
     return undefined;
   }
-}
-
-class Listeners {
-  private readonly byType = new Map<InAppBrowserEventType, Set<InAppBrowserListener>>();
-
-  add(type: InAppBrowserEventType, fn: InAppBrowserListener): void {
-    let set = this.byType.get(type);
-    if (!set) this.byType.set(type, (set = new Set()));
-    set.add(fn);
-  }
-
-  remove(type: InAppBrowserEventType, fn: InAppBrowserListener): void {
-    this.byType.get(type)?.delete(fn);
-  }
-
-  fire(type: InAppBrowserEventType, ev: InAppBrowserEvent): void {
-    for (const fn of Array.from(this.byType.get(type) ?? [])) fn(ev);
-  }
-}
-
-/** A window the app cannot follow (the system's handler): it never reports anything. */
-class DetachedWindow implements InAppBrowserWindow {
-  addEventListener(): void {}
-  removeEventListener(): void {}
-  executeScript(): void {}
-  close(): void {}
 }
 
 export class NativeInAppBrowserWindow implements InAppBrowserWindow {
