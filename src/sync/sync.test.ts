@@ -4,7 +4,8 @@ import { FakeHttp, installFakePlatform, type FakePlatform } from '../platform/fa
 import type { HttpRequest, HttpResponse } from '../platform';
 import { activePageId, changePage, fireTap, isPopupOpen, openPopup } from '../ui';
 import { settings } from '../utility/init';
-import { _sync, badgeText, headerInstallation } from './sync';
+import { badgeLabel } from '../frame/badges';
+import { _sync, headerInstallation } from './sync';
 import './news';
 import './zones';
 
@@ -233,8 +234,8 @@ describe('sync_count_msg', () => {
     [-3, null],
     [Number.NaN, null],
     ['', null],
-  ])('badgeText(%s)', (count, text) => {
-    expect(badgeText(count)).toBe(text);
+  ])('badgeLabel(%s)', (count, text) => {
+    expect(badgeLabel(count)).toBe(text);
   });
 });
 
