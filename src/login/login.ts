@@ -1,6 +1,6 @@
 import { isBrowser, platform } from '../platform';
 import { pushAtLogin, pushAtLogout } from '../pushNotification/pushNotification';
-import { changePage, fireTap, onTap } from '../ui';
+import { changePage, fireTap, holdWhile, onTap } from '../ui';
 import { makeRequest } from '../utility/ajax';
 import { settings } from '../utility/init';
 import { lsClear } from '../utility/ls';
@@ -116,12 +116,16 @@ function fieldValue(id: string): string {
   return el instanceof HTMLInputElement ? el.value : '';
 }
 
-onTap('#login_go', () => {
-  void _login.do_login(fieldValue('login_mail'), fieldValue('login_pwd'));
+/** The key that every way into a login holds: one login at a time. */
+export const LOGIN_HOLD = 'login';
+
+onTap('#login_go', (_ev, el) => {
+  void holdWhile([el, LOGIN_HOLD], () => _login.do_login(fieldValue('login_mail'), fieldValue('login_pwd')));
 });
 
+// Every footer has its own logout entry; one logout runs at a time.
 onTap('.logOut', () => {
-  void askLogout().catch(() => undefined);
+  void holdWhile('logout', askLogout).catch(() => undefined);
 });
 
 onTap('#unlogged .login_clear', (_ev, el) => {

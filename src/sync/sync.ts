@@ -5,7 +5,7 @@ import { _login_promise, NO_IMAGE } from '../login/login_promise';
 import { pagination_log_unlog } from '../login/pagination';
 import { platform } from '../platform';
 import { provide, service } from '../registry';
-import { closePopup, onTap } from '../ui';
+import { closePopup, holdWhile, onTap } from '../ui';
 import { makeRequest } from '../utility/ajax';
 import { cssUrl, html, setHtml, type TrustedHtml } from '../utility/html';
 import { ls } from '../utility/ls';
@@ -188,7 +188,8 @@ export const _sync = {
 
 onTap('.choose_gym_head', (ev, el) => {
   ev.preventDefault();
-  void _sync.change_installation(el.dataset.key ?? '').catch((err: unknown) => {
+  // One switch at a time: a second row tapped while the first is asked or landing does nothing.
+  void holdWhile('installation-switch', () => _sync.change_installation(el.dataset.key ?? '')).catch((err: unknown) => {
     console.log('Cambio installazione non riuscito: ' + describeFailure(err));
   });
 });
