@@ -116,7 +116,7 @@ describe('paging', () => {
     expect(bubbles()[0]!.textContent).toContain('<img src=x onerror="alert(1)">');
   });
 
-  it('says there is nothing older only when bubbles show, and stops asking', async () => {
+  it('says there is nothing older only when bubbles show', async () => {
     pages.push(() => ({ success: true, messages: [msg(5)] }));
     const view = open();
     await flush();
