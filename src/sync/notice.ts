@@ -2,7 +2,7 @@ import { badgeLabel, writeBadges } from '../frame/badges';
 import { platform } from '../platform';
 import { provide, service } from '../registry';
 import { changePage, onPage, onTap, refreshPages } from '../ui';
-import { FailedRequest, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
+import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { appendHtml, html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
 import { sanitizeHtml } from '../utility/sanitize';
 import { text } from '../utility/texts';
@@ -93,7 +93,7 @@ export const _notice = {
         throw 'error getting notice';
       },
       (err: unknown) => {
-        throw err instanceof FailedRequest ? JSON.stringify({ status: err.status, response: err.response }) : err;
+        throw failureText(err);
       },
     );
   },

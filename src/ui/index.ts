@@ -7,3 +7,4 @@ export type { TapDetail, ScrollGestureHandlers, ScrollGestureOptions } from './g
 export { onTap, fireTap, onLongPress, onScrollStop, onScrollGesture } from './gestures';
 export type { HoldKey } from './hold';
 export { holdWhile, isHeld } from './hold';
+export { inputValue, whenDocumentReady } from './document';

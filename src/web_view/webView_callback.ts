@@ -5,6 +5,8 @@ import { changePage, fireTap, holdWhile } from '../ui';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
+import { showAlert } from '../utility/alert';
+import { isRecord } from '../utility/values';
 
 /** What a platform page reports back. */
 export interface WebViewMessage {
@@ -40,10 +42,6 @@ export function allowedOrigins(): string[] {
   return origins.filter((o): o is string => o !== null);
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The record when it has the shape of a page message; null otherwise. */
 export function readMessage(data: unknown): WebViewMessage | null {
   if (!isRecord(data) || typeof data.actionType !== 'string') return null;
@@ -51,10 +49,9 @@ export function readMessage(data: unknown): WebViewMessage | null {
   return { actionType: data.actionType, parameters: isRecord(data.parameters) ? data.parameters : undefined };
 }
 
-const ok = () => text('app.ok', 'Ok');
 
 async function alertThen(message: string, title: string, then: () => void): Promise<void> {
-  await platform().dialogs.alert(message, { title, button: ok() });
+  await showAlert(message, title);
   then();
 }
 
