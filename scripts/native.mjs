@@ -26,6 +26,10 @@ if (!existsSync(path.join(dist, 'index.html'))) {
 const packagedPair = process.env.VITE_IN_DEBUG === 'true' && process.env.VITE_DEBUG_SCRIPT_LOCATION === '2';
 rmSync(out, { recursive: true, force: true });
 cpSync(dist, out, { recursive: true, filter: (src) => packagedPair || path.relative(dist, src) !== 'build' });
+// On Android the app addresses its packaged sounds under /android_asset/www/ (Android's asset
+// folder); the runtime serves the package from its web root, so the sounds stand there as well.
+const sounds = path.join(dist, 'sounds');
+if (existsSync(sounds)) cpSync(sounds, path.join(out, 'android_asset/www/sounds'), { recursive: true });
 
 run(process.execPath, [path.join(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync']);
 console.log('synced dist-native/ into android/ and ios/');

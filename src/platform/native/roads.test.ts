@@ -85,6 +85,7 @@ describe('push on the phone', () => {
 
       const open = vi.spyOn(chatList._chatList, '_open_single_chat').mockImplementation(() => undefined);
       vi.spyOn(ui, 'activePageId').mockReturnValue('booking');
+      device.badge = 5;
       device.emit('PushNotifications', 'pushNotificationActionPerformed', {
         actionId: 'tap',
         notification: { id: 'n-1', data: { PushType: 'Chat', chatId: 'c-7', operatorId: '301', name: 'Marco', image: '' } },
@@ -95,6 +96,9 @@ describe('push on the phone', () => {
         ['alert', 'NUOVO MESSAGGIO DI CHAT', 'Hai ricevuto un nuovo messaggio di chat'],
       ]);
       expect(open).not.toHaveBeenCalled();
+      // The system's notifications and the icon badge are cleared.
+      expect(device.calls).toContain('PushNotifications.removeAllDeliveredNotifications');
+      expect(device.badge).toBe(0);
       device.answer(1);
       await vi.advanceTimersByTimeAsync(0);
       expect(open).toHaveBeenCalledWith('c-7', '', 'Marco', '301');
