@@ -1,5 +1,5 @@
-// The native bridge: one small interface per device facility. The browser
-// implementation runs in a desktop or phone browser; the fake drives unit tests.
+// The native bridge: one small interface per device facility. The browser implementation runs
+// in a desktop or phone browser, the native one inside the phone's runtime; the fake drives unit tests.
 
 export interface AlertOptions {
   title?: string;
@@ -94,6 +94,7 @@ export interface Platform {
   camera: Camera;
   fileChooser: FileChooser;
   upload: Upload;
+  files: Files;
   push: Push;
 }
 
@@ -135,10 +136,6 @@ export interface InAppBrowserOptions {
   buttonColor: string;
   /** Clears the browser cache before the page loads. */
   clearCache: boolean;
-  /** Shows the location bar with the page's address (the default); false hides it. */
-  location?: boolean;
-  /** Pauses the page while the app is in the background. */
-  pauseInBackground?: boolean;
 }
 
 export type InAppBrowserEventType = 'loadstop' | 'message' | 'exit';
@@ -223,6 +220,12 @@ export interface UploadResult {
 export interface Upload {
   /** Resolves with the answer once the transfer completed, whatever its status; rejects when the transfer failed. */
   send(request: UploadRequest): Promise<UploadResult>;
+}
+
+/** Files saved on the device. */
+export interface Files {
+  /** Saves the content under the file name and opens it; rejects when it could not be saved. */
+  save(fileName: string, content: Blob, mimeType: string): Promise<void>;
 }
 
 /** A push message as the push service delivers it: the payload's members as sent. */

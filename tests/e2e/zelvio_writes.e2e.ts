@@ -1,7 +1,7 @@
 // The module's writes as a member meets them: each goes once however fast the control is tapped,
 // and a write the gateway refuses says so and changes nothing on screen.
 import { type Page } from '@playwright/test';
-import { activePage, answerDialog, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, shellCall, test } from './support';
+import { activePage, answerDialog, doubleTap, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, shellCall, test } from './support';
 
 /** A module answer as the gateway sends it: the JSON text of the JSON text of the envelope. */
 function zvio(result: unknown, options: { success?: boolean; code?: string } = {}): string {
@@ -18,25 +18,16 @@ async function slow(endpoint: string, method = 'POST'): Promise<void> {
   await gateway.override({ endpoint, method, delayMs: 900, times: 1 });
 }
 
-/** Two taps of a finger on the same spot, 80 ms apart. */
-async function doubleTap(page: Page, selector: string): Promise<void> {
+/** Two taps on a control of the page on show. */
+async function tapTwice(page: Page, selector: string): Promise<void> {
   const target = activePage(page).locator(selector).first();
   await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(80);
-  await page.touchscreen.tap(x, y);
+  await doubleTap(page, target);
 }
 
 /** Two taps on a control of an open popup (popups stand outside the pages). */
-async function doubleTapIn(page: Page, popup: string, selector: string): Promise<void> {
-  const target = page.locator(`#${popup} ${selector}`).first();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForTimeout(80);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+async function tapTwiceIn(page: Page, popup: string, selector: string): Promise<void> {
+  await doubleTap(page, page.locator(`#${popup} ${selector}`).first());
 }
 
 async function writesTo(endpoint: string): Promise<number> {
@@ -75,7 +66,7 @@ test.describe('training', () => {
     await expectPage(page, 'listaesercizi_allenamento');
 
     await slow('diario/insertEsercizio');
-    await doubleTap(page, '.zvio_insertExeDiario');
+    await tapTwice(page, '.zvio_insertExeDiario');
     await expectPage(page, 'diario_dash_allenamento');
     await expect(page.locator('#content_giorno_dash_allenamento .zvio_trGoToCardExe')).toHaveCount(1);
     expect(await writesTo('diario/insertEsercizio')).toBe(2);
@@ -108,14 +99,14 @@ test.describe('training', () => {
     await expect(page.locator('#cardExe_ins_ripetizioni')).toHaveValue('10');
 
     await slow('diario/InsertAllenamenti/');
-    await doubleTapIn(page, 'popup_ins_valori_cardExe', '.zvio_btnExeConfermaPopup');
+    await tapTwiceIn(page, 'popup_ins_valori_cardExe', '.zvio_btnExeConfermaPopup');
     await expect(page.locator('#popup_ins_valori_cardExe')).toBeHidden();
     await expect(page.locator('#content_card_exe_dash_allenamento .divContentSerie_cardExe .zvio_cexRow')).toHaveCount(1);
     expect(await writesTo('diario/InsertAllenamenti/')).toBe(2);
 
     // The bin removes the exercise and steps back to the diary once.
     await slow('diario/deleteAllenamentoEse/');
-    await doubleTap(page, '.zvio_btnEliminaExeDiario');
+    await tapTwice(page, '.zvio_btnEliminaExeDiario');
     await expectPage(page, 'diario_dash_allenamento');
     expect(await writesTo('diario/deleteAllenamentoEse/')).toBe(1);
     await page.waitForTimeout(400);
@@ -145,14 +136,14 @@ test.describe('training', () => {
     const table = activePage(page).locator(`[id^="tableSerieRip_${exercise}_"]`);
     const before = await table.locator('tr').count();
     await slow('scheda/InsertAllenamenti');
-    await doubleTapIn(page, 'popup_ins_valori_sk', '.zvio_btnSkConfermaPopup');
+    await tapTwiceIn(page, 'popup_ins_valori_sk', '.zvio_btnSkConfermaPopup');
     await expect(page.locator('#popup_ins_valori_sk')).toBeHidden();
     await expect(table.locator('tr')).toHaveCount(before + 1);
     // One refused (and told), one saved: no second series.
     expect(await writesTo('scheda/InsertAllenamenti')).toBe(3 - 1);
 
     await slow('scheda/InsertAllenamenti');
-    await doubleTap(page, `.zvio_btnSetFattoSk[data-codice="${exercise}"]`);
+    await tapTwice(page, `.zvio_btnSetFattoSk[data-codice="${exercise}"]`);
     await expect(activePage(page).locator(`.zvio_btnRemoveFattoSk[data-codice="${exercise}"]`)).toHaveCount(1);
     expect(await writesTo('scheda/InsertAllenamenti')).toBe(3);
   });
@@ -183,7 +174,7 @@ test.describe('nutrition', () => {
     await expectPage(page, 'lista_alimenti_dash_alimentazione');
 
     await slow('dieta/insertAlimentiDiario');
-    await doubleTapIn(page, 'popup_ins_quantita_alimento', '.zvio_btnQtaPreset:visible');
+    await tapTwiceIn(page, 'popup_ins_quantita_alimento', '.zvio_btnQtaPreset:visible');
     await expectPage(page, 'diario_alimentare_dash_alimentazione');
     expect(await writesTo('dieta/insertAlimentiDiario')).toBe(2);
     await page.waitForTimeout(600);
@@ -212,7 +203,7 @@ test.describe('progress', () => {
     await toScale(page);
     const shown = (await page.locator('#peso_dash_progressi .lblKgLabel').textContent())!;
     await slow('peso/insert');
-    await doubleTap(page, '.zvio_btnSalvaPeso');
+    await tapTwice(page, '.zvio_btnSalvaPeso');
     await expect(page.locator('#toast-box')).toContainText('Salvataggio avvenuto');
     expect(await writesTo('peso/insert')).toBe(1);
     expect((await requestsTo('peso/insert', 'POST'))[0]!.body).toMatchObject({ peso: shown });
@@ -230,7 +221,7 @@ test.describe('progress', () => {
     await expect(page.locator('#toast-box')).not.toContainText('Peso eliminato correttamente');
 
     await slow('peso/delete');
-    await doubleTapIn(page, 'zvio_popup_peso', '.zvio_tool_elimina');
+    await tapTwiceIn(page, 'zvio_popup_peso', '.zvio_tool_elimina');
     await expect(page.locator(`#riga_peso_${code}`)).toHaveCount(0);
     await expect(rows).toHaveCount(count - 1);
     expect(await writesTo('peso/delete')).toBe(2);
@@ -253,7 +244,7 @@ test.describe('progress', () => {
     await expect(page.locator('#zvio_popup_ins_misura')).toBeVisible();
 
     await slow('misure/insert');
-    await doubleTapIn(page, 'zvio_popup_ins_misura', '.zvio_btnProgConferma');
+    await tapTwiceIn(page, 'zvio_popup_ins_misura', '.zvio_btnProgConferma');
     await expect(page.locator('#zvio_popup_ins_misura')).toBeHidden();
     await expect(page.locator('#circCollo_val')).toHaveText('38.5');
     expect(await writesTo('misure/insert')).toBe(2);
@@ -279,7 +270,7 @@ const DOUBLE_TAPS: ReadonlyArray<{
       // The demo diary holds entries for today.
       await expect(activePage(page).locator('.zvio_deleteAlimentoDiario').first()).toBeVisible();
     },
-    tap: (page) => doubleTap(page, '.zvio_deleteAlimentoDiario'),
+    tap: (page) => tapTwice(page, '.zvio_deleteAlimentoDiario'),
     after: async (page) => expectPage(page, 'diario_alimentare_dash_alimentazione'),
   },
   {
@@ -295,7 +286,7 @@ const DOUBLE_TAPS: ReadonlyArray<{
       await page.locator('#popup_ins_quantita_alimento .zvio_btnDietaConfermaPopup').tap();
       await expect(activePage(page).locator(`#divDetDieta_${line} .zvio_btnRemoveAlimentoDiario`)).toBeVisible();
     },
-    tap: (page) => doubleTap(page, '.zvio_btnRemoveAlimentoDiario'),
+    tap: (page) => tapTwice(page, '.zvio_btnRemoveAlimentoDiario'),
     after: async (page) => expectPage(page, 'dieta_attiva_dash_alimentazione'),
   },
   {
@@ -318,7 +309,7 @@ const DOUBLE_TAPS: ReadonlyArray<{
       await expect(menus.first()).toBeVisible();
       await page.locator('#content_dati_progressi .zvio_menu_misura').first().tap();
     },
-    tap: (page) => doubleTapIn(page, 'zvio_popup_misurazione', '.zvio_tool_elimina'),
+    tap: (page) => tapTwiceIn(page, 'zvio_popup_misurazione', '.zvio_tool_elimina'),
     after: async (page) => expect(page.locator('#zvio_popup_misurazione')).toBeHidden(),
   },
   {
@@ -331,7 +322,7 @@ const DOUBLE_TAPS: ReadonlyArray<{
       await expectPage(page, 'diario_prenotazioni_dash_prenotazioni');
       await expect(activePage(page).locator('.zvio_btnPrenotaSlot').first()).toBeVisible();
     },
-    tap: (page) => doubleTap(page, '.zvio_btnPrenotaSlot'),
+    tap: (page) => tapTwice(page, '.zvio_btnPrenotaSlot'),
     after: async (page) => expect(activePage(page).locator('.zvio_btnAnnullaSlot').first()).toBeVisible(),
   },
 ];

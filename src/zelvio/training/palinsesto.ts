@@ -139,15 +139,13 @@ onTap('.zvio_btnPlayLesson', (_ev, el) => {
   // The address was encoded when the card was drawn; only its scheme is checked again.
   const url = safeUrl(el.getAttribute('data-url') ?? '');
   if (!/^https?:\/\//i.test(url) || el.hasAttribute('disabled')) return;
-  // Another site's lesson page: a plain window without location bar, paused while the app is away,
-  // and none of the platform pages' message handling.
+  // Another site's lesson page: the plain window (it shows no address bar), without the platform
+  // pages' script and message handling.
   platform().inAppBrowser.open(url, '_blank', {
     closeButtonCaption: text('app.inappbrowser.close', 'Chiudi'),
     toolbarColor: themeColour('--main-color'),
     buttonColor: themeColour('--main-text-color'),
     clearCache: false,
-    location: false,
-    pauseInBackground: true,
   });
 });
 
