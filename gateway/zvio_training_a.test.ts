@@ -43,7 +43,7 @@ describe('archive', () => {
     const rows = (result as { dettagli: Array<{ tipo: string; codegruppo1: number; immagine: string | null; fotob: string }> }).dettagli.filter((r) => r.tipo === 'E');
     const cardio = rows.find((r) => r.codegruppo1 === 94)!;
     expect(cardio.immagine).toBeNull();
-    expect((await app.inject({ method: 'GET', url: `/media/imgEsercizi/${cardio.fotob}` })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: `/assets/zelvio/imgEsercizi/${cardio.fotob}` })).statusCode).toBe(200);
     expect(rows.some((r) => typeof r.immagine === 'string')).toBe(true);
   });
 

@@ -17,9 +17,9 @@ export const inDebug: boolean = env.VITE_IN_DEBUG === undefined ? env.DEV : env.
 /** Where a debug build takes its modules from: 1 separate files, 2 the package's bundle, 3 the gateway's. */
 export const debugScriptLocationSetting: number = Number(env.VITE_DEBUG_SCRIPT_LOCATION ?? 1);
 
-/** The module's exercise-image base (an address ending with a slash); by default the stand-in's. */
-export const exerciseImageBaseSetting: string = env.VITE_EXERCISE_IMAGE_BASE ?? `${pallixoServerDomain}/media/`;
-
 /** The outside document viewer for PDF regulations; by default the stand-in's own. */
 export const pdfViewerUrlSetting: string =
   env.VITE_PDF_VIEWER_URL ?? `${pallixoServerDomain}/api/v1/${applicationKey}/info/viewer?url=`;
+
+/** Where an exercise picture without an address of its own is found ("<base>imgEsercizi/<file>"); an address ending with a slash. */
+export const exerciseImageBaseSetting: string = env.VITE_EXERCISE_IMAGE_BASE ?? `${pallixoServerDomain}/assets/zelvio/`;

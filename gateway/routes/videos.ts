@@ -100,7 +100,7 @@ export function liveRoutes(ctx: GatewayContext) {
     });
 
     // The module's exercise-image base: a card row without a picture address names its file here.
-    app.get('/media/imgEsercizi/:file', async (request, reply) => {
+    app.get('/assets/zelvio/imgEsercizi/:file', async (request, reply) => {
       const m = /^(\d+)\.svg$/.exec((request.params as { file: string }).file);
       const exercise = m ? findExercise(Number(m[1])) : undefined;
       if (!exercise) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');

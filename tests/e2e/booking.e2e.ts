@@ -1,7 +1,8 @@
 import { type Page } from '@playwright/test';
-import { answerDialog, expect, expectLanded, expectPage, gateway, logIn, requestsTo, test } from './support';
+import { answerDialog, expect, expectLanded, expectPage, gateway, logIn, openCourses, openFreeLesson, requestsTo, test } from './support';
 
-async function openCourses(page: Page, club?: string): Promise<void> {
+/** Logged in, in the club given (the member's default otherwise), on the course calendar. */
+async function coursesOf(page: Page, club?: string): Promise<void> {
   await logIn(page);
   await expectLanded(page);
   if (club) {
@@ -10,40 +11,14 @@ async function openCourses(page: Page, club?: string): Promise<void> {
     await answerDialog(page, 1);
     await expectLanded(page);
   }
-  await page.locator('#logged .footer_zone .footer_choose_booking').tap();
-  await expect(page.locator('#choose_booking')).toBeVisible();
-  await page.locator('#choose_booking_cont .toBooking', { hasText: 'CORSI' }).tap();
-  await expectPage(page, 'booking');
-  await expect(page.locator('#book_cont .kel_calendar')).toBeVisible();
+  await openCourses(page);
 }
 
 test('a member books a free lesson from the course calendar', async ({ page }) => {
+  await logIn(page);
+  await expectLanded(page);
   await openCourses(page);
-  // The demo week moves with the clock: walk the days from today until one has a free lesson.
-  const week = page.locator('#book_cont .calendar_7days_h .day_content[data-day]:visible');
-  const total = await week.count();
-  const start = Math.max(0, await week.evaluateAll((cells) => cells.findIndex((c) => c.classList.contains('today'))));
-  let booked = false;
-  for (let i = start; i < total && !booked; i++) {
-    const before = (await requestsTo('calendar/detail', 'GET')).length;
-    await week.nth(i).tap();
-    await expect.poll(async () => (await requestsTo('calendar/detail', 'GET')).length).toBeGreaterThan(before);
-    await page.waitForTimeout(300);
-    const adds = page.locator('#booking_list .add_booking');
-    for (let k = 0; k < (await adds.count()) && !booked; k++) {
-      await adds.nth(k).tap();
-      await expect(page.locator('#popAddPren')).toBeVisible();
-      const free = page.locator('#popAddPren .confirm_booking[data-status="4"]');
-      if (await free.count()) {
-        await free.tap();
-        booked = true;
-      } else {
-        await page.locator('#popAddPren .pren_close').tap();
-        await expect(page.locator('#popAddPren')).toBeHidden();
-      }
-    }
-  }
-  expect(booked).toBe(true);
+  await (await openFreeLesson(page)).tap();
   await expect(page.locator('#toast-box')).toContainText('Iscrizione avvenuta');
   await expect(page.locator('#popAddPren')).toBeHidden();
   const posts = (await gateway.requests()).filter((r) => r.method === 'POST' && /^calendar\/[^/]+$/.test(r.endpoint));
@@ -52,6 +27,8 @@ test('a member books a free lesson from the course calendar', async ({ page }) =
 });
 
 test('my bookings list the member bookings by day, in date order, though the gateway sends them unsorted', async ({ page }) => {
+  await logIn(page);
+  await expectLanded(page);
   await openCourses(page);
   await page.locator('#booking .footer_zone a[href="#my_booking"]').tap();
   await expectPage(page, 'my_booking');
@@ -81,7 +58,7 @@ async function monthCell(page: Page, date: Date) {
 }
 
 test('the marks and the day list come unsorted and unmerged: the calendar shows them in order, a booked day keeps its mark', async ({ page }) => {
-  await openCourses(page);
+  await coursesOf(page);
   // Today's answer lists the trainer appointment after the evening lessons: the list is in time order.
   await expect(page.locator('#booking_list .booking_card_zvio')).toHaveCount(1);
   const times = await page.locator('#booking_list .booking_card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-time'))));
@@ -97,7 +74,7 @@ test('the marks and the day list come unsorted and unmerged: the calendar shows 
 });
 
 test('a day or a month the gateway refuses (success false) shows the failure alert, not an empty calendar', async ({ page }) => {
-  await openCourses(page, 'TVL-LAGO-02');
+  await coursesOf(page, 'TVL-LAGO-02');
   const refusedDay = new Date();
   refusedDay.setDate(refusedDay.getDate() + 2);
   await page.locator(`#book_cont .calendar_month ${await monthCell(page, refusedDay)}`).tap();

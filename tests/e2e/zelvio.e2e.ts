@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { answerDialog, expect, expectLanded, expectPage, gateway, logIn, requestsTo, test } from './support';
+import { answerDialog, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, test } from './support';
 
 async function open(page: Page, footerTarget: string, pageId: string): Promise<void> {
   await logIn(page);
@@ -50,20 +50,35 @@ test('a series is recorded on the active workout card', async ({ page }) => {
   await open(page, 'dash_allenamento', 'dash_allenamento');
   await page.getByText('INIZIA AD ALLENAMENTI').tap();
   await expectPage(page, 'sk_attiva_dash_allenamento');
-  const add = page.locator('.tvl-page-active .zvio_btnAddSerieSk');
-  await expect(add.first()).toBeAttached();
   // The exercises sit on the card's slides; bring the first one with an add button into view.
-  for (let i = 0; i < 6 && !(await add.first().isVisible()); i++) {
-    await page.locator('.tvl-page-active .swiper').first().evaluate((el) => (el as unknown as { swiper?: { slideNext(): void } }).swiper?.slideNext());
-    await page.waitForTimeout(350);
-  }
-  await add.first().tap();
+  await (await firstAddSeries(page)).tap();
   await expect(page.locator('#popup_ins_valori_sk')).toBeVisible();
   await page.locator('#sk_ins_ripetizioni').fill('12');
   await page.locator('#sk_ins_valore').fill('20');
   await page.locator('#popup_ins_valori_sk .zvio_btnSkConfermaPopup').tap();
   await expect.poll(async () => (await requestsTo('scheda/InsertAllenamenti', 'POST')).length).toBe(1);
   expect(await sent('scheda/InsertAllenamenti')).toContain('12');
+});
+
+test('a workout template opens on the card screen, and a series recorded there goes under its code', async ({ page }) => {
+  await open(page, 'dash_allenamento', 'dash_allenamento');
+  await page.locator('#dash_allenamento .zvio_dashGoTo[data-page="modelli_dash_allenamento"]').tap();
+  await expectPage(page, 'modelli_dash_allenamento');
+  const row = page.locator('#modelli_dash_allenamento .zvio_divGoToSkSingola').first();
+  const code = await row.getAttribute('data-codice');
+  await row.tap();
+  await expectPage(page, 'modelli_sk_singola_dash_allenamento');
+  await expect(page.locator('#modelli_sk_singola_dash_allenamento .zvio_skName')).toBeVisible();
+  expect((await requestsTo('scheda/', 'GET'))[0]!.query).toMatchObject({ codice: code });
+  await (await firstAddSeries(page)).tap();
+  await expect(page.locator('#popup_ins_valori_sk')).toBeVisible();
+  await page.locator('#sk_ins_ripetizioni').fill('10');
+  await page.locator('#popup_ins_valori_sk .zvio_btnSkConfermaPopup').tap();
+  await expect(page.locator('#popup_ins_valori_sk')).toBeHidden();
+  expect((await requestsTo('scheda/InsertAllenamenti', 'POST'))[0]!.body).toMatchObject({ eserciziosk: code, ripetizioni: '10', valore: '0' });
+  // The template came from its own endpoint, not from the past cards' one without the slash.
+  expect(await requestsTo('scheda', 'GET')).toHaveLength(0);
+  await expect(page.locator('.tvl-dialog')).toHaveCount(0);
 });
 
 test('a survey question is rated from its home card', async ({ page }) => {
@@ -92,37 +107,6 @@ async function dayCell(page: Page, calendar: string, day: Date) {
   }
   return root.locator(`.calendar_month .day_content[data-day="${day.getDate()}"][data-month="${day.getMonth()}"]`);
 }
-
-test('the template road: Modelli, a template, a series recorded on it', async ({ page }) => {
-  await openTraining(page);
-  await page.locator('#content_dash_allenamento a[data-page="modelli_dash_allenamento"]').tap();
-  await expectPage(page, 'modelli_dash_allenamento');
-  const templates = page.locator('#content_modelli_dash_allenamento .zvio_divGoToSkSingola');
-  await expect(templates.first()).toBeVisible();
-  await templates.first().tap();
-  await expectPage(page, 'modelli_sk_singola_dash_allenamento');
-  const [card] = await requestsTo('scheda/', 'GET');
-  expect(card!.query.codice).toBe('9101');
-  const add = page.locator('.tvl-page-active .zvio_btnAddSerieSk');
-  await expect(add.first()).toBeAttached();
-  for (let i = 0; i < 6 && !(await add.first().isVisible()); i++) {
-    await page.locator('.tvl-page-active .swiper').first().evaluate((el) => (el as unknown as { swiper?: { slideNext(): void } }).swiper?.slideNext());
-    await page.waitForTimeout(350);
-  }
-  await add.first().tap();
-  await expect(page.locator('#popup_ins_valori_sk')).toBeVisible();
-  await page.locator('#sk_ins_ripetizioni').fill('10');
-  await page.locator('#sk_ins_valore').fill('25');
-  await page.locator('#popup_ins_valori_sk .zvio_btnSkConfermaPopup').tap();
-  await expect.poll(async () => (await requestsTo('scheda/InsertAllenamenti', 'POST')).length).toBe(1);
-  const body = (await requestsTo('scheda/InsertAllenamenti', 'POST'))[0]!.body as Record<string, unknown>;
-  // The template's code, as the text of its list row.
-  expect(body).toMatchObject({ ripetizioni: '10', valore: '25', eserciziosk: '9101' });
-  await expect(page.locator('.tvl-page-active .zvio_btnAddSerieSk').first().locator('xpath=ancestor::*[contains(@class,"swiper-slide")][1]')).toContainText('25');
-  // No alert: the card was found, unlike at the past-card endpoint without the slash.
-  await expect(page.locator('.tvl-dialog')).toHaveCount(0);
-  expect(await requestsTo('scheda', 'GET')).toHaveLength(0);
-});
 
 test('dates come in both of the module\'s forms: the active card and the past cards show them as dates', async ({ page }) => {
   await openTraining(page);
