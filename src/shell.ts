@@ -1,7 +1,6 @@
 // Entry of the shell: installs the platform, publishes the shell modules for the
 // bundle, prepares the pages and starts the app once the device is ready.
-import '@fortawesome/fontawesome-free/css/all.min.css';
-import 'flag-icons/css/flag-icons.min.css';
+import 'virtual:tvl-icons.css';
 import './ui/ui.css';
 import './custom/custom.css';
 import { platform, setPlatform } from './platform';
