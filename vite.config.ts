@@ -70,6 +70,15 @@ function copyAppFiles(): Plugin {
 }
 
 const ICONS_ID = 'virtual:tvl-icons.css';
+// Libraries that screens load on first use (src/utility/libraries.ts), each with what it depends on.
+const LAZY_LIBRARIES: Record<string, string> = {
+  'chart.js': 'chart',
+  '@kurkle/color': 'chart',
+  'progressbar.js': 'progressbar',
+  shifty: 'progressbar',
+  qrcode: 'qrcode',
+  dijkstrajs: 'qrcode',
+};
 
 // The icon font cut down to the icons the sources name (scripts/icons.ts), made anew at each build.
 function icons(): Plugin {
@@ -103,5 +112,16 @@ export default defineConfig(({ command }) => ({
     fs: { allow: [root] },
   },
   preview: { host: '127.0.0.1', port: 8700, strictPort: true },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      output: {
+        // The lazy libraries keep their own names, so that a request shows which one a screen asked for.
+        manualChunks: (id: string) => Object.entries(LAZY_LIBRARIES).find(([pkg]) => id.includes(`/node_modules/${pkg}/`))?.[1],
+      },
+    },
+  },
 }));

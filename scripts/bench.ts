@@ -2,7 +2,7 @@
 // to the member's home, the gzip sizes of what loads, Lighthouse's mobile score, and the work of
 // opening long lists at two sizes. One line per figure with its target; never fails the run.
 import { spawn } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
@@ -172,6 +172,8 @@ async function lighthouseRuns(): Promise<void> {
       });
       const lhr = result?.lhr;
       if (!lhr) throw new Error(`Lighthouse gave no result for ${name}`);
+      // BENCH_REPORTS=folder keeps each full report, to see what the figures are made of.
+      if (process.env.BENCH_REPORTS) writeFileSync(path.join(process.env.BENCH_REPORTS, `lighthouse-${name}.json`), JSON.stringify(lhr));
       const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
       const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
       report({ label: `Lighthouse mobile performance: ${name}`, value: score, unit: 'points', target: 90, atLeast: true });

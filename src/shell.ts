@@ -6,6 +6,7 @@ import './custom/custom.css';
 import { platform, setPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { initPages } from './ui';
+import { fetchBundleAhead } from './utility/promise_utility';
 import { onLoad } from './utility/startup';
 
 // Every shell module, published once so that the bundle shares their state.
@@ -29,6 +30,8 @@ for (const [file, mod] of Object.entries(shellModules)) {
 (window as unknown as { __tvlShell: Record<string, unknown> }).__tvlShell = registry;
 
 async function boot(): Promise<void> {
+  // The bundle pair travels while the stores load; its turn in the start-up applies and runs it.
+  fetchBundleAhead();
   setPlatform(createBrowserPlatform());
   await Promise.all([platform().store.load(), platform().secureStore.load()]);
   initPages();
