@@ -221,7 +221,9 @@ interface ListCase {
   before: (page: Page) => Promise<void>;
   /** The tap that opens the list; the work is counted from here. */
   open: (page: Page) => Promise<void>;
-  /** True once the list shows. */
+  /** The page of the list; with no items, its being on show is all there is to wait for. */
+  page: string;
+  /** True once the list shows its items. */
   shown: string;
 }
 
@@ -272,7 +274,8 @@ const LISTS: ListCase[] = [
       await page.waitForSelector('#chatList .openSingleChat');
     },
     open: (page) => page.locator('#chatList .openSingleChat', { hasText: 'Marco Bianchi' }).first().tap(),
-    shown: "document.querySelector('#chat.tvl-page-active') && document.querySelectorAll('#chat_history .box_message').length > 0",
+    page: 'chat',
+    shown: "document.querySelectorAll('#chat_history .box_message').length > 0",
   },
   {
     name: 'month of lessons',
@@ -291,7 +294,8 @@ const LISTS: ListCase[] = [
       await page.waitForSelector('#choose_booking .toBooking');
     },
     open: (page) => page.locator('#choose_booking .toBooking').first().tap(),
-    shown: "document.querySelector('#booking.tvl-page-active') && document.querySelectorAll('#booking .day_content').length > 0",
+    page: 'booking',
+    shown: "document.querySelectorAll('#booking .day_content').length > 0",
   },
   {
     name: 'food archive',
@@ -305,7 +309,8 @@ const LISTS: ListCase[] = [
       await page.waitForSelector('#archivio_alimenti_dash_alimentazione .zvio_btnGoToListaAlimenti');
     },
     open: (page) => page.locator('#archivio_alimenti_dash_alimentazione .zvio_btnGoToListaAlimenti').first().tap(),
-    shown: "document.querySelector('#lista_alimenti_dash_alimentazione.tvl-page-active') && document.querySelectorAll('#content_lista_alimenti_dash_alimentazione .zvio_foodRow').length > 0",
+    page: 'lista_alimenti_dash_alimentazione',
+    shown: "document.querySelectorAll('#content_lista_alimenti_dash_alimentazione .zvio_foodRow').length > 0",
   },
   {
     name: 'training diary days',
@@ -315,7 +320,8 @@ const LISTS: ListCase[] = [
     grow: (sample, n) => zvioGrow(sample, n, (_d, i) => ({ giorno: (i % 28) + 1, data: iso(new Date(today.getTime() - i * 86_400_000)) })),
     before: (page) => footer(page, 'dash_allenamento'),
     open: (page) => page.locator('#dash_allenamento a[href="#diario_dash_allenamento"]').first().tap(),
-    shown: "document.querySelector('#diario_dash_allenamento.tvl-page-active') && document.querySelectorAll('#calendar_diario_dash_allenamento .day_content').length > 0",
+    page: 'diario_dash_allenamento',
+    shown: "document.querySelectorAll('#calendar_diario_dash_allenamento .day_content').length > 0",
   },
   {
     name: 'profile accesses',
@@ -331,7 +337,8 @@ const LISTS: ListCase[] = [
       await page.waitForSelector('#user.tvl-page-active');
     },
     open: (page) => page.locator('#user .navbar [href]', { hasText: /ccessi/ }).first().tap(),
-    shown: "document.querySelectorAll('#user_access_list .tvl_row').length > 1",
+    page: 'user',
+    shown: "document.querySelectorAll('#user_access_list .tvl_row:not(.tvl_row_empty)').length > 0",
   },
 ];
 
@@ -359,8 +366,9 @@ async function listWork(context: BrowserContext, c: ListCase, n: number): Promis
     await page.waitForTimeout(500);
     const before = await taskTime();
     await c.open(page);
-    await page.waitForFunction(c.shown, undefined, { polling: 100, timeout: 30_000 });
-    await page.waitForTimeout(600);
+    const ready = `document.querySelector('#${c.page}.tvl-page-active') && ${n > 0 ? c.shown : 'true'}`;
+    await page.waitForFunction(ready, undefined, { polling: 100, timeout: 30_000 });
+    await page.waitForTimeout(800);
     return (await taskTime()) - before;
   } finally {
     await page.close();
@@ -375,7 +383,8 @@ async function lists(browser: Browser): Promise<void> {
     const first = await context.newPage();
     await logIn(first);
     await first.close();
-    const sizes = [...new Set([100, 1000, c.real])];
+    // The empty list gives the cost of opening the screen itself, which no number of items changes.
+    const sizes = [...new Set([0, 100, 1000, c.real])];
     const work: Record<number, number> = {};
     try {
       for (const n of sizes) {
@@ -392,7 +401,8 @@ async function lists(browser: Browser): Promise<void> {
       await context.close();
     }
     note(`${c.name}: ${sizes.map((n) => `${n} items ${work[n]!.toFixed(0)} ms`).join(', ')} of main-thread work to open`);
-    report({ label: `${c.name}: ${c.real} items, work per 100`, value: (work[c.real]! * 100) / c.real, unit: 'ms', target: Math.round(FRAME_MS * 10) / 10 });
+    const perHundred = (Math.max(0, work[c.real]! - work[0]!) * 100) / c.real;
+    report({ label: `${c.name}: ${c.real} items, work per 100`, value: perHundred, unit: 'ms', target: Math.round(FRAME_MS * 10) / 10 });
     report({ label: `${c.name}: 1000 items / 100 items`, value: work[1000]! / work[100]!, unit: 'x', target: 12 });
   }
 }
