@@ -50,8 +50,8 @@ function sri(file: string): string {
   return 'sha384-' + createHash('sha384').update(readFileSync(file)).digest('base64');
 }
 
-// Files the app loads by address at run time: translation files, the home pictures, the flags,
-// and the package's copy of the bundle pair.
+// Files the app loads by address at run time: translation files, the home pictures, the flags, the
+// notification sounds, the news placeholder picture and the package's copy of the bundle pair.
 function copyAppFiles(): Plugin {
   return {
     name: 'tvl-copy-app-files',
@@ -64,6 +64,8 @@ function copyAppFiles(): Plugin {
       const flags = path.join(root, 'node_modules/flag-icons/flags/1x1');
       mkdirSync(path.join(out, 'flags'), { recursive: true });
       for (const f of readdirSync(flags)) if (/^[a-z]{2}\.svg$/.test(f)) cpSync(path.join(flags, f), path.join(out, 'flags', f));
+      cpSync(path.join(root, 'src/sync/sounds'), path.join(out, 'sounds'), { recursive: true });
+      cpSync(path.join(root, 'src/sync/img'), path.join(out, 'img'), { recursive: true });
       if (existsSync(bundleDir)) cpSync(bundleDir, path.join(out, 'build'), { recursive: true });
     },
   };

@@ -1,4 +1,4 @@
-import { onTap, openPopup, refreshPages } from '../ui';
+import { onTap, openPopup, refreshPages, whenDocumentReady } from '../ui';
 import { cssUrl, html, setHtml, type TrustedHtml } from '../utility/html';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
@@ -147,10 +147,5 @@ onTap('.header_switcher', (ev) => {
   openPopup('choose_gym', { transition: 'slidedown', positionTo: 'window' });
 });
 
-/** Runs `fn` once the document's markup exists. */
-function whenDocumentReady(fn: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
-  else fn();
-}
 
 whenDocumentReady(() => void inject_header([]));

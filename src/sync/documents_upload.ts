@@ -1,23 +1,20 @@
 // The document and profile-picture uploads of the profile page: the checks, the fields sent, what follows.
 import { platform } from '../platform';
 import { provide } from '../registry';
-import { closePopup, onTap } from '../ui';
+import { closePopup, holdWhile, onTap } from '../ui';
 import { text } from '../utility/texts';
 import { _upload } from '../utility/upload';
 import { _utility } from '../utility/utility';
 import { describeFailure } from '../utility/values';
 import { _documents } from './documents';
 import './documents_upload.css';
+import { alertTitle, showAlert } from '../utility/alert';
 
 export const PROFILE_IMAGE = 'PROFILE_IMAGE';
 
 export type DocumentSource = 'FILE' | 'CAMERA';
 
-function notice(message: string): Promise<void> {
-  return platform()
-    .dialogs.alert(message, { title: text('app.notice', 'AVVISO'), button: text('app.ok', 'Ok') })
-    .catch(() => undefined);
-}
+const notice = (message: string): Promise<void> => showAlert(message, alertTitle.notice());
 
 function chosenOption(): HTMLOptionElement | null {
   const select = document.getElementById('upl_doc_sel');
@@ -99,10 +96,11 @@ document.addEventListener('change', (ev) => {
   if (ev.target instanceof HTMLSelectElement && ev.target.id === 'upl_doc_sel') _documents_upload.type_changed();
 });
 
+// One upload at a time, whichever button started it: the upload service holds one request.
 const bind = (selector: string, run: () => Promise<void>) =>
-  onTap(selector, (ev) => {
+  onTap(selector, (ev, el) => {
     ev.preventDefault();
-    void run();
+    void holdWhile([el, 'upload'], run);
   });
 
 bind('#user_upload_from_device', () => _documents_upload.send_document('FILE'));

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { provide } from '../registry';
 import { changePage, onPage, onTap } from '../ui';
-import { FailedRequest, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
+import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { getClubList } from '../utility/club_request';
 import { appendHtml, cssUrl, html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
@@ -133,7 +133,7 @@ export const _news = {
         throw 'error getting news';
       },
       (err: unknown) => {
-        throw err instanceof FailedRequest ? JSON.stringify({ status: err.status, response: err.response }) : err;
+        throw failureText(err);
       },
     );
   },
@@ -146,7 +146,8 @@ export const _news = {
       const picture = pictureUrl(news.imageUrl) || NEWS_PLACEHOLDER;
       const box = document.getElementById('news_detail_image');
       if (box) box.style.backgroundImage = cssUrl(picture);
-      const subtitle = plainText(news.subtitle).trim();
+      // The detail shows the subtitle as the gateway wrote it, markup characters included.
+      const subtitle = textOf(news.subtitle).trim();
       setHtml(
         document.getElementById('news_detail_title'),
         html`${textOf(news.title)}${subtitle ? html`<br /><small class="news_detail_sub">${subtitle}</small>` : ''}`,

@@ -5,7 +5,7 @@ import { html, setHtml } from './html';
 import { debugScriptLocation, inDebug, server, settings, type Language, type TranslationFile } from './init';
 import { ls } from './ls';
 import { sanitizeHtml } from './sanitize';
-import { onDeviceReady } from './startup';
+import { onDeviceReady } from './deviceReady';
 
 /** The square flag picture of a two-letter code, among the app's own files. */
 export function flagUrl(code: string): string {
@@ -102,6 +102,11 @@ export const _translate = {
     document.querySelectorAll('[trans_plh]').forEach((el) => {
       const value = group(el)?.[el.getAttribute('trans_plh') ?? ''];
       if (typeof value === 'string') el.setAttribute('placeholder', value);
+    });
+    // The name a control without visible words is read out by.
+    document.querySelectorAll('[trans_aria]').forEach((el) => {
+      const value = group(el)?.[el.getAttribute('trans_aria') ?? ''];
+      if (typeof value === 'string') el.setAttribute('aria-label', value);
     });
     return Promise.resolve();
   },

@@ -1,10 +1,12 @@
-import { _login } from '../login/login';
+import { _login, LOGIN_HOLD } from '../login/login';
 import { platform } from '../platform';
 import { provide, service } from '../registry';
-import { changePage, fireTap } from '../ui';
+import { changePage, fireTap, holdWhile } from '../ui';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
+import { showAlert } from '../utility/alert';
+import { isRecord } from '../utility/values';
 
 /** What a platform page reports back. */
 export interface WebViewMessage {
@@ -40,10 +42,6 @@ export function allowedOrigins(): string[] {
   return origins.filter((o): o is string => o !== null);
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The record when it has the shape of a page message; null otherwise. */
 export function readMessage(data: unknown): WebViewMessage | null {
   if (!isRecord(data) || typeof data.actionType !== 'string') return null;
@@ -51,10 +49,9 @@ export function readMessage(data: unknown): WebViewMessage | null {
   return { actionType: data.actionType, parameters: isRecord(data.parameters) ? data.parameters : undefined };
 }
 
-const ok = () => text('app.ok', 'Ok');
 
 async function alertThen(message: string, title: string, then: () => void): Promise<void> {
-  await platform().dialogs.alert(message, { title, button: ok() });
+  await showAlert(message, title);
   then();
 }
 
@@ -70,7 +67,7 @@ function registerComplete(parameters: Record<string, unknown> | undefined): void
   // The forced password change reads the address from the login form.
   const mail = document.getElementById('login_mail');
   if (mail instanceof HTMLInputElement) mail.value = username;
-  void _login.do_login(username, password).catch(() => undefined);
+  void holdWhile(LOGIN_HOLD, () => _login.do_login(username, password)).catch(() => undefined);
 }
 
 /** Selects the profile's summary tab; its tap reloads the summary, where the purchase shows. */
@@ -140,7 +137,8 @@ export const _webViewCallback = {
       const message = readMessage(ev?.data);
       console.log('webViewMessage from ' + origin + ': ' + (message ? message.actionType : 'no action'));
       if (!message) return;
-      dispatch(message).catch(logFailure);
+      // A page that reports the same outcome twice (a double tap on its button) is handled once.
+      holdWhile(`webViewMessage:${message.actionType}`, () => dispatch(message)).catch(logFailure);
     } catch (err) {
       logFailure(err);
     }

@@ -8,6 +8,7 @@ import type {
   InAppBrowserOptions,
   InAppBrowserWindow,
 } from '../types';
+import { isRecord } from '../../utility/values';
 
 /** The name of the window's frame: a page can tell from `window.name` that it runs in the in-app window. */
 export const IAB_FRAME_NAME = 'tvl-iab';
@@ -36,10 +37,6 @@ class DetachedWindow implements InAppBrowserWindow {
   removeEventListener(): void {}
   executeScript(): void {}
   close(): void {}
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class OverlayWindow implements InAppBrowserWindow {
