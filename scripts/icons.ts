@@ -56,6 +56,23 @@ export function blocks(css: string): Block[] {
   return out;
 }
 
+/** The selectors of a list, split at its own commas only (not those inside `:is(...)`). */
+function selectors(list: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < list.length; i++) {
+    if (list[i] === '(') depth++;
+    else if (list[i] === ')') depth--;
+    else if (list[i] === ',' && depth === 0) {
+      out.push(list.slice(start, i).trim());
+      start = i + 1;
+    }
+  }
+  out.push(list.slice(start).trim());
+  return out.filter(Boolean);
+}
+
 /** A selector survives when every icon class it names is in use. */
 function selectorKept(selector: string, used: Set<string>): boolean {
   const names = selector.match(/\.fa-[a-z0-9]+(?:-[a-z0-9]+)*/g) ?? [];
@@ -100,7 +117,7 @@ export function iconSheet(sheets: string[], used: Set<string>, fontUrl: (file: s
         if (inner.css) rules.push(`${head}{${inner.css}}`);
         continue;
       }
-      const kept = head.split(',').map((s) => s.trim()).filter((s) => selectorKept(s, used));
+      const kept = selectors(head).filter((s) => selectorKept(s, used));
       if (!kept.length) continue;
       const glyph = /--fa:\s*"([^"]+)"/.exec(body);
       if (glyph && kept.some((s) => /^\.fa-[a-z0-9-]+$/.test(s))) codePoints.add(cssCodePoint(glyph[1]!));
