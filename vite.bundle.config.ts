@@ -32,7 +32,7 @@ function noShellCopies(): Plugin {
 const ASSET = /\.(svg|png|jpe?g|gif|webp|wav|mp3)$/;
 
 // Library mode would inline every picture and sound into the script that travels at each cold
-// start. They go into the package's copy of the pair instead (build/assets/), addressed from the
+// start. They go into the app's own files instead (assets/, beside the shell's), addressed from the
 // page document; the pair's digests are fixed by the app build, so both always match.
 function packagedAssets(): Plugin {
   return {
@@ -46,7 +46,7 @@ function packagedAssets(): Plugin {
       const ext = path.extname(file);
       const fileName = `assets/${path.basename(file, ext)}-${hash}${ext}`;
       this.emitFile({ type: 'asset', fileName, source });
-      return `export default ${JSON.stringify(`build/${fileName}`)};`;
+      return `export default ${JSON.stringify(fileName)};`;
     },
   };
 }

@@ -66,7 +66,10 @@ function copyAppFiles(): Plugin {
       for (const f of readdirSync(flags)) if (/^[a-z]{2}\.svg$/.test(f)) cpSync(path.join(flags, f), path.join(out, 'flags', f));
       cpSync(path.join(root, 'src/sync/sounds'), path.join(out, 'sounds'), { recursive: true });
       cpSync(path.join(root, 'src/sync/img'), path.join(out, 'img'), { recursive: true });
-      if (existsSync(bundleDir)) cpSync(bundleDir, path.join(out, 'build'), { recursive: true });
+      // The bundle's pictures and sounds join the app's files; the pair itself is the package's copy.
+      const bundleAssets = path.join(bundleDir, 'assets');
+      if (existsSync(bundleAssets)) cpSync(bundleAssets, path.join(out, 'assets'), { recursive: true });
+      if (existsSync(bundleDir)) cpSync(bundleDir, path.join(out, 'build'), { recursive: true, filter: (src) => src !== bundleAssets });
     },
   };
 }

@@ -4,7 +4,7 @@ import 'virtual:tvl-icons.css';
 import './ui/ui.css';
 import './custom/custom.css';
 import { platform, setPlatform } from './platform';
-import { createBrowserPlatform } from './platform/browser';
+import { createPlatform } from './platform/boot';
 import { initPages } from './ui';
 import { fetchBundleAhead } from './utility/promise_utility';
 import { onLoad } from './utility/startup';
@@ -17,6 +17,8 @@ const shellModules = import.meta.glob<Record<string, unknown>>(
     '!./**/*.test.ts',
     '!./**/testing.ts',
     '!./platform/fake/**',
+    // Loaded by the platform's boot on the phone only.
+    '!./platform/native/**',
     '!./shell.ts',
     '!./bundle.ts',
   ],
@@ -32,7 +34,7 @@ for (const [file, mod] of Object.entries(shellModules)) {
 async function boot(): Promise<void> {
   // The bundle pair travels while the stores load; its turn in the start-up applies and runs it.
   fetchBundleAhead();
-  setPlatform(createBrowserPlatform());
+  setPlatform(await createPlatform());
   await Promise.all([platform().store.load(), platform().secureStore.load()]);
   initPages();
   onLoad();

@@ -84,7 +84,7 @@ test('a long food archive draws a part at a time and still reaches its last food
   await page.locator('.tvl-page-active .zvio_btnAggiungiAlimento').first().tap();
   // The bundle's pictures come from the app's own files, not inside the script from the gateway.
   const tile = page.locator('.tvl-page-active .zvio_btnGoToListaAlimenti img').first();
-  await expect(tile).toHaveAttribute('src', /^build\/assets\/.+\.svg$/);
+  await expect(tile).toHaveAttribute('src', /^assets\/.+\.svg$/);
   await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await page.locator('.tvl-page-active .zvio_btnGoToListaAlimenti').first().tap();
   const rows = page.locator('#content_lista_alimenti_dash_alimentazione .zvio_foodRow');
