@@ -1,5 +1,6 @@
 // The gateway stand-in: the platform gateway's REST interface with demo data, for development
 // and the browser tests.
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { apiRoutes, API_PREFIX } from './api';
 import { failure, type GatewayContext } from './context';
@@ -8,6 +9,7 @@ import { resolveOptions, type GatewayOptions } from './options';
 import { assetRoutes } from './routes/assets';
 import { controlRoutes } from './routes/control';
 import { platformRoutes } from './routes/platform';
+import { liveRoutes } from './routes/videos';
 import { GatewayState } from './state';
 
 function registerBodyParsers(app: FastifyInstance): void {
@@ -37,11 +39,14 @@ export function buildGateway(options: GatewayOptions = {}): FastifyInstance {
   app.decorateRequest('member', null);
   registerBodyParsers(app);
   registerCors(app, resolved.appOrigins);
+  // Answers go out compressed when the client accepts it, as the platform's gateway sends them.
+  void app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
   void app.register(apiRoutes(ctx), { prefix: API_PREFIX });
-  void app.register(assetRoutes);
+  void app.register(assetRoutes(ctx));
   void app.register(controlRoutes(ctx));
   void app.register(platformRoutes(ctx));
+  void app.register(liveRoutes(ctx));
   app.setNotFoundHandler((request, reply) => {
     ctx.state.unknown.push({ method: request.method, url: request.url.split('?')[0]! });
     return reply.code(404).send(failure('404', 'Unknown path'));

@@ -91,6 +91,9 @@ const APP_GROUPS: Record<string, string> = {
   'app.labels':
     'back home messages profile help menu close clear language previous next email password showPassword hidePassword ' +
     'webPage coursePicture profilePicture changePicture settings club timer edit',
+  'app.chat': 'read',
+  'app.zones': 'refresh',
+  'html.chat': 'ph_message message send',
 };
 
 const EXPECTED_KEYS = [EXPECTED_GROUPS, APP_GROUPS].flatMap((groups) =>

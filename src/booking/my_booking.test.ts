@@ -72,6 +72,18 @@ describe('the list', () => {
     expect(listed()).toEqual(['| 8/03/2021', 'A', 'B', '| 9/03/2021', 'C']);
   });
 
+  it('sorts what the gateway gives by start, so each day keeps one divider', () => {
+    my_booking.paginateMyEvents({
+      events: [
+        ev({ title: 'c', startTime: '2021-03-09T07:00:00' }),
+        ev({ title: 'b', startTime: '2021-03-08T18:00:00' }),
+        ev({ title: 'a' }),
+        ev({ title: 'd', startTime: '2021-03-08T18:00:00' }),
+      ],
+    });
+    expect(listed()).toEqual(['| 08/03/2021', 'A', 'B', 'D', '| 09/03/2021', 'C']);
+  });
+
   it('an entry of another type on a day of its own writes the divider alone', () => {
     my_booking.paginateMyEvents({ events: [ev({ title: 'a' }), ev({ eventType: 'OTHER', startTime: '2021-03-10T07:00:00' })] });
     expect(listed()).toEqual(['| 8/03/2021', 'A', '| 10/03/2021']);

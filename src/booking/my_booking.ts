@@ -2,7 +2,7 @@
 // with the details popup, the cancel, the appointment edit page and the lesson videos.
 import { platform } from '../platform';
 import { provide } from '../registry';
-import { changePage, closePopup, onPage, onTap } from '../ui';
+import { changePage, closePopup, holdWhile, onPage, onTap } from '../ui';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
@@ -10,7 +10,7 @@ import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
-import { booking, courseLine, localDate, statusTag, timeHeading, WAIT_TEXT } from './booking';
+import { booking, byStart, courseLine, localDate, statusTag, timeHeading, WAIT_TEXT } from './booking';
 import { decodedAttr } from './booking_handler';
 import { closeFrame, onIOS, openInBrowser, openInFrame } from '../sync/platform_page';
 import './my_booking.css';
@@ -113,7 +113,8 @@ export const my_booking = {
   /** Writes the bookings under one date divider per day, or the no-bookings card. */
   paginateMyEvents(res: unknown): void {
     try {
-      const events = isRecord(res) && Array.isArray(res.events) ? res.events : [];
+      // The dividers need the bookings in start order, which the gateway does not promise.
+      const events = isRecord(res) && Array.isArray(res.events) ? byStart(res.events, (ev) => (isRecord(ev) ? ev.startTime : undefined)) : [];
       if (events.length === 0) {
         setHtml(
           listEl(),
@@ -200,19 +201,15 @@ onTap('.editAppointMyPren', (ev, el) => {
 
 onTap('.dismiss_my_booking', (ev, el) => {
   ev.preventDefault();
-  const btn = el as HTMLButtonElement;
-  // A cancel for this button is still on its way.
-  if (btn.disabled) return;
-  btn.disabled = true;
-  booking.unbook_event(el.getAttribute('data-id')).then(
-    () => {
-      btn.disabled = false;
+  void holdWhile(el, () => booking.unbook_event(el.getAttribute('data-id'))).then(
+    (answer) => {
+      // A tap while the button's cancel was on its way.
+      if (answer === undefined) return;
       my_booking.init();
       _utility._toast(text('app.booking.unsubscribeDone', 'operazione riuscita'), 'long');
       closePopup('popMyPren');
     },
     (err: unknown) => {
-      btn.disabled = false;
       console.log('Cancel failed: ' + describeFailure(err));
       void platform().dialogs.alert(text('app.booking.errorUnsubscribe', 'Si è verificato un errore. Annullamento non riuscito.'), {
         title: text('app.error', 'ERRORE'),

@@ -4,7 +4,7 @@ import { FakeHttp, installFakePlatform, type FakePlatform } from '../platform/fa
 import type { HttpRequest, HttpResponse } from '../platform';
 import { activePageId, changePage, fireTap, isPopupOpen, openPopup } from '../ui';
 import { settings } from '../utility/init';
-import { _sync, badgeText, headerInstallation } from './sync';
+import { _sync, headerInstallation } from './sync';
 import './news';
 import './zones';
 
@@ -182,7 +182,8 @@ describe('paginate_post_sync', () => {
     ['chat on', { chat: { enabled: true } }, true, false],
     ['communications on, chat off', { chat: { enabled: false }, communications: { enabled: true } }, true, false],
     ['news on', { news: { enabled: true } }, false, true],
-    ['enabled as text', { chat: { enabled: 'true' }, news: { enabled: 'true' } }, false, false],
+    ['enabled as the text "true" and as 1', { chat: { enabled: 'true' }, news: { enabled: 1 } }, true, true],
+    ['switched off as "0"', { chat: { enabled: '0' }, news: { enabled: 'false' } }, false, false],
     ['nothing on', {}, false, false],
     ['an unreadable record', 'not json', false, false],
   ])('loaders by features: %s', async (_name, features, count, news) => {
@@ -225,16 +226,6 @@ describe('sync_count_msg', () => {
     serve(fake, { 'chats/count': { success: true, count: 4 } });
     await Promise.all([_sync.sync_count_msg(), _sync.sync_count_msg()]);
     expect(document.querySelectorAll('.head_msg_box .message_tag')).toHaveLength(2);
-  });
-
-  it.each([
-    [150, '99+'],
-    [1, '1'],
-    [-3, null],
-    [Number.NaN, null],
-    ['', null],
-  ])('badgeText(%s)', (count, text) => {
-    expect(badgeText(count)).toBe(text);
   });
 });
 

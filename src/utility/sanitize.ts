@@ -15,5 +15,8 @@ const CONFIG = {
 
 export function sanitizeHtml(markup: unknown): TrustedHtml {
   if (markup === null || markup === undefined) return unsafeTrusted('');
-  return unsafeTrusted(DOMPurify.sanitize(String(markup), CONFIG) as string);
+  const text = String(markup);
+  // Without a '<' there is no element to make: the parser reads it as the purifier would keep it.
+  if (!text.includes('<')) return unsafeTrusted(text);
+  return unsafeTrusted(DOMPurify.sanitize(text, CONFIG) as string);
 }

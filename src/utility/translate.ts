@@ -8,10 +8,15 @@ import { sanitizeHtml } from './sanitize';
 import { text } from './texts';
 import { onDeviceReady } from './deviceReady';
 
-/** A flag icon of a two-letter code; anything else shows no flag. */
+/** The square flag picture of a two-letter code, among the app's own files. */
+export function flagUrl(code: string): string {
+  return import.meta.env.DEV ? `/node_modules/flag-icons/flags/1x1/${code}.svg` : `flags/${code}.svg`;
+}
+
+/** A flag icon of a two-letter code; anything else shows no flag. Its picture loads only once shown. */
 export function flagIcon(code: unknown, extra = ''): ReturnType<typeof html> {
   const c = typeof code === 'string' && /^[a-z]{2}$/.test(code) ? code : '';
-  return c ? html`<span class="fi fi-${c} fis ${extra}" aria-hidden="true"></span>` : html``;
+  return c ? html`<img class="fi fi-${c} fis ${extra}" src="${flagUrl(c)}" alt="" aria-hidden="true" />` : html``;
 }
 
 function isTranslationFile(v: unknown): v is TranslationFile {
@@ -135,9 +140,12 @@ export const _translate = {
       const value = group(el)?.[el.getAttribute('trans_plh') ?? ''];
       if (typeof value === 'string') el.setAttribute('placeholder', value);
     });
-    // Labels for assistive technology are shared by many pages: one group for all of them.
+    // The name a control without visible words is read out by: the page's own text, else the label
+    // that many pages share.
     document.querySelectorAll('[trans_aria]').forEach((el) => {
-      const value = text(`app.labels.${el.getAttribute('trans_aria') ?? ''}`, '');
+      const key = el.getAttribute('trans_aria') ?? '';
+      const own = group(el)?.[key];
+      const value = typeof own === 'string' ? own : text(`app.labels.${key}`, '');
       if (value !== '') el.setAttribute('aria-label', value);
     });
     return Promise.resolve();

@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { escapeHtml } from './html';
 import { settings } from './init';
 import { ls } from './ls';
@@ -10,16 +11,25 @@ export const TOAST_MS: Readonly<Record<ToastDuration, number>> = { short: 2000, 
 // Codes whose stored form is not a locale of its own ("gb" is the flag of English).
 const LOCALES: Readonly<Record<string, string>> = { it: 'it-IT', gb: 'en-GB' };
 
+// Locale checks and formatters are costly to make and are asked for once per row of a long list.
+const supported = new Map<string, string>();
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 /** The locale of the app's language (the stored `tvs_lang` code). */
 export function appLocale(): string {
   const code = (ls('tvs_lang') ?? '').trim().toLowerCase() || settings.default_lang;
-  const locale = LOCALES[code] ?? code;
-  try {
-    return Intl.DateTimeFormat.supportedLocalesOf(locale).length ? locale : LOCALES[settings.default_lang]!;
-  } catch {
-    // A stored code that is no language tag at all.
-    return LOCALES[settings.default_lang]!;
+  let locale = supported.get(code);
+  if (locale === undefined) {
+    const wanted = LOCALES[code] ?? code;
+    try {
+      locale = Intl.DateTimeFormat.supportedLocalesOf(wanted).length ? wanted : LOCALES[settings.default_lang]!;
+    } catch {
+      // A stored code that is no language tag at all.
+      locale = LOCALES[settings.default_lang]!;
+    }
+    supported.set(code, locale);
   }
+  return locale;
 }
 
 /** A date, or seconds since the epoch, as a Date. */
@@ -29,7 +39,14 @@ function toDate(when: Date | number): Date {
 
 function format(when: Date | number, options: Intl.DateTimeFormatOptions): string {
   // Intl throws a RangeError on an invalid date; callers rely on that to skip the value.
-  const parts = new Intl.DateTimeFormat(appLocale(), options).formatToParts(toDate(when));
+  const locale = appLocale();
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, formatter);
+  }
+  const parts = formatter.formatToParts(toDate(when));
   // A numeric day is a plain number: some languages pad it when the month has two digits.
   return parts.map((p) => (p.type === 'day' && options.day === 'numeric' ? String(Number(p.value)) : p.value)).join('');
 }
@@ -164,20 +181,13 @@ export const _utility = {
     return new Blob([bytes], { type });
   },
 
-  /** Saves the content under the file name through a download link. */
+  /** Saves the content on the device under the file name and opens it. */
   _download(fileName: string, content: Blob | string, mimeType: string): void {
-    const blob = new Blob([content], { type: mimeType || (content instanceof Blob ? content.type : '') || DEFAULT_MIME });
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = String(fileName ?? '');
-    link.rel = 'noopener';
-    link.hidden = true;
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The browser reads the address after the click returns.
-    setTimeout(() => URL.revokeObjectURL(url), 30000);
+    const type = mimeType || (content instanceof Blob ? content.type : '') || DEFAULT_MIME;
+    const blob = new Blob([content], { type });
+    platform()
+      .files.save(String(fileName ?? ''), blob, type)
+      .catch((err: unknown) => console.log('download not saved: ' + String((err as Error)?.message ?? err)));
   },
 
   /** Every literal occurrence of `search` replaced; special characters mean themselves. */

@@ -8,7 +8,10 @@ import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { _webViewCallback, allowedOrigins } from './webView_callback';
 
-vi.mock('../login/login', () => ({ _login: { do_login: vi.fn(() => Promise.resolve()), completeLogout: vi.fn(() => Promise.resolve()) } }));
+vi.mock('../login/login', () => ({
+  LOGIN_HOLD: 'login',
+  _login: { do_login: vi.fn(() => Promise.resolve()), completeLogout: vi.fn(() => Promise.resolve()) },
+}));
 
 const PLATFORM = 'https://platform.example:8443';
 const REGISTRATION = 'https://signup.example';

@@ -13,7 +13,8 @@ import { isRecord } from '../../utility/values';
 /** The name of the window's frame: a page can tell from `window.name` that it runs in the in-app window. */
 export const IAB_FRAME_NAME = 'tvl-iab';
 
-class Listeners {
+/** The listeners of one window, by event type. */
+export class Listeners {
   private readonly byType = new Map<InAppBrowserEventType, Set<InAppBrowserListener>>();
 
   add(type: InAppBrowserEventType, fn: InAppBrowserListener): void {
@@ -32,7 +33,7 @@ class Listeners {
 }
 
 /** A window the app cannot follow (the system browser): it never reports anything. */
-class DetachedWindow implements InAppBrowserWindow {
+export class DetachedWindow implements InAppBrowserWindow {
   addEventListener(): void {}
   removeEventListener(): void {}
   executeScript(): void {}

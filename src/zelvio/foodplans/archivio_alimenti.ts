@@ -4,10 +4,12 @@ import { provide } from '../../registry';
 import { changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
-import { describeFailure, isRecord, textOf } from '../../utility/values';
-import { _utilityZvio, req_zelAlimenti, zvioRequest } from '../generic';
+import { renderPaged } from '../../utility/paged_list';
+import { isRecord, textOf } from '../../utility/values';
+import { num } from '../common';
+import { _utilityZvio, drawReply, readFailed, req_zelAlimenti, zvioReply } from '../generic';
 import { localizeHtml } from '../localize';
-import { MACRO_COLOURS, num } from './nutrition';
+import { MACRO_COLOURS } from './nutrition';
 import { openQuantityPopup } from './quantita_popup';
 import antipasti from './img/food/antipasti.svg';
 import bevande from './img/food/bevande.svg';
@@ -88,29 +90,35 @@ export const zelCatPortAlimenti = {
 };
 
 export const zelArchivioAlimenti = {
+  /** Draws the foods; "" (a message already shown) is an empty list, anything else but a list can't be drawn. */
   drawLista(list: unknown): void {
+    if (list !== '' && !Array.isArray(list)) throw new Error('the food list is no list');
     const foods = Array.isArray(list) ? list.filter(isRecord) : [];
-    const body = foods.length
-      ? html`<div class="zvio_card zvio_list">
-          ${foods.map(
-            (f) => html`<div class="zvio_foodRow">
-                <div class="zvio_rowBody">
-                  <div class="zvio_foodName">${textOf(f.descrizione).toUpperCase()}</div>
-                  <div class="zvio_macros">
-                    <span>${textOf(f.kcal)} kcal</span>
-                    <span style="color: ${MACRO_COLOURS.proteine}">${textOf(f.proteine)} gr</span>
-                    <span style="color: ${MACRO_COLOURS.carboidrati}">${textOf(f.carboidrati)} gr</span>
-                    <span style="color: ${MACRO_COLOURS.grassi}">${textOf(f.grassi)} gr</span>
-                  </div>
-                </div>
-                <button type="button" class="zvio_btnAggiungiAlimentoDiario" aria-label="+" data-codice="${textOf(f.codice)}"
-                  data-descrizione="${textOf(f.descrizione)}" data-unita="${textOf(f.unita)}"><i class="fa-solid fa-circle-plus" aria-hidden="true"></i></button>
+    const content = document.getElementById('content_lista_alimenti_dash_alimentazione');
+    if (!foods.length) {
+      setHtml(content, html`<div class="zvio_card">${localizeHtml(T, 'strNoAlimenti')}</div>`);
+      return;
+    }
+    setHtml(content, html`<div class="zvio_card zvio_list"></div>`);
+    // An archive holds thousands of foods: they are drawn a page at a time.
+    renderPaged(
+      content?.querySelector('.zvio_list'),
+      foods,
+      (f) => html`<div class="zvio_foodRow">
+            <div class="zvio_rowBody">
+              <div class="zvio_foodName">${textOf(f.descrizione).toUpperCase()}</div>
+              <div class="zvio_macros">
+                <span>${textOf(f.kcal)} kcal</span>
+                <span style="color: ${MACRO_COLOURS.proteine}">${textOf(f.proteine)} gr</span>
+                <span style="color: ${MACRO_COLOURS.carboidrati}">${textOf(f.carboidrati)} gr</span>
+                <span style="color: ${MACRO_COLOURS.grassi}">${textOf(f.grassi)} gr</span>
               </div>
-              <hr class="zvio_divider" />`,
-          )}
-        </div>`
-      : html`<div class="zvio_card">${localizeHtml(T, 'strNoAlimenti')}</div>`;
-    setHtml(document.getElementById('content_lista_alimenti_dash_alimentazione'), body);
+            </div>
+            <button type="button" class="zvio_btnAggiungiAlimentoDiario" aria-label="+" data-codice="${textOf(f.codice)}"
+              data-descrizione="${textOf(f.descrizione)}" data-unita="${textOf(f.unita)}"><i class="fa-solid fa-circle-plus" aria-hidden="true"></i></button>
+          </div>
+          <hr class="zvio_divider" />`,
+    );
   },
 };
 
@@ -127,14 +135,14 @@ onTap('.zvio_btnAggiungiAlimentoDiario', (_ev, el) => {
 onPage('pageshow', 'archivio_alimenti_dash_alimentazione', () => zelCatPortAlimenti.drawCatPort());
 
 onPage('pageshow', 'lista_alimenti_dash_alimentazione', () => {
-  const content = document.getElementById('content_lista_alimenti_dash_alimentazione');
-  setHtml(content, _utilityZvio.getLoader());
+  const content = () => document.getElementById('content_lista_alimenti_dash_alimentazione');
+  setHtml(content(), _utilityZvio.getLoader());
   storeZV.zvio_tipoSalvaAlimento = 2;
   const req = new req_zelAlimenti();
   req.categoria = num(storeZV.zvio_codicecarport);
-  zvioRequest('dieta/alimentiList', req, 'POST')
-    .then((result) => zelArchivioAlimenti.drawLista(result))
-    .catch((err: unknown) => console.log(JSON.stringify({ lista_alimenti: describeFailure(err) })));
+  zvioReply('dieta/alimentiList', req, 'POST')
+    .then(drawReply((result) => zelArchivioAlimenti.drawLista(result)))
+    .catch(readFailed('lista_alimenti', content));
 });
 
 onPage('pagehide', 'lista_alimenti_dash_alimentazione', () =>

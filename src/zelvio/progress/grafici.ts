@@ -1,14 +1,15 @@
 // The progress charts: one measure over the last 3, 6, 12 or 24 months as bars, drawn from one
 // answer fetched at page-show; turning the picker or pressing a period only filters it again.
-import { Chart, registerables } from 'chart.js';
+import type { Chart } from 'chart.js';
 import { onPage, onTap } from '../../ui';
 import { html, setHtml } from '../../utility/html';
+import { loadChart } from '../../utility/libraries';
 import { describeFailure, isRecord, textOf } from '../../utility/values';
 import { picker } from '../../utility/wheel';
-import { _utilityZvio, typeZelOnlyCodice, zvioRequest } from '../generic';
-import { axisSuggestions, monthsBefore, readDecimal } from './numbers';
-
-Chart.register(...registerables);
+import { readDecimal } from '../common';
+import { _utilityZvio, drawReply, readFailed, typeZelOnlyCodice, zvioReply } from '../generic';
+import { axisSuggestions, monthsBefore } from './numbers';
+import { primaryColour } from './shared';
 
 const CONTENT = 'content_grafici_dash_progressi';
 const NO_DATA = 'Non ci sono dati nel periodo/misura selezionati';
@@ -24,8 +25,11 @@ let mesi = 3;
 let parte: string | undefined;
 let answer: Record<string, unknown> = {};
 let chart: Chart | null = null;
+// Bumped by every removal, so that a chart whose library arrives late is not drawn over a newer one.
+let chartTurn = 0;
 
 function removeChart(): void {
+  chartTurn += 1;
   chart?.destroy();
   chart = null;
 }
@@ -49,11 +53,6 @@ export function chartBars(misure: unknown, code: string | undefined, cutOff: Dat
   return bars;
 }
 
-function primaryColour(): string {
-  const v = getComputedStyle(document.documentElement).getPropertyValue('--tvl-primary').trim();
-  return v || '#0f6e8c';
-}
-
 function disegnaGtafico(): void {
   removeChart();
   const message = document.getElementById('content_dati_grafici');
@@ -67,7 +66,9 @@ function disegnaGtafico(): void {
   if (!(canvas instanceof HTMLCanvasElement)) return;
   const values = bars.map((b) => b.value);
   const axis = axisSuggestions(values);
-  try {
+  const turn = chartTurn;
+  void loadChart().then((Chart) => {
+    if (turn !== chartTurn || !canvas.isConnected) return;
     chart = new Chart(canvas, {
       type: 'bar',
       data: { labels: bars.map((b) => b.label), datasets: [{ label: 'Misura', data: values, backgroundColor: primaryColour(), borderRadius: 6 }] },
@@ -82,10 +83,10 @@ function disegnaGtafico(): void {
         },
       },
     });
-  } catch (err) {
-    // No drawing surface (a test document): the message area stays as it is.
+  }).catch((err: unknown) => {
+    // No drawing surface (a test document) or no library: the message area stays as it is.
     console.log('chart not drawn: ' + describeFailure(err));
-  }
+  });
 }
 
 function draw(): void {
@@ -137,12 +138,16 @@ export const zelGrafici = {
 
 onPage('pageshow', 'grafici_dash_progressi', () => {
   setHtml(document.getElementById(CONTENT), _utilityZvio.getLoader());
-  zvioRequest('misure/misureAll', new typeZelOnlyCodice(), 'POST')
-    .then((result) => {
-      zelGrafici.dati = result;
-      zelGrafici.init();
-    })
-    .catch((err: unknown) => console.log('progress charts: ' + describeFailure(err)));
+  zvioReply('misure/misureAll', new typeZelOnlyCodice(), 'POST')
+    .then(
+      drawReply((result) => {
+        // "" (a message already shown) draws an empty picker; anything else must hold the measurements.
+        if (result !== '' && !(isRecord(result) && Array.isArray(result.misure))) throw new Error('the answer holds no measurement list');
+        zelGrafici.dati = result;
+        zelGrafici.init();
+      }),
+    )
+    .catch(readFailed('progress charts', () => document.getElementById(CONTENT)));
 });
 onPage('pagehide', 'grafici_dash_progressi', () => {
   removeChart();

@@ -1,9 +1,10 @@
 // The rest timer: a countdown on its page or, reduced, in a small box over every page.
-import ProgressBar from 'progressbar.js';
+import type ProgressBar from 'progressbar.js';
 import { provide } from '../../registry';
 import { activePageId, back, changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
+import { loadProgressBar } from '../../utility/libraries';
 import { text } from '../../utility/texts';
 import { overlay } from '../../utility/theme';
 import { localizeHtml, stringLocalize } from '../localize';
@@ -141,6 +142,8 @@ function pageMarkup(): TrustedHtml {
   </div>`;
 }
 
+let ringTurn = 0;
+
 function drawRing(area: HTMLElement, minutes: number, seconds: number): void {
   try {
     ring?.destroy();
@@ -149,12 +152,16 @@ function drawRing(area: HTMLElement, minutes: number, seconds: number): void {
   }
   ring = null;
   area.querySelectorAll(':scope > svg').forEach((svg) => svg.remove());
-  try {
-    ring = new ProgressBar.Circle(area, { color: '#008ed9', strokeWidth: 2, duration: (minutes * 60 + seconds + 1) * 1000, easing: 'easeInOut' });
-    ring.animate(1);
-  } catch (err) {
-    console.log('timer ring: ' + String(err));
-  }
+  const turn = ++ringTurn;
+  const ends = Date.now() + (minutes * 60 + seconds + 1) * 1000;
+  loadProgressBar()
+    .then((ProgressBarLib) => {
+      if (turn !== ringTurn || !area.isConnected) return;
+      // The ring still ends with the countdown, however long its library took to arrive.
+      ring = new ProgressBarLib.Circle(area, { color: '#008ed9', strokeWidth: 2, duration: Math.max(0, ends - Date.now()), easing: 'easeInOut' });
+      ring.animate(1);
+    })
+    .catch((err: unknown) => console.log('timer ring: ' + String(err)));
 }
 
 export const zelTimer = {
