@@ -88,6 +88,7 @@ const APP_GROUPS: Record<string, string> = {
   'app.calendar': 'toggle prev_month next_month',
   'app.contacts': 'no_contacts no_courses no_regulations',
   'app.user_profile': 'expiredDoc paymentsHistory',
+  'app.footer': 'nutrition',
   'app.labels':
     'back home messages profile help menu close clear language previous next email password showPassword hidePassword ' +
     'webPage coursePicture profilePicture changePicture settings club timer edit',

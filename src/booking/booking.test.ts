@@ -474,7 +474,7 @@ describe('course page flow', () => {
       vi.setSystemTime(new Date(2026, 11, 10, 9, 0));
       await openCourses();
       fake.http.requests.length = 0;
-      routes['calendar/detail'] = { body: { events: [lesson({ title: 'capodanno' })] } };
+      routes['calendar/detail'] = { body: { success: true, events: [lesson({ title: 'capodanno' })] } };
 
       // The member moves the calendar's month strip on, then back.
       fireTap(document.querySelector('#book_cont .i_next_month')!);
@@ -513,9 +513,9 @@ describe('course page flow', () => {
       booking.prenDayTap(8, 2, 2021, '');
       booking.prenDayTap(9, 2, 2021, '');
       booking.prenDayTap(10, 2, 2021, '');
-      waiting[2]!.go({ body: { events: [lesson({ title: 'giorno 10' })] } });
+      waiting[2]!.go({ body: { success: true, events: [lesson({ title: 'giorno 10' })] } });
       await flush();
-      waiting[0]!.go({ body: { events: [lesson({ title: 'giorno 8' })] } });
+      waiting[0]!.go({ body: { success: true, events: [lesson({ title: 'giorno 8' })] } });
       waiting[1]!.go({ status: 500, body: {} });
       await flush();
       expect([...document.querySelectorAll('#booking_list .booking_title')].map((t) => t.textContent)).toEqual(['GIORNO 10']);

@@ -145,7 +145,9 @@ onPage('pageshow', 'old_booking', () => {
 
 onPage('pagehide', 'old_booking', () => closeFrame(OLD_BOOKING_CONT));
 
-// The details popups close only by their close button.
+// The details popups close only by their close button. The popup framework closes a popup on a
+// click of its backdrop; this listener, in the capture phase on the document, sees that click first
+// and stops it before it reaches the framework's handler.
 document.addEventListener(
   'click',
   (ev) => {

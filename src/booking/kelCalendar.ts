@@ -94,7 +94,11 @@ function sameDate(el: Element, a: DayAttrs): boolean {
   return el.getAttribute('data-day') === a.day && el.getAttribute('data-month') === a.month && el.getAttribute('data-year') === a.year;
 }
 
-// The calendar that answers taps in each container: the latest one built on its selector.
+// The calendar that answers taps in each container: the latest one built on its selector. The day
+// and chip taps are bound once on the document (as every tap handler of the app), so a tap has to
+// find its calendar: the one whose container holds the tapped element. A calendar built again on
+// the same selector replaces the old one here, and `destroy` removes it, so a torn-down calendar
+// never answers.
 const live = new Map<string, kelCalendar>();
 
 function ownerOf(el: Element): kelCalendar | null {
@@ -117,6 +121,8 @@ export class kelCalendar {
   callBackMonthChange: CalendarMonthChange | null;
   callBackFilterChange: CalendarFilterChange | null;
   _onlyMonths: boolean;
+  // The id of the last tap the toggle acted on: the page framework may deliver one tap twice (the
+  // touch and the click it becomes), and a second delivery must not toggle back.
   private _toggleSeen = -1;
 
   constructor(

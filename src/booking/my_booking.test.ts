@@ -81,7 +81,7 @@ describe('the list', () => {
         ev({ title: 'd', startTime: '2021-03-08T18:00:00' }),
       ],
     });
-    expect(listed()).toEqual(['| 08/03/2021', 'A', 'B', 'D', '| 09/03/2021', 'C']);
+    expect(listed()).toEqual(['| 8/03/2021', 'A', 'B', 'D', '| 9/03/2021', 'C']);
   });
 
   it('an entry of another type on a day of its own writes the divider alone', () => {

@@ -145,24 +145,19 @@ describe('inject_footer.fill', () => {
     expect(entries('my_booking')).toEqual(['chooser', '#my_booking']);
   });
 
-  it('labels the entries from the translation file, the nutrition one from the stored language', () => {
+  it('labels every entry from the translation file, the nutrition one too', () => {
     setup({ training: on, feed: on, shop: on, zvioPlaceholder: on });
-    fake.store.set('tvs_lang', 'gb');
-    settings.lang = { app: { footer: { workout: 'Workout', shop: '<b>Shop</b>' } }, html: {} };
+    fake.store.set('tvs_lang', 'fr');
+    settings.lang = { app: { footer: { workout: 'Entraînement', nutrition: 'Nutrition', shop: '<b>Boutique</b>' } }, html: {} };
     footer.inject_footer.fill();
-    expect(labels('logged')).toEqual(['Workout', 'Nutrition', '<b>Shop</b>', 'Promo']);
+    expect(labels('logged')).toEqual(['Entraînement', 'Nutrition', '<b>Boutique</b>', 'Promo']);
     expect(document.querySelector('#logged .footer_label b')).toBeNull();
   });
 
-  it.each([
-    ['it', 'Nutrizione'],
-    ['gb', 'Nutrition'],
-    ['fr', 'Nutrition'],
-  ])('the nutrition entry in language %s reads %s', (lang, label) => {
+  it('without a translation file the nutrition entry reads its Italian text', () => {
     setup({ feed: on });
-    fake.store.set('tvs_lang', lang);
     footer.inject_footer.fill();
-    expect(labels('logged')).toEqual([label]);
+    expect(labels('logged')).toEqual(['Nutrizione']);
   });
 
   const many = (n: number) =>

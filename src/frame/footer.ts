@@ -22,12 +22,9 @@ export const BOOKING_TYPE_CODES: Readonly<Record<string, number>> = {
   FIELD_RESERVATION: 3,
 };
 
-// The translation files carry no key for the nutrition area, so its label lives here.
-const NUTRITION_LABEL = { it: 'Nutrizione', en: 'Nutrition' } as const;
-
-/** The nutrition entry's label in the stored language: Italian for "it", English otherwise. */
+/** The nutrition entry's label, from the translation file like every other entry's. */
 export function nutritionLabel(): string {
-  return ls('tvs_lang') === 'it' ? NUTRITION_LABEL.it : NUTRITION_LABEL.en;
+  return text('app.footer.nutrition', 'Nutrizione');
 }
 
 /** The code of a booking type for the chooser's `data-type`. */

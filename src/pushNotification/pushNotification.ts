@@ -11,8 +11,9 @@ import { describeFailure, isRecord } from '../utility/values';
 
 export const TOKEN_RETRY_MS = 90_000;
 
-// Bumped by every arming: an answer to an attempt started before a newer arming must not
-// stop the newer retry, which registers a newer token.
+// Bumped by every arming of the retry (at login, and when the push service hands over a new token).
+// Each attempt notes the count when it starts; when its answer comes after a newer arming, it
+// belongs to an older token and must not stop the newer retry, which registers the newer token.
 let arming = 0;
 
 function log(what: string, err?: unknown): void {

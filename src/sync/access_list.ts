@@ -7,13 +7,8 @@ import { renderPaged } from '../utility/paged_list';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
-
-/** A date text of the gateway as a Date; throws when it names no instant. */
-export function gatewayDate(value: unknown): Date {
-  const when = new Date(typeof value === 'string' ? value : NaN);
-  if (Number.isNaN(when.getTime())) throw new Error('unreadable date');
-  return when;
-}
+import { gatewayDate } from './formats';
+import './rows.css';
 
 /** One access row; throws for a record that can't be shown. */
 export function accessRow(record: unknown): TrustedHtml {

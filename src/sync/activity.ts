@@ -7,7 +7,7 @@ import { _utility } from '../utility/utility';
 import './activity.css';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import { storedJson } from '../utility/ls';
-import { infoClubHeaders, markListState } from './contacts';
+import { infoClubHeaders, markListState } from './info_club';
 import { packaged, PICTURE } from '../utility/pictures';
 
 /** The packaged picture of a course without one, in the list and on the course page. */

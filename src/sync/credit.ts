@@ -2,16 +2,11 @@
 import { provide } from '../registry';
 import { failureText, makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
-import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
-import { gatewayDate } from './access_list';
-
-/** An amount as sent, a blank and the club's currency symbol. */
-export function money(amount: unknown): string {
-  return `${textOf(amount)} ${ls('tvs_currencySymbol') ?? ''}`.trimEnd();
-}
+import { gatewayDate, money } from './formats';
+import './rows.css';
 
 function row(icon: string, title: string, line: TrustedHtml | string, side?: string): TrustedHtml {
   return html`<div class="tvl_row">

@@ -8,8 +8,9 @@ import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
-import { gatewayDate } from './access_list';
+import { gatewayDate } from './formats';
 import { showAlert } from '../utility/alert';
+import './rows.css';
 
 interface StatusLook {
   icon: string;

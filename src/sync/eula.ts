@@ -10,7 +10,7 @@ import { text } from '../utility/texts';
 import { inapp_browser } from '../web_view/inapp_browser';
 import './eula.css';
 import { describeFailure, isRecord, textOf } from '../utility/values';
-import { hasSeveralInstallations, infoClubHeaders, markListState, showInfoClubName } from './contacts';
+import { hasSeveralInstallations, infoClubHeaders, markListState, showInfoClubName } from './info_club';
 import { showAlert } from '../utility/alert';
 
 /** The layout class of a content area that embeds a web page; a regulation's text scrolls instead. */

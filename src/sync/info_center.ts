@@ -8,7 +8,8 @@ import { _utility } from '../utility/utility';
 import './info_center.css';
 import { describeFailure, featureOn, isRecord, textOf } from '../utility/values';
 import { _activity } from './activity';
-import { _contacts, showInfoClubName } from './contacts';
+import { _contacts } from './contacts';
+import { showInfoClubName } from './info_club';
 import { _eula } from './eula';
 import { packaged, PICTURE } from '../utility/pictures';
 

@@ -11,9 +11,10 @@ import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
 import { webView } from '../web_view/webView';
-import { money } from './credit';
+import { money } from './formats';
 import './summary.css';
 import { showAlert } from '../utility/alert';
+import './rows.css';
 
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.map((e) => (isRecord(e) ? e : {})) : []);
 

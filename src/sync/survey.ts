@@ -8,6 +8,7 @@ import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import './survey.css';
 import { showAlert } from '../utility/alert';
+import './rows.css';
 
 export type SurveyStatus = 'NEW' | 'STARTED' | 'COMPLETED' | 'CLOSED';
 

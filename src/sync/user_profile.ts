@@ -11,6 +11,7 @@ import { _credit } from './credit';
 import { _documents } from './documents';
 import { _summary } from './summary';
 import './user_profile.css';
+import './rows.css';
 
 interface Tab {
   label: TrustedHtml;

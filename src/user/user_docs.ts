@@ -1,18 +1,12 @@
 // The openers of the profile page's upload popups: the documents tab's CARICA and the picture's edit badge.
 import { provide } from '../registry';
 import { onTap, openPopup } from '../ui';
-import { text } from '../utility/texts';
 
 export const DOC_POPUP = 'popUplDoc';
 export const PICTURE_POPUP = 'popFotoProf';
 
-/** The popups sit outside the page `user` but carry its texts: written from its group on every opening. */
-function labelFromUserTexts(popupId: string): void {
-  document.querySelectorAll<HTMLElement>(`#${popupId} [translate]`).forEach((el) => {
-    const key = el.getAttribute('translate') ?? '';
-    el.textContent = text(`html.user.${key}`, el.textContent ?? '');
-  });
-}
+// The popups sit outside the page `user` but carry its texts: the translation pass writes them
+// from its group (their `data-page`).
 
 export const _user_docs = {
   /** A fresh document popup: no type chosen, the sources and the date hidden. */
@@ -21,12 +15,10 @@ export const _user_docs = {
     if (select instanceof HTMLSelectElement) select.value = '';
     const panel = document.getElementById('popupDocSubChoice');
     if (panel) panel.hidden = true;
-    labelFromUserTexts(DOC_POPUP);
     openPopup(DOC_POPUP, { transition: 'slidedown', positionTo: 'window' });
   },
 
   open_picture_upload(): void {
-    labelFromUserTexts(PICTURE_POPUP);
     openPopup(PICTURE_POPUP, { transition: 'pop', positionTo: 'window' });
   },
 };

@@ -34,6 +34,8 @@ beforeEach(() => {
       <p translate="missing">resta</p><button trans_aria="close" aria-label="Chiudi"></button><button trans_aria="nope" aria-label="Resta"></button></div>
     <div data-role="page" id="errorInit"></div>
     <h2 translate="title">fuori</h2>
+    <div data-role="popup" id="pop_home"><span translate="title">popup</span></div>
+    <div data-role="popup" id="pop_of_home" data-page="home"><span translate="title">popup</span></div>
     <div id="changeLang_cont"></div>`;
   initPages();
   settings.lang = null;
@@ -87,6 +89,13 @@ describe('loading a language', () => {
     expect(p.http.requests[0]!.url).toBe('lang/it.json');
     expect(p.http.requests[0]!.headers).toEqual([['Content-Type', 'application/json']]);
     expect(p.http.requests[0]!.withCredentials).toBe(false);
+  });
+
+  it("a popup outside the pages takes its own group, or that of the page it serves", async () => {
+    serveFiles(FILES);
+    await _translate.setLang('gb');
+    expect(document.querySelector('#pop_home span')!.textContent).toBe('popup');
+    expect(document.querySelector('#pop_of_home span')!.textContent).toBe('Hello');
   });
 
   it('labels come from the shared label group; a missing one stays as marked up', async () => {

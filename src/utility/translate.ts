@@ -125,10 +125,12 @@ export const _translate = {
   /** Writes the texts of the marked elements of every page, and their labels (`trans_aria`). */
   translateHtml(): Promise<void> {
     const group = (el: Element): Record<string, unknown> | null => {
-      // Popups outside the pages carry groups of their own, named after the popup.
+      // Popups outside the pages carry groups of their own, named after the popup, or take the
+      // group of the page they serve (`data-page`).
       const page = el.closest('[data-role="page"], [data-role="popup"]');
       const groups = settings.lang?.html as Record<string, unknown> | undefined;
-      const g = page?.id && groups ? groups[page.id] : undefined;
+      const name = page?.getAttribute('data-page') || page?.id;
+      const g = name && groups ? groups[name] : undefined;
       return g && typeof g === 'object' ? (g as Record<string, unknown>) : null;
     };
     document.querySelectorAll('[translate]').forEach((el) => {
