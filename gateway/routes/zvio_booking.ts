@@ -67,7 +67,8 @@ function body(request: FastifyRequest): Record<string, unknown> {
 
 function slotView(slot: TrainerSlot, mine: Booking | undefined, now: number) {
   const booked = slot.others + (active(mine) ? 1 : 0);
-  const past = slot.endMs <= now;
+  // A slot that has begun can no longer be booked or cancelled (see the writes below): it lists as past.
+  const past = slot.startMs <= now;
   return {
     codice: slot.codice,
     codiceprenotazione: mine?.codiceprenotazione ?? 0,

@@ -189,7 +189,7 @@ test.describe('bad input from the gateway', () => {
     await expect(page.locator('#changeLang_cont .cont')).toHaveAttribute('data-lang', 'it');
   });
 
-  test('a translation file that is not JSON falls back to Italian', async ({ page }) => {
+  test("a translation file that is not JSON falls back to Italian for this run; the member's choice stays", async ({ page }) => {
     await gateway.override({ endpoint: 'resources/json/gb', body: '{not json' });
     await page.goto('/');
     await expectPage(page, 'home');
@@ -198,7 +198,7 @@ test.describe('bad input from the gateway', () => {
     await page.locator('#changeLang_cont .swiper-slide-active .cont').tap();
     await expectPage(page, 'home');
     await expect(page.locator('#footer_home .btn.to_login_page')).toHaveText('ACCEDI');
-    expect(await page.evaluate(() => localStorage.getItem('tvs_lang'))).toBe('it');
+    expect(await page.evaluate(() => localStorage.getItem('tvs_lang'))).toBe('gb');
   });
 
   test('captions and labels holding markup or script are not run', async ({ page }) => {
