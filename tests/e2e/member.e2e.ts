@@ -1,0 +1,146 @@
+// The member area's roads that the other files leave out: the info center's regulations, courses
+// and clubs, the door codes without a connection, a document download, the course calendar's marks
+// and a lesson video, each as a member taps through them.
+import type { Page } from '@playwright/test';
+import { answerDialog, DEMO, expect, expectLanded, expectPage, gateway, logIn, requestsTo, test } from './support';
+
+async function infoCenter(page: Page, tab: number): Promise<void> {
+  await logIn(page);
+  await expectLanded(page);
+  await page.locator('#loggeg_area_info_center').tap();
+  await expectPage(page, 'contacts');
+  await page.locator(`#navbar_contacts [href="#navbar_contacts_${tab}"]`).tap();
+}
+
+test.describe('info center', () => {
+  test('a text regulation opens on its own page; a PDF one in the document viewer', async ({ page }) => {
+    await infoCenter(page, 3);
+    await page.locator('#regulations_list .open_eula', { hasText: 'Regolamento interno' }).tap();
+    await expectPage(page, 'eula_dett');
+    await expect(page.locator('#eula_dett')).toContainText('REGOLAMENTO INTERNO');
+    expect(await requestsTo('eula/11', 'GET')).toHaveLength(1);
+
+    await page.keyboard.press('Escape');
+    await expectPage(page, 'contacts');
+    await page.locator('#regulations_list .open_eula', { hasText: 'Informativa privacy' }).tap();
+    const frame = page.locator('.tvl-iab iframe');
+    await expect(frame).toHaveAttribute('src', /info\/viewer\?url=.*informativa-privacy-centro\.pdf/);
+  });
+
+  test('a course without a picture shows the packaged one, loaded from the app', async ({ page }) => {
+    await infoCenter(page, 2);
+    const placeholder = page.waitForResponse((r) => r.url().endsWith('/img/no_image2.png') && r.status() === 200);
+    await page.locator('#activities_list .open_activity', { hasText: 'Spinning' }).tap();
+    await expectPage(page, 'activities');
+    await placeholder;
+    await expect(page.locator('#activities_img')).toHaveCSS('background-image', /img\/no_image2\.png/);
+  });
+
+  test("choosing another club in the network lists that club's contacts, courses and regulations", async ({ page }) => {
+    await infoCenter(page, 4);
+    await gateway.clearRequests();
+    await page.locator('#navbar_contacts_cont .infoCenter_sel_inst[data-installationKey="TVL-LAGO-02"]').tap();
+    await expect(page.locator('#contacts .info_center_inst_name').first()).toHaveText('Tarvolin Lago');
+    for (const endpoint of ['contactInfo', 'activities', 'eula']) {
+      await expect.poll(async () => (await requestsTo(endpoint, 'GET'))[0]?.headers.installationkey).toBe('TVL-LAGO-02');
+    }
+    await expect(page.locator('#contacts_list')).toContainText('Stresa');
+  });
+});
+
+test.describe('door codes', () => {
+  test("without a connection the access page draws the club's stored code, asking nothing", async ({ page, context }) => {
+    await logIn(page);
+    await expectLanded(page);
+    // Once online first: on a phone the QR drawing ships in the package, here it comes from the app server.
+    await page.locator('#logged .footer_zone a[href="#access"]').tap();
+    await expect(page.locator('#access_qrcode svg')).toBeVisible();
+    await page.locator('#access .header_home').tap();
+    await expectPage(page, 'logged');
+    await gateway.clearRequests();
+    await context.setOffline(true);
+    await page.locator('#logged .footer_zone a[href="#access"]').tap();
+    await expectPage(page, 'access');
+    // The member has opened one club so far: its code shows at once, without a choice.
+    await expect(page.locator('#access select')).toHaveCount(0);
+    await expect(page.locator('#access_qrcode svg')).toBeVisible();
+    expect(await requestsTo('accesses/qrcode', 'GET')).toHaveLength(0);
+    await context.setOffline(false);
+  });
+});
+
+test.describe('documents', () => {
+  test('a long press on a document with a file saves it under its name', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#logged .header_profile').tap();
+    await page.locator('#user .navbar [href]', { hasText: 'Documenti' }).first().tap();
+    const row = page.locator('#user_my_doc .downloadDoc', { hasText: 'Certificato medico' }).first();
+    await expect(row).toBeVisible();
+    const box = (await row.boundingBox())!;
+    const download = page.waitForEvent('download');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    expect((await download).suggestedFilename()).toBe('Certificato medico 2025.pdf');
+  });
+});
+
+test.describe('course calendar', () => {
+  test('under the "all" chip no day carries a mark; a chip marks the days of its type', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#logged .footer_choose_booking, #logged .footer_zone a[href="#"]', { hasText: /Prenotazioni/ }).first().tap();
+    await page.locator('#choose_booking .toBooking[data-type="1"]').tap();
+    await expectPage(page, 'booking');
+    await expect(page.locator('#book_cont .calendar_filter .filter.active')).toHaveAttribute('data-filter', '');
+    await expect(page.locator('#book_cont .day_content').first()).toBeAttached();
+    await expect(page.locator('#book_cont .calendar_dot')).toHaveCount(0);
+    await page.locator('#book_cont .calendar_filter .filter[data-filter="MINDBODY"]').tap();
+    await expect(page.locator('#book_cont .calendar_dot').first()).toBeAttached();
+  });
+});
+
+test.describe('my bookings', () => {
+  test('a lesson video opens only at an address that passes the check', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#logged .footer_choose_booking, #logged .footer_zone a[href="#"]', { hasText: /Prenotazioni/ }).first().tap();
+    await page.locator('#choose_booking .choose_booking_mine').tap();
+    await expectPage(page, 'my_booking');
+    const video = page.locator('#my_booking .openVideoMyPren').first();
+    await expect(video).toBeVisible();
+    const id = await video.getAttribute('data-id');
+    await gateway.override({
+      method: 'GET',
+      endpoint: `calendar/${id}/video`,
+      json: { success: true, videoAvailable: true, videoUrl: 'javascript:alert(document.domain)', responseMessage: 'Video non disponibile' },
+      times: 1,
+    });
+    await video.tap();
+    expect(await answerDialog(page)).toBe('Video non disponibile');
+    await expect(page.locator('.tvl-iab')).toHaveCount(0);
+
+    await gateway.override({
+      method: 'GET',
+      endpoint: `calendar/${id}/video`,
+      json: { success: true, videoAvailable: true, videoUrl: ' https://video.example/lezione/1 ', responseMessage: '' },
+      times: 1,
+    });
+    // The system browser gets the checked address, trimmed.
+    await page.context().route('https://video.example/**', (route) => route.fulfill({ body: '<p>video</p>', contentType: 'text/html' }));
+    const opened = page.context().waitForEvent('page');
+    await video.tap();
+    const player = await opened;
+    await player.waitForLoadState();
+    expect(player.url()).toBe('https://video.example/lezione/1');
+  });
+});
+
+test('a refused login shows the wait notice too, then why', async ({ page }) => {
+  await logIn(page, DEMO.email, 'not-the-password');
+  await expect(page.locator('#toast-box')).toHaveText('attendere prego...');
+  expect(await answerDialog(page)).toBe('Le credenziali inserite non sono corrette. Modificare e riprovare!');
+  await expectPage(page, 'unlogged');
+});
