@@ -350,7 +350,6 @@ async function sweepSession(browser: Browser, s: Session, italian: string[]): Pr
 
   const visit = async (v: Visit) => {
     current = v.page;
-    if (process.env.SWEEP_LOG) console.log(`${Date.now() % 1000000} ${s.club} ${s.lang} ${v.page} ${problems.length}`);
     if (v.via) for (const step of v.via) await runStep(page, step);
     else await show(v.page)(page);
     await look(v);
@@ -390,7 +389,8 @@ test('every screen looks finished: both clubs, both languages', async ({ browser
   test.setTimeout(900_000);
   const italian = italianOnly();
   const problems: string[] = [];
-  // The sessions run side by side, each in its own browser context with its own login.
+  // The sessions run side by side, each in its own browser context with its own login. SWEEP_ONLY
+  // ("centro-gb,lago-it") keeps some of them, while a finding is being mended.
   const sessions = SESSIONS.filter((x) => !process.env.SWEEP_ONLY || process.env.SWEEP_ONLY.includes(`${x.club}-${x.lang}`));
   for (const found of await Promise.all(sessions.map((s) => sweepSession(browser, s, italian)))) problems.push(...found);
   writeFileSync(test.info().outputPath('findings.txt'), problems.join('\n') + '\n');
