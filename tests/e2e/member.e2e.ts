@@ -12,6 +12,15 @@ async function infoCenter(page: Page, tab: number): Promise<void> {
   await page.locator(`#navbar_contacts [href="#navbar_contacts_${tab}"]`).tap();
 }
 
+/** From the home, through the footer's booking chooser, to one of its pages. */
+async function fromTheChooser(page: Page, button: string, pageId: string): Promise<void> {
+  await logIn(page);
+  await expectLanded(page);
+  await page.locator('#logged .footer_choose_booking').tap();
+  await page.locator(`#choose_booking ${button}`).tap();
+  await expectPage(page, pageId);
+}
+
 test.describe('info center', () => {
   test('a text regulation opens on its own page; a PDF one in the document viewer', async ({ page }) => {
     await infoCenter(page, 3);
@@ -89,11 +98,7 @@ test.describe('documents', () => {
 
 test.describe('course calendar', () => {
   test('under the "all" chip no day carries a mark; a chip marks the days of its type', async ({ page }) => {
-    await logIn(page);
-    await expectLanded(page);
-    await page.locator('#logged .footer_choose_booking, #logged .footer_zone a[href="#"]', { hasText: /Prenotazioni/ }).first().tap();
-    await page.locator('#choose_booking .toBooking[data-type="1"]').tap();
-    await expectPage(page, 'booking');
+    await fromTheChooser(page, '.toBooking[data-type="1"]', 'booking');
     await expect(page.locator('#book_cont .calendar_filter .filter.active')).toHaveAttribute('data-filter', '');
     await expect(page.locator('#book_cont .day_content').first()).toBeAttached();
     await expect(page.locator('#book_cont .calendar_dot')).toHaveCount(0);
@@ -104,11 +109,7 @@ test.describe('course calendar', () => {
 
 test.describe('my bookings', () => {
   test('a lesson video opens only at an address that passes the check', async ({ page }) => {
-    await logIn(page);
-    await expectLanded(page);
-    await page.locator('#logged .footer_choose_booking, #logged .footer_zone a[href="#"]', { hasText: /Prenotazioni/ }).first().tap();
-    await page.locator('#choose_booking .choose_booking_mine').tap();
-    await expectPage(page, 'my_booking');
+    await fromTheChooser(page, '.choose_booking_mine', 'my_booking');
     const video = page.locator('#my_booking .openVideoMyPren').first();
     await expect(video).toBeVisible();
     const id = await video.getAttribute('data-id');
