@@ -4,7 +4,8 @@ import { platform } from '../platform';
 import { provide } from '../registry';
 import { closePopup, fireTap, openPopup } from '../ui';
 import { FailedRequest, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
-import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { pictureAddress } from '../utility/address';
+import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
@@ -180,8 +181,7 @@ function iconButton(cls: string, id: string, glyph: string, label: string): Trus
 }
 
 function resourceIcon(res: Record<string, unknown>): TrustedHtml {
-  const raw = textOf(res.imageUrl).trim();
-  const url = raw === '' ? '' : safeUrl(raw);
+  const url = pictureAddress(textOf(res.imageUrl));
   if (url !== '') return html`<img class="pren_res_img" src="${url}" alt="" />`;
   const glyph = { OPERATOR: 'fa-user', LOCATION: 'fa-building', OTHER: 'fa-ellipsis' }[textOf(res.resourceCategory)];
   return glyph ? html`<i class="fa-solid ${glyph} pren_icon_grey" aria-hidden="true"></i>` : html``;

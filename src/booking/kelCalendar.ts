@@ -4,7 +4,8 @@ import Swiper from 'swiper';
 import 'swiper/css';
 import { provide } from '../registry';
 import { fireTap, onTap, type TapDetail } from '../ui';
-import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { pictureAddress } from '../utility/address';
+import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import bookingIcon from './img/booking.svg';
@@ -286,7 +287,7 @@ export class kelCalendar {
       { key: '', image: coursesIcon, title: text('app.all', 'tutti') },
       ...this._filters.map((f) => {
         const fallback = this._getIcon('');
-        return { key: chipKey(f?.filter), image: safeUrl(this._getIcon(f?.image), fallback), title: f?.title ?? '' };
+        return { key: chipKey(f?.filter), image: pictureAddress(this._getIcon(f?.image), fallback), title: f?.title ?? '' };
       }),
     ];
     setHtml(

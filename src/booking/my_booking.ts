@@ -4,7 +4,8 @@ import { platform } from '../platform';
 import { provide } from '../registry';
 import { changePage, closePopup, onPage, onTap } from '../ui';
 import { makeRequest, path, type GatewayAnswer } from '../utility/ajax';
-import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { pageAddress } from '../utility/address';
+import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
@@ -174,9 +175,9 @@ onTap('.openVideoMyPren', (ev, el) => {
     .then((res) => {
       const available = res.videoAvailable === true || String(res.videoAvailable) === 'true';
       // Only a web address goes to the system browser.
-      const url = /^https?:\/\//i.test(textOf(res.videoUrl).trim()) ? safeUrl(textOf(res.videoUrl)) : '';
+      const url = pageAddress(textOf(res.videoUrl));
       if (available && url !== '') {
-        settings.webView = new inapp_browser(textOf(res.videoUrl), false, null, true);
+        settings.webView = new inapp_browser(url, false, null, true);
         return;
       }
       void platform().dialogs.alert(textOf(res.responseMessage), { title: text('app.notice', 'AVVISO'), button: text('app.ok', 'Ok') });

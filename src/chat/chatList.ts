@@ -1,7 +1,8 @@
 import { provide } from '../registry';
 import { changePage } from '../ui';
 import { makeRequest, path } from '../utility/ajax';
-import { cssUrl, html, setHtml, type TrustedHtml } from '../utility/html';
+import { cssUrl } from '../utility/address';
+import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { hasText, text } from '../utility/texts';
 import { _utility } from '../utility/utility';

@@ -1,6 +1,7 @@
 import { service } from '../registry';
 import { makeRequest } from '../utility/ajax';
-import { appendHtml, cssUrl, html, prependHtml, setHtml, type TrustedHtml } from '../utility/html';
+import { cssUrl } from '../utility/address';
+import { appendHtml, html, prependHtml, setHtml, type TrustedHtml } from '../utility/html';
 import { _utility } from '../utility/utility';
 import { isRecord, textOf } from '../utility/values';
 import './kelChat.css';

@@ -1,5 +1,6 @@
 import { onTap, openPopup, refreshPages } from '../ui';
-import { cssUrl, html, setHtml, type TrustedHtml } from '../utility/html';
+import { cssUrl } from '../utility/address';
+import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
 import './header.css';

@@ -1,7 +1,8 @@
 import { provide } from '../registry';
 import { changePage, onTap } from '../ui';
 import { makeRequest, type GatewayAnswer } from '../utility/ajax';
-import { cssUrl, html, setHtml, type TrustedHtml } from '../utility/html';
+import { cssUrl } from '../utility/address';
+import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import './activity.css';

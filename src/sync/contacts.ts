@@ -2,7 +2,8 @@ import { platform } from '../platform';
 import { provide } from '../registry';
 import { onTap } from '../ui';
 import { FailedRequest, makeRequest, type GatewayAnswer } from '../utility/ajax';
-import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { pageAddress } from '../utility/address';
+import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
 import './contacts.css';
@@ -76,11 +77,9 @@ export function contactTarget(type: string, info: string): string {
       return `${SOCIAL_SITES.INSTAGRAM}user/?id=${encodeURIComponent(value)}`;
     case 'TWITTER':
       return SOCIAL_SITES.TWITTER + sitePath(value);
-    case 'WEBSITE': {
+    case 'WEBSITE':
       // Only a web page: another scheme (javascript:, file:, …) gives a link that leads nowhere.
-      const url = safeUrl(value, '');
-      return /^https?:\/\//i.test(url) ? url : '';
-    }
+      return pageAddress(value);
     default:
       return '';
   }

@@ -1,7 +1,8 @@
 import { installationLogo, LOGO_EMPTY } from '../frame/header';
 import { provide } from '../registry';
 import { fireTap, onTap } from '../ui';
-import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { pictureAddress } from '../utility/address';
+import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
@@ -37,7 +38,7 @@ export function currentLogo(): string | null {
 function paintLogo(): void {
   const logo = currentLogo();
   if (logo === null) return;
-  const url = logo === LOGO_DEFAULT ? '' : safeUrl(logo, '');
+  const url = logo === LOGO_DEFAULT ? '' : pictureAddress(logo);
   document.querySelectorAll<HTMLImageElement>('img.logo_palestra').forEach((img) => {
     if (url === '') img.removeAttribute('src');
     else img.src = url;

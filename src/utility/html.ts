@@ -64,24 +64,3 @@ export function appendHtml(el: Element | null | undefined, markup: TrustedHtml):
 export function prependHtml(el: Element | null | undefined, markup: TrustedHtml): void {
   if (el) el.insertAdjacentHTML('afterbegin', markup.value);
 }
-
-/**
- * An address safe to place in an attribute or a CSS url(): only http(s), relative
- * paths and image data addresses pass; anything else gives the fallback.
- */
-export function safeUrl(value: unknown, fallback = ''): string {
-  if (typeof value !== 'string') return fallback;
-  const v = value.trim();
-  if (!v) return fallback;
-  if (/^data:image\/(png|jpe?g|gif|webp);base64,[a-z0-9+/=]+$/i.test(v)) return v;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(v)) return /^https?:\/\//i.test(v) ? v : fallback;
-  if (v.startsWith('//')) return fallback;
-  return v;
-}
-
-/** A CSS `url("...")` value for a checked address, quoted and escaped for a style attribute. */
-export function cssUrl(value: unknown, fallback = ''): string {
-  const url = safeUrl(value, fallback);
-  if (!url) return 'none';
-  return `url("${url.replace(/["\\\n\r]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ')}")`;
-}

@@ -114,4 +114,23 @@ describe('in-app browser window', () => {
     win.close();
     expect(exit).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['_blank', 'java\tscript:__x(1)', null],
+    ['_blank', 'mailto:info@example.com', null],
+    ['_blank', 'data:text/html,<script>__x(1)</script>', null],
+    ['_system', '\x01javascript:__x(1)', null],
+    ['_system', 'file:///etc/passwd', null],
+    ['_system', 'mailto:info@example.com', 'mailto:info@example.com'],
+    ['_system', 'tel:+390212345', 'tel:+390212345'],
+  ] as const)('opens in %s only what may leave the app: %j', (target, address, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const win = iab.open(address, target, OPTIONS);
+    expect(overlay()).toBeNull();
+    expect(open.mock.calls).toEqual(opened === null ? [] : [[opened, '_blank', 'noopener']]);
+    const exit = vi.fn();
+    win.addEventListener('exit', exit);
+    win.close();
+    expect(exit).not.toHaveBeenCalled();
+  });
 });

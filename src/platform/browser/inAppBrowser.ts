@@ -8,6 +8,7 @@ import type {
   InAppBrowserOptions,
   InAppBrowserWindow,
 } from '../types';
+import { checkedAddress } from '../../utility/address';
 
 /** The name of the window's frame: a page can tell from `window.name` that it runs in the in-app window. */
 export const IAB_FRAME_NAME = 'tvl-iab';
@@ -155,11 +156,17 @@ export class BrowserInAppBrowser implements InAppBrowser {
     private readonly win: Window = window,
   ) {}
 
+  /** Opens only what may leave the app: a web page, or for the system also mail and phone addresses. */
   open(url: string, target: '_blank' | '_system', options: InAppBrowserOptions): InAppBrowserWindow {
-    if (target === '_system') {
-      this.win.open(url, '_blank', 'noopener');
+    const address = checkedAddress(url, target === '_system' ? 'system' : 'page');
+    if (address === null) {
+      console.log('in-app browser: address refused');
       return new DetachedWindow();
     }
-    return new OverlayWindow(this.doc, this.win, url, options);
+    if (target === '_system') {
+      this.win.open(address, '_blank', 'noopener');
+      return new DetachedWindow();
+    }
+    return new OverlayWindow(this.doc, this.win, address, options);
   }
 }

@@ -3,7 +3,8 @@
 import { platform } from '../../platform';
 import { provide, service } from '../../registry';
 import { activePageId, changePage, onPage, onTap } from '../../ui';
-import { html, safeUrl, setHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
+import { mediaAddress, pageAddress, pictureAddress } from '../../utility/address';
+import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
 import { isRecord, textOf } from '../../utility/values';
@@ -147,7 +148,7 @@ export const zelGruppi = {
 /* ---------- exercise list ---------- */
 
 function picture(src: unknown, cls: string): TrustedHtml {
-  return html`<img class="${cls} zvio_fallbackImg" src="${safeUrl(textOf(src), eseDummy)}" alt="" />`;
+  return html`<img class="${cls} zvio_fallbackImg" src="${pictureAddress(textOf(src), eseDummy)}" alt="" />`;
 }
 
 function exerciseRow(e: Record<string, unknown>, insert: boolean): TrustedHtml {
@@ -177,13 +178,13 @@ const dh = (key: string) => localizeHtml('zvio_dettaglioEsercizio', key);
 
 function videoPane(e: Record<string, unknown>, code: string): TrustedHtml {
   const title = html`<h3 class="zvio_detTitle">${textOf(e.descrizione).toUpperCase()}</h3>`;
-  const poster = safeUrl(textOf(e.immagineB), '');
+  const poster = pictureAddress(textOf(e.immagineB));
   if (e.video === 'sivideo' && Number(e.accesso) === 4) {
     return html`${title}${picture(e.immagineB, 'zvio_detImg')}
       <button type="button" class="zvio_btnPlayVideoEsterno zvio_detPlay">Play video</button>`;
   }
   if (e.video === 'sivideo') {
-    const source = safeUrl(`${textOf(e.linkvideo)}${code}.mp4`, '');
+    const source = mediaAddress(`${textOf(e.linkvideo)}${code}.mp4`);
     return html`${title}<video id="video_detexe" class="zvio_detImg" src="${source}" poster="${poster}" loop playsinline preload="metadata"></video>
       <button type="button" class="zvio_btnPlayVideo zvio_detPlay">Play video</button>`;
   }
@@ -212,7 +213,7 @@ function infoPane(e: Record<string, unknown>): TrustedHtml {
     ['strErrori', e.descErr],
   ];
   // A library text that is missing leaves its section out rather than show an empty heading.
-  return html`<img class="zvio_detImg" src="${safeUrl(textOf(e.immagineM), '')}" alt="" />
+  return html`<img class="zvio_detImg" src="${pictureAddress(textOf(e.immagineM))}" alt="" />
     ${parts.filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => section(k, v))}`;
 }
 
@@ -405,9 +406,9 @@ onTap('.zvio_btnPlayVideo', (ev) => {
 onTap('.zvio_btnPlayVideoEsterno', (ev) => {
   ev.preventDefault();
   const e = zelArchivioEsercizi.detEsercizio;
-  const url = safeUrl(isRecord(e) ? textOf(e.linkvideo) : '', '');
   // Only a web address leaves the app.
-  if (!/^https?:\/\//i.test(url)) return;
+  const url = pageAddress(isRecord(e) ? textOf(e.linkvideo) : '');
+  if (url === '') return;
   platform().inAppBrowser.open(url, '_system', { closeButtonCaption: '', toolbarColor: '', buttonColor: '', clearCache: false });
 });
 

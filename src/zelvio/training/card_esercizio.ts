@@ -2,7 +2,8 @@
 // deleted in place, the done mark, the removal from the day, and the last workout in the popup.
 import { provide } from '../../registry';
 import { back, changePage, closePopup, onPage, onTap, openPopup } from '../../ui';
-import { appendHtml, html, safeUrl, setHtml, type TrustedHtml } from '../../utility/html';
+import { pictureAddress } from '../../utility/address';
+import { appendHtml, html, setHtml, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
 import { typeZelDeleteExe, typeZelInsertAllenamentoV1, typeZelOnlyCodice, typeZelUltimoAllenamento_req, zvioRequest } from '../generic';
@@ -193,7 +194,7 @@ export const zelCardEsercizio = {
             </div>
             <div id="zvio_divFattoCardExe_${exercise}" class="zvio_cexDone">${toggle(done)}</div>
           </div>
-          <img class="btnOpenDetExercise zvio_cexImg zvio_fallbackImg" src="${safeUrl(textOf(it.immagine), eseDummy)}" alt="" />
+          <img class="btnOpenDetExercise zvio_cexImg zvio_fallbackImg" src="${pictureAddress(textOf(it.immagine), eseDummy)}" alt="" />
           <div class="zvio_cexRow zvio_cexHeadRow">
             <span>${c('lblSerieTitCardExe')}</span>
             <span>${cardio ? c('strDurata') : c('strRipetizioni')}</span>

@@ -2,7 +2,8 @@
 import { kelCalendar, type calendarEvent } from '../../booking/kelCalendar';
 import { provide } from '../../registry';
 import { onPage, onTap } from '../../ui';
-import { html, safeUrl, setHtml, type TrustedHtml } from '../../utility/html';
+import { pageAddress } from '../../utility/address';
+import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
 import { inapp_browser } from '../../web_view/inapp_browser';
@@ -33,8 +34,7 @@ export function lessonEvents(answer: unknown, month: number, year: number): cale
 /** The address a lesson is followed at, or '' while its link is not available (or not a web address). */
 export function lessonUrl(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') return '';
-  const url = safeUrl(encodeURI(value.trim()));
-  return /^https?:\/\//i.test(url) ? url : '';
+  return pageAddress(encodeURI(value.trim()));
 }
 
 /** One lesson card; server texts go in as text. */
@@ -118,8 +118,8 @@ onPage('pagehide', 'dash_allenamento', () => {
 
 onTap('.zvio_btnPlayLesson', (_ev, el) => {
   // The address was encoded when the card was drawn; only its scheme is checked again.
-  const url = safeUrl(el.getAttribute('data-url') ?? '');
-  if (!/^https?:\/\//i.test(url) || el.hasAttribute('disabled')) return;
+  const url = pageAddress(el.getAttribute('data-url') ?? '');
+  if (url === '' || el.hasAttribute('disabled')) return;
   settings.webView = new inapp_browser(url, false);
 });
 

@@ -1,5 +1,6 @@
 // Small helpers shared by the card, diary, timer and schedule screens of the training module.
-import { isTrustedHtml, safeUrl, unsafeTrusted, type TrustedHtml } from '../../utility/html';
+import { pictureAddress } from '../../utility/address';
+import { isTrustedHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
 import { describeFailure } from '../../utility/values';
 import { _utilityZvio } from '../generic';
 
@@ -46,8 +47,5 @@ export function listOf(value: unknown): unknown[] {
 
 /** A picture address for an img element: a checked address, or an inline SVG/bitmap picture. */
 export function imgSrc(value: unknown, fallback: string): string {
-  const v = typeof value === 'string' ? value.trim() : '';
-  // An img element never runs what an SVG picture holds, so inline SVG pictures may pass here.
-  if (/^data:image\/svg\+xml[;,]/i.test(v)) return v;
-  return safeUrl(v, fallback);
+  return pictureAddress(value, fallback);
 }
