@@ -72,6 +72,13 @@ describe('the list', () => {
     expect(listed()).toEqual(['| 08/03/2021', 'A', 'B', '| 09/03/2021', 'C']);
   });
 
+  it('a booking whose date cannot be read shows under the day before, its time missing, and nothing is alerted', () => {
+    my_booking.paginateMyEvents({ events: [ev({ title: 'a' }), ev({ title: 'b', startTime: 'not-a-date', endTime: 'x' })] });
+    expect(listed()).toEqual(['| 08/03/2021', 'A', 'B']);
+    expect(document.getElementById('my_booking_list')!.textContent).not.toMatch(/NaN|Invalid|undefined/);
+    expect(fake.dialogs.calls).toEqual([]);
+  });
+
   it('an entry of another type on a day of its own writes the divider alone', () => {
     my_booking.paginateMyEvents({ events: [ev({ title: 'a' }), ev({ eventType: 'OTHER', startTime: '2021-03-10T07:00:00' })] });
     expect(listed()).toEqual(['| 08/03/2021', 'A', '| 10/03/2021']);

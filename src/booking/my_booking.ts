@@ -132,7 +132,8 @@ export const my_booking = {
         const item = isRecord(ev) ? ev : {};
         const start = localDate(item.startTime);
         const day = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-        if (lastDay === null || day.getTime() > lastDay) {
+        // A booking whose date cannot be read opens no day of its own; its card shows the time as missing.
+        if (!Number.isNaN(day.getTime()) && (lastDay === null || day.getTime() > lastDay)) {
           parts.push(divider(day));
           lastDay = day.getTime();
         }
