@@ -3,7 +3,7 @@ import type { HttpRequest } from '../platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { activePageId, changePage, closeAllPopups, fireTap, initPages, isPopupOpen, openPopup } from '../ui';
 import { settings } from '../utility/init';
-import { booking, bookingScroll, markState, serialiseFailure } from './booking';
+import { booking, bookingScroll, markState } from './booking';
 import { booking_handler } from './booking_handler';
 import bookingMarkup from './booking.html?raw';
 import { kelCalendar } from './kelCalendar';
@@ -417,7 +417,6 @@ describe('details, booking and cancel requests', () => {
     routes['calendar/7'] = { status: 503, body: { down: true } };
     const err = await booking.open_details(7).catch((e: unknown) => e);
     expect(JSON.parse(err as string)).toMatchObject({ status: 503 });
-    expect(serialiseFailure('no_connection')).toBe('"no_connection"');
   });
 });
 

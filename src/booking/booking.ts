@@ -1,11 +1,10 @@
 // The course calendar (month marks, day list) and the lesson details with booking, waiting list
 // and cancelling.
-import { platform } from '../platform';
 import { provide } from '../registry';
 import { closePopup, fireTap, openPopup } from '../ui';
-import { FailedRequest, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
-import { pictureAddress } from '../utility/address';
+import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { pictureAddress } from '../utility/address';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
@@ -13,6 +12,7 @@ import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import { kelCalendar, type calendarEvent, type calendarFilter } from './kelCalendar';
 import './booking.css';
+import { showAlert } from '../utility/alert';
 
 /** Shown while the month and the day load; fixed, not translated. */
 export const WAIT_TEXT = 'Attendere prego...';
@@ -102,19 +102,8 @@ export function timeHeading(start: unknown, end: unknown): TrustedHtml {
   return html`<div class="booking_time"><span class="booking_hour">${hour}</span><span class="booking_rest">${rest}</span></div>`;
 }
 
-/** A failure as JSON text, as the callers' logs expect; never the request's address or headers. */
-export function serialiseFailure(err: unknown): string {
-  if (err instanceof FailedRequest) return JSON.stringify({ status: err.status, response: err.response });
-  if (err instanceof Error) return JSON.stringify({ message: err.message });
-  return JSON.stringify(err) ?? String(err);
-}
-
-function alertError(message: string): void {
-  void platform().dialogs.alert(message, { title: text('app.error', 'ERRORE'), button: text('app.ok', 'Ok') });
-}
-
 function alertCalendarError(): void {
-  alertError(text('app.booking.errorGetCalendarData', 'Si è verificato un errore nel recupero dei dati.\r\nRiprovare!'));
+  void showAlert(text('app.booking.errorGetCalendarData', 'Si è verificato un errore nel recupero dei dati.\r\nRiprovare!'));
 }
 
 /** The course page's calendar, while it is built. */
@@ -172,14 +161,12 @@ export const bookingScroll = {
   },
 };
 
-function numberText(v: unknown): string {
-  return textOf(v);
-}
-
-function courseLine(ev: Record<string, unknown>): TrustedHtml {
-  return html`${statusTag(ev.eventStatus)} ${numberText(ev.bookedNumber)} ${text('app.booking.booked', 'prenotati')}, ${numberText(
-    ev.availableNumber,
-  )} ${text('app.booking.availableNumber', 'posti rimanenti')}`;
+/** A lesson's count line: its state tag, then booked and remaining places. */
+export function courseLine(ev: Record<string, unknown>, tag: TrustedHtml = statusTag(ev.eventStatus)): TrustedHtml {
+  return html`${tag} ${textOf(ev.bookedNumber)} ${text('app.booking.booked', 'prenotati')}, ${textOf(ev.availableNumber)} ${text(
+    'app.booking.availableNumber',
+    'posti rimanenti',
+  )}`;
 }
 
 function iconButton(cls: string, id: string, glyph: string, label: string): TrustedHtml {
@@ -351,7 +338,7 @@ export const booking = {
     const given = month !== undefined && month !== null && month !== '' && year !== undefined && year !== null && year !== '';
     const query = given ? { month, year } : { month: now.getMonth() + 1, year: now.getFullYear() };
     return makeRequest<GatewayAnswer>(endpointFamily(), query, 'GET', WAIT_TEXT).catch((err: unknown) => {
-      throw serialiseFailure(err);
+      throw failureText(err);
     });
   },
 
@@ -371,7 +358,7 @@ export const booking = {
       const filters = Array.isArray(answer.filters) && answer.filters.length ? (answer.filters as calendarFilter[]) : [];
       return Promise.resolve({ events, filters });
     } catch (err) {
-      return Promise.reject(serialiseFailure(err));
+      return Promise.reject(failureText(err));
     }
   },
 
@@ -493,7 +480,7 @@ export const booking = {
         return res as Record<string, unknown>;
       },
       (err: unknown) => {
-        throw serialiseFailure(err);
+        throw failureText(err);
       },
     );
   },
@@ -533,7 +520,7 @@ export const booking = {
         return res as GatewayAnswer;
       },
       (err: unknown) => {
-        throw serialiseFailure(err);
+        throw failureText(err);
       },
     );
   },

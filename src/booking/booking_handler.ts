@@ -1,6 +1,5 @@
 // The course page's show and hide, the taps of its cards and details popup, the booking-type
 // chooser's buttons and the page that shows the platform's other reservation pages.
-import { platform } from '../platform';
 import { provide, service } from '../registry';
 import { activePageId, changePage, closePopup, onPage, onTap } from '../ui';
 import { html, setHtml } from '../utility/html';
@@ -8,16 +7,11 @@ import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure } from '../utility/values';
-import { inapp_browser } from '../web_view/inapp_browser';
-import { webView } from '../web_view/webView';
+import { closeFrame, onIOS, openInBrowser, openInFrame } from '../sync/platform_page';
 import { booking } from './booking';
+import { showAlert } from '../utility/alert';
 
-const OLD_BOOKING_CONT = '#old_booking_cont';
-
-/** The platform pages open in the in-app browser window on iOS, in a frame elsewhere (browser mode included). */
-export function onIos(): boolean {
-  return String(platform().device.platform).toLowerCase() === 'ios';
-}
+const OLD_BOOKING_CONT = 'old_booking_cont';
 
 /** A URI-encoded attribute value decoded; a malformed one counts as empty. */
 export function decodedAttr(el: Element, name: string): string {
@@ -29,17 +23,6 @@ export function decodedAttr(el: Element, name: string): string {
   }
 }
 
-/** Destroys the web view or browser window on show, emptying `dest`; failures are ignored. */
-export function destroyWebView(dest: string): void {
-  const held = settings.webView as { destroy?: (d?: string) => void } | null | undefined;
-  try {
-    held?.destroy?.(dest);
-  } catch (err) {
-    console.log('web view not destroyed: ' + describeFailure(err));
-  }
-  settings.webView = null;
-}
-
 function destroyCalendar(): void {
   try {
     (settings.booking as { destroy(): void } | null | undefined)?.destroy();
@@ -49,9 +32,7 @@ function destroyCalendar(): void {
   settings.booking = null;
 }
 
-function alertError(message: string): void {
-  void platform().dialogs.alert(message, { title: text('app.error', 'ERRORE'), button: text('app.ok', 'Ok') });
-}
+const alertError = (message: string): void => void showAlert(message);
 
 /** Runs a booking change from its popup button, one request at a time per button. */
 function runChange(
@@ -96,14 +77,13 @@ export const booking_handler = {
 
   /** Another type: its platform page, in the browser window on iOS, else in the page `old_booking`. */
   openPlatformPage(relativeUrl: string): void {
-    if (onIos()) {
-      settings.webView = new inapp_browser(relativeUrl, true);
+    if (onIOS()) {
+      openInBrowser(relativeUrl, true);
       return;
     }
-    destroyWebView(OLD_BOOKING_CONT);
-    document.getElementById('old_booking_cont')?.setAttribute('data-url', encodeURIComponent(relativeUrl));
     // Shows the new page also when old_booking is on show already and the change does nothing.
-    settings.webView = new webView(relativeUrl, OLD_BOOKING_CONT);
+    openInFrame(relativeUrl, OLD_BOOKING_CONT, true);
+    document.getElementById(OLD_BOOKING_CONT)?.setAttribute('data-url', encodeURIComponent(relativeUrl));
     changePage('#old_booking');
   },
 };
@@ -160,12 +140,14 @@ onTap('.toBooking', (ev, el) => {
 });
 
 onPage('pageshow', 'old_booking', () => {
-  const cont = document.getElementById('old_booking_cont');
+  const cont = document.getElementById(OLD_BOOKING_CONT);
   if (!cont) return;
-  settings.webView = new webView(decodedAttr(cont, 'data-url'), OLD_BOOKING_CONT);
+  const relativeUrl = decodedAttr(cont, 'data-url');
+  openInFrame(relativeUrl, OLD_BOOKING_CONT, true);
+  cont.setAttribute('data-url', encodeURIComponent(relativeUrl));
 });
 
-onPage('pagehide', 'old_booking', () => destroyWebView(OLD_BOOKING_CONT));
+onPage('pagehide', 'old_booking', () => closeFrame(OLD_BOOKING_CONT));
 
 // The details popups close only by their close button.
 document.addEventListener(

@@ -3,20 +3,21 @@
 import { platform } from '../platform';
 import { provide } from '../registry';
 import { changePage, closePopup, onPage, onTap } from '../ui';
-import { makeRequest, path, type GatewayAnswer } from '../utility/ajax';
-import { pageAddress } from '../utility/address';
+import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { pageAddress } from '../utility/address';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
-import { webView } from '../web_view/webView';
-import { booking, localDate, serialiseFailure, statusTag, timeHeading, WAIT_TEXT } from './booking';
-import { decodedAttr, destroyWebView, onIos } from './booking_handler';
+import { booking, courseLine, localDate, statusTag, timeHeading, WAIT_TEXT } from './booking';
+import { decodedAttr } from './booking_handler';
+import { closeFrame, onIOS, openInBrowser, openInFrame } from '../sync/platform_page';
 import './my_booking.css';
+import { alertTitle, showAlert } from '../utility/alert';
 
-const EDIT_CONT = '#edit_appointment_cont';
+const EDIT_CONT = 'edit_appointment_cont';
 
 /** `data-type` of each card kind: the styles colour the card's edge by it. */
 const CARD_TYPE: Readonly<Record<string, number>> = { COURSE: 0, ZVIO: 1, APPOINTMENT: 2 };
@@ -33,10 +34,7 @@ function myTag(status: unknown): TrustedHtml {
 }
 
 function alertMyError(): void {
-  void platform().dialogs.alert(
-    text('app.my_booking.errorGetMyBooking', 'Si è verificato un errore nel recupero delle prenotazioni.\r\nRiprovare!'),
-    { title: text('app.error', 'ERRORE'), button: text('app.ok', 'Ok') },
-  );
+  void showAlert(text('app.my_booking.errorGetMyBooking', 'Si è verificato un errore nel recupero delle prenotazioni.\r\nRiprovare!'));
 }
 
 function listEl(): HTMLElement | null {
@@ -58,9 +56,7 @@ export function myBookingCard(ev: Record<string, unknown>): TrustedHtml {
   const buttons: TrustedHtml[] = [];
   if (type === 'COURSE') {
     body = html`<div class="booking_desc">${textOf(ev.description)}</div><hr class="booking_sep" />
-      <div class="booking_line">${myTag(ev.eventStatus)} ${textOf(ev.bookedNumber)} ${text('app.booking.booked', 'prenotati')}, ${textOf(
-        ev.availableNumber,
-      )} ${text('app.booking.availableNumber', 'posti rimanenti')}</div>`;
+      <div class="booking_line">${courseLine(ev, myTag(ev.eventStatus))}</div>`;
     if (ev.videoEvent === true) buttons.push(video());
     buttons.push(roundButton('openMyPren', 'fa-ellipsis-vertical', text('html.my_booking.summary', 'RIEPILOGO PRENOTAZIONE'), html`data-id="${id}"`));
   } else if (type === 'ZVIO') {
@@ -110,7 +106,7 @@ export const my_booking = {
         return res as GatewayAnswer;
       },
       (err: unknown) => {
-        throw serialiseFailure(err);
+        throw failureText(err);
       },
     );
   },
@@ -154,7 +150,7 @@ export const my_booking = {
         return res as GatewayAnswer;
       },
       (err: unknown) => {
-        throw serialiseFailure(err);
+        throw failureText(err);
       },
     );
   },
@@ -162,10 +158,7 @@ export const my_booking = {
 
 onPage('pageshow', 'my_booking', () => my_booking.init());
 
-onPage('pagehide', 'edit_appointment', () => {
-  destroyWebView(EDIT_CONT);
-  setHtml(document.getElementById('edit_appointment_cont'), html``);
-});
+onPage('pagehide', 'edit_appointment', () => closeFrame(EDIT_CONT));
 
 onTap('.openVideoMyPren', (ev, el) => {
   ev.preventDefault();
@@ -175,13 +168,13 @@ onTap('.openVideoMyPren', (ev, el) => {
     .getVideoInfo(id)
     .then((res) => {
       const available = res.videoAvailable === true || String(res.videoAvailable) === 'true';
-      // Only a web address goes to the system browser.
+      // Only a checked web address goes to the system browser, and the one checked is the one opened.
       const url = pageAddress(textOf(res.videoUrl));
       if (available && url !== '') {
         settings.webView = new inapp_browser(url, false, null, true);
         return;
       }
-      void platform().dialogs.alert(textOf(res.responseMessage), { title: text('app.notice', 'AVVISO'), button: text('app.ok', 'Ok') });
+      void showAlert(textOf(res.responseMessage), alertTitle.notice());
     })
     .catch((err: unknown) => console.log('Lesson video not loaded: ' + describeFailure(err)));
 });
@@ -199,12 +192,11 @@ onTap('.editAppointMyPren', (ev, el) => {
   if ((el.getAttribute('data-url') ?? '') === '') return;
   const relativeUrl = decodedAttr(el, 'data-url').trim();
   setHtml(listEl(), html``);
-  if (onIos()) {
-    settings.webView = new inapp_browser(relativeUrl, true, () => my_booking.init());
+  if (onIOS()) {
+    openInBrowser(relativeUrl, true, () => my_booking.init());
     return;
   }
-  destroyWebView(EDIT_CONT);
-  settings.webView = new webView(relativeUrl, EDIT_CONT);
+  openInFrame(relativeUrl, EDIT_CONT, true);
   changePage('#edit_appointment');
 });
 

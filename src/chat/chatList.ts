@@ -6,7 +6,8 @@ import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { hasText, text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, isRecord, storedJson, textOf } from '../utility/values';
+import { describeFailure, isRecord, textOf } from '../utility/values';
+import { storedJson } from '../utility/ls';
 import { kelChat } from './kelChat';
 
 const RECENT = 'chat_list_exists';

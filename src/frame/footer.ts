@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import { service } from '../registry';
-import { closePopup, onTap, openPopup, refreshPages } from '../ui';
-import { pageAddress } from '../utility/address';
+import { closePopup, onTap, openPopup, refreshPages, whenDocumentReady } from '../ui';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { pageAddress } from '../utility/address';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { sanitizeHtml } from '../utility/sanitize';
@@ -244,10 +244,6 @@ onTap('.footer_choose_booking', () => {
 // The page change closes the chooser; on the bookings page itself there is no change to do it.
 onTap('.choose_booking_mine', () => closePopup('choose_booking'));
 
-function whenDocumentReady(fn: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
-  else fn();
-}
 
 // At load the app's state is not there yet, so this first fill leaves the empty bars.
 whenDocumentReady(() => {

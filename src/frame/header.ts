@@ -1,6 +1,6 @@
-import { onTap, openPopup, refreshPages } from '../ui';
-import { cssUrl } from '../utility/address';
+import { onTap, openPopup, refreshPages, whenDocumentReady } from '../ui';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { cssUrl } from '../utility/address';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
 import './header.css';
@@ -148,10 +148,5 @@ onTap('.header_switcher', (ev) => {
   openPopup('choose_gym', { transition: 'slidedown', positionTo: 'window' });
 });
 
-/** Runs `fn` once the document's markup exists. */
-function whenDocumentReady(fn: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
-  else fn();
-}
 
 whenDocumentReady(() => void inject_header([]));

@@ -1,11 +1,12 @@
 // The password change of a logged-in member, and the form rules it shares with the forced change.
 import { platform } from '../platform';
-import { changePage, onPage, onTap } from '../ui';
+import { changePage, inputValue, onPage, onTap } from '../ui';
 import { FailedRequest, makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { isRecord, textOf } from '../utility/values';
 import './changePwd.css';
+import { showAlert } from '../utility/alert';
 
 /** The translation group of each change screen. */
 export type ChangeGroup = 'changePwd' | 'changePwdUnlog';
@@ -53,14 +54,9 @@ export function changeFailureText(err: unknown): string {
 }
 
 /** Resolves with the answer when its `success` is "true"; rejects with it otherwise. */
-export function successful(answer: GatewayAnswer): GatewayAnswer {
+export function requireSuccess(answer: GatewayAnswer): GatewayAnswer {
   if (!isRecord(answer) || String(answer.success) !== 'true') throw answer;
   return answer;
-}
-
-export function inputValue(id: string): string {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el.value : '';
 }
 
 /** The fields of a screen whose ids start with `prefix`. */
@@ -68,11 +64,7 @@ export function readFields(prefix: ChangeGroup): ChangeFields {
   return { old: inputValue(`${prefix}_old`), new1: inputValue(`${prefix}_new`), new2: inputValue(`${prefix}_new2`) };
 }
 
-export function showError(message: string): Promise<void> {
-  return platform()
-    .dialogs.alert(message, { title: text('app.error', 'ERRORE'), button: text('app.ok', 'Ok') })
-    .catch(() => undefined);
-}
+export const showError = (message: string): Promise<void> => showAlert(message);
 
 /** Asks the screen's confirmation; true on the first button. */
 export async function confirmChange(group: ChangeGroup): Promise<boolean> {
@@ -95,7 +87,7 @@ export const _changePwd = {
   },
 
   change_ajax(currentPassword: string, newPassword: string): Promise<GatewayAnswer> {
-    return makeRequest<GatewayAnswer>('changePassword', { currentPassword, newPassword }, 'POST', null, {}, true).then(successful);
+    return makeRequest<GatewayAnswer>('changePassword', { currentPassword, newPassword }, 'POST', null, {}, true).then(requireSuccess);
   },
 
   /** Checks the form, asks, sends; the outcome shows on screen. */

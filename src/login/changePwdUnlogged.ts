@@ -1,5 +1,5 @@
 // The password change demanded at login; on success the member is logged in with the new password.
-import { changePage, fireTap, onPage, onTap } from '../ui';
+import { changePage, fireTap, inputValue, onPage, onTap } from '../ui';
 import { makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
@@ -7,11 +7,10 @@ import {
   changeFailureText,
   changeProblem,
   confirmChange,
-  inputValue,
   readFields,
   resetPasswordForms,
   showError,
-  successful,
+  requireSuccess,
 } from './changePwd';
 
 /** Forced password change of a member who is not logged in yet. */
@@ -29,7 +28,7 @@ export const _changePwdUnlog = {
       null,
       {},
       true,
-    ).then(successful);
+    ).then(requireSuccess);
   },
 
   async change(): Promise<void> {

@@ -125,17 +125,20 @@ describe('do_login', () => {
     expect(pagination_log_unlog).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => HttpResponse, string]>([
-    ['a 401 with code 401.1', () => json(401, { success: false, internalCode: '401.1' }), 'Le credenziali inserite non sono corrette. Modificare e riprovare!'],
-    ['a 401 with another code', () => json(401, { success: false, internalCode: '401.9' }), 'Accesso non riuscito. Riprova!'],
-    ['a 401 whose body is not JSON', () => ({ status: 401, text: '<html>' }), 'Accesso non riuscito. Riprova!'],
-    ['a server error', () => json(500, { internalCode: '401.1' }), 'Accesso non riuscito. Riprova!'],
-    ['a failed transfer', () => ({ status: 0, text: '' }), 'Accesso non riuscito. Riprova!'],
-    ['an answer the save cannot use', () => json(200, { ...sessionAnswer(), userInfo: null }), 'Accesso non riuscito. Riprova!'],
-  ])('%s alerts once, titled as an error, and stays on the page', async (_name, reply, message) => {
+  // An answer that arrived shows the wait toast once, a refusal too; a failed transfer brought none.
+  it.each<[string, () => HttpResponse, string, number]>([
+    ['a 401 with code 401.1', () => json(401, { success: false, internalCode: '401.1' }), 'Le credenziali inserite non sono corrette. Modificare e riprovare!', 1],
+    ['a 401 with another code', () => json(401, { success: false, internalCode: '401.9' }), 'Accesso non riuscito. Riprova!', 1],
+    ['a 401 whose body is not JSON', () => ({ status: 401, text: '<html>' }), 'Accesso non riuscito. Riprova!', 1],
+    ['a server error', () => json(500, { internalCode: '401.1' }), 'Accesso non riuscito. Riprova!', 1],
+    ['a failed transfer', () => ({ status: 0, text: '' }), 'Accesso non riuscito. Riprova!', 0],
+    ['an answer the save cannot use', () => json(200, { ...sessionAnswer(), userInfo: null }), 'Accesso non riuscito. Riprova!', 1],
+  ])('%s alerts once, titled as an error, and stays on the page', async (_name, reply, message, toasts) => {
     respond(reply);
+    const toast = vi.spyOn(_utility, '_toast');
     await _login.do_login('giulia@test.app', 'demo1234');
     expect(alerts()).toEqual([[message, 'ERRORE']]);
+    expect(toast.mock.calls).toEqual(Array.from({ length: toasts }, () => ['attendere prego...', 'long']));
     expect(changePage).not.toHaveBeenCalled();
     expect(stored()).toEqual({});
   });

@@ -1,28 +1,20 @@
 import { isBrowser, platform } from '../platform';
-import { pushAtLogin, pushAtLogout } from '../pushNotification/pushNotification';
-import { changePage, fireTap, onTap } from '../ui';
-import { makeRequest } from '../utility/ajax';
-import { settings } from '../utility/init';
-import { lsClear } from '../utility/ls';
+import { pushAtLogin } from '../pushNotification/pushNotification';
+import { changePage, fireTap, inputValue, onTap } from '../ui';
+import { alertTitle, showAlert } from '../utility/alert';
+import { FailedRequest, makeRequest } from '../utility/ajax';
 import { hasText, text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 // The password field's eye is the shared password control.
 import '../utility/theme';
-import { _login_promise, cancelRefreshTimer } from './login_promise';
+import { _login_promise } from './login_promise';
 import { pagination_log_unlog } from './pagination';
 import './brand.css';
 import './login.css';
 
 export const LOGIN_SPINNER = 'Verifica in corso..';
 
-function showAlert(message: string, title: string): void {
-  void platform()
-    .dialogs.alert(message, { title, button: text('app.ok', 'Ok') })
-    .catch(() => undefined);
-}
-
-const notice = () => text('app.notice', 'AVVISO');
-const error = () => text('app.error', 'ERRORE');
+const notice = alertTitle.notice;
 
 /** The answer's internal code as trimmed text; '' when there is none. */
 function codeOf(value: unknown): string {
@@ -31,16 +23,22 @@ function codeOf(value: unknown): string {
   return typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
 }
 
+const waitToast = () => _utility._toast(text('app.login.waitLogIn', 'attendere prego...'), 'long');
+
+function noAnswer(err: unknown): boolean {
+  return err === 'no_connection' || (err instanceof FailedRequest && err.status === 0);
+}
+
 /** Tells the member why the gateway refused the login and shows the page that follows. */
 function refuse(code: string): void {
   if (code === '401.2' || code === '401.3') {
     changePage('#changePwdUnlog');
-    showAlert(text('app.login.need_change_pwd', 'É necessario aggiornare la password di accesso'), notice());
+    void showAlert(text('app.login.need_change_pwd', 'É necessario aggiornare la password di accesso'), notice());
     return;
   }
   changePage('#unlogged');
   if (code === '401.4') {
-    showAlert(
+    void showAlert(
       text(
         'app.login.not_more_valid',
         "La password/pin utilizzata non è più valida. Utilizzare l'ultima password impostata o eseguire il recupero da 'Password Dimenticata'",
@@ -48,7 +46,7 @@ function refuse(code: string): void {
       notice(),
     );
   } else {
-    showAlert(`${text('app.login.generic_error', 'Accesso non riuscito. Errore:')} ${code}`, notice());
+    void showAlert(`${text('app.login.generic_error', 'Accesso non riuscito. Errore:')} ${code}`, notice());
   }
 }
 
@@ -59,12 +57,18 @@ export const _login = {
     const email = typeof mail === 'string' ? mail : '';
     const password = typeof pwd === 'string' ? pwd : '';
     if (email === '' || password === '') {
-      showAlert(text('app.login.all_req', 'Tutti i campi sono obbligatori!'), notice());
+      void showAlert(text('app.login.all_req', 'Tutti i campi sono obbligatori!'), notice());
       return;
     }
     try {
-      const answer = await makeRequest<unknown>('authenticate', { email, password }, 'POST', LOGIN_SPINNER, {}, false);
-      _utility._toast(text('app.login.waitLogIn', 'attendere prego...'), 'long');
+      const answer = await makeRequest<unknown>('authenticate', { email, password }, 'POST', LOGIN_SPINNER, {}, false).catch(
+        (err: unknown) => {
+          // A refusal is an answer too: only no connection or a failed transfer brought none.
+          if (!noAnswer(err)) waitToast();
+          throw err;
+        },
+      );
+      waitToast();
       const code = codeOf(answer);
       if (code !== '') {
         refuse(code);
@@ -76,27 +80,16 @@ export const _login = {
     } catch (err) {
       if (err === 'not_show_alert') return;
       if (codeOf(err) === '401.1') {
-        showAlert(text('app.login.unvalid_credentials', 'Le credenziali inserite non sono corrette. Modificare e riprovare!'), error());
+        void showAlert(text('app.login.unvalid_credentials', 'Le credenziali inserite non sono corrette. Modificare e riprovare!'));
       } else {
-        showAlert(text('app.login.login_fail', 'Accesso non riuscito. Riprova!'), error());
+        void showAlert(text('app.login.login_fail', 'Accesso non riuscito. Riprova!'));
       }
     }
   },
 
   /** Unregisters the device, clears everything stored and restarts the app. */
-  async completeLogout(): Promise<void> {
-    await _login_promise.clear_remote_token().catch(() => undefined);
-    try {
-      cancelRefreshTimer();
-      if (settings.interval_token !== null) clearInterval(settings.interval_token);
-      settings.interval_token = null;
-      lsClear();
-      if (!isBrowser()) await pushAtLogout();
-    } catch {
-      showAlert(text('app.login.error_logout', 'Si è verificato un errore. Si prega di riprovare!'), error());
-      return;
-    }
-    platform().lifecycle.restart();
+  completeLogout(): Promise<void> {
+    return _login_promise.completeLogout();
   },
 };
 
@@ -111,13 +104,8 @@ async function askLogout(): Promise<void> {
   await _login.completeLogout();
 }
 
-function fieldValue(id: string): string {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ? el.value : '';
-}
-
 onTap('#login_go', () => {
-  void _login.do_login(fieldValue('login_mail'), fieldValue('login_pwd'));
+  void _login.do_login(inputValue('login_mail'), inputValue('login_pwd'));
 });
 
 onTap('.logOut', () => {

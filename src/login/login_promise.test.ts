@@ -4,7 +4,6 @@ import { FakeHttp, installFakePlatform, type FakePlatform } from '../platform/fa
 import { FailedRequest } from '../utility/ajax';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
-import { _login } from './login';
 import { _login_promise, cancelRefreshTimer, NO_IMAGE } from './login_promise';
 
 let fake: FakePlatform;
@@ -406,7 +405,7 @@ describe('refresh_token', () => {
 
   it('on a refused refresh token alerts that the session expired, then logs out once the alert is closed', async () => {
     session();
-    const logout = vi.spyOn(_login, 'completeLogout').mockResolvedValue(undefined);
+    const logout = vi.spyOn(_login_promise, 'completeLogout').mockResolvedValue(undefined);
     fake.dialogs.respond('hold');
     respond(() => json(401, { success: false }));
 

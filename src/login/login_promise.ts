@@ -1,9 +1,10 @@
-import { platform } from '../platform';
+import { isBrowser, platform } from '../platform';
+import { pushAtLogout } from '../pushNotification/pushNotification';
+import { alertTitle, showAlert } from '../utility/alert';
 import { makeRequest, path } from '../utility/ajax';
 import { settings } from '../utility/init';
-import { ls } from '../utility/ls';
+import { ls, lsClear } from '../utility/ls';
 import { text } from '../utility/texts';
-import { _login } from './login';
 import { isRecord, textOf } from '../utility/values';
 
 /** A club the member belongs to, as the gateway lists it. */
@@ -226,21 +227,12 @@ function armRefreshTimer(ms: number | null): void {
   }, ms);
 }
 
-function ok(): string {
-  return text('app.ok', 'Ok');
-}
-
 /** The session record: its save, its refresh and the removal of the push registration. */
 export const _login_promise = {
   /** Stores a login answer as the session record, with `email` as the member. */
   save_login_conf(answer: unknown, email: string): Promise<void> {
     if (!isRecord(answer) || String(answer.success) !== 'true') {
-      void platform()
-        .dialogs.alert(text('app.login.login_fail', 'Accesso non riuscito. Riprova!'), {
-          title: text('app.error', 'ERRORE'),
-          button: ok(),
-        })
-        .catch(() => undefined);
+      void showAlert(text('app.login.login_fail', 'Accesso non riuscito. Riprova!'));
       return Promise.reject('not_show_alert');
     }
     let plan: SessionPlan;
@@ -286,6 +278,22 @@ export const _login_promise = {
       // The logout goes on whatever the gateway says.
     }
   },
+
+  /** Unregisters the device, clears everything stored and restarts the app. */
+  async completeLogout(): Promise<void> {
+    await _login_promise.clear_remote_token().catch(() => undefined);
+    try {
+      cancelRefreshTimer();
+      if (settings.interval_token !== null) clearInterval(settings.interval_token);
+      settings.interval_token = null;
+      lsClear();
+      if (!isBrowser()) await pushAtLogout();
+    } catch {
+      void showAlert(text('app.login.error_logout', 'Si è verificato un errore. Si prega di riprovare!'));
+      return;
+    }
+    platform().lifecycle.restart();
+  },
 };
 
 let inflightRefresh: { key: string; promise: Promise<void | ''> } | null = null;
@@ -300,13 +308,9 @@ function sendRefresh(refresh: string): Promise<void | ''> {
     },
     (err: unknown) => {
       if (err === 'force_logout') {
-        void platform()
-          .dialogs.alert(text('app.login.session_expired', "Sessione scaduta.\nDevi effettuare nuovamente l'accesso."), {
-            title: text('app.attention', 'ATTENZIONE'),
-            button: ok(),
-          })
-          .catch(() => undefined)
-          .then(() => _login.completeLogout());
+        void showAlert(text('app.login.session_expired', "Sessione scaduta.\nDevi effettuare nuovamente l'accesso."), alertTitle.attention()).then(
+          () => _login_promise.completeLogout(),
+        );
       }
       throw err;
     },

@@ -1,15 +1,16 @@
 // Password reset for a member who forgot the password.
 import { platform } from '../platform';
 import { service } from '../registry';
-import { onTap } from '../ui';
+import { inputValue, onTap } from '../ui';
 import { makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { pageAddress } from '../utility/address';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { isRecord, textOf } from '../utility/values';
-import { inputValue, successful } from './changePwd';
+import { requireSuccess } from './changePwd';
 import './brand.css';
 import './recovery.css';
+import { alertTitle, showAlert } from '../utility/alert';
 
 /** What a reset answer leads to: an outside page to open, or a notice or error alert. */
 export type RecoveryOutcome =
@@ -42,15 +43,12 @@ const ALERTS = {
 
 function say(which: keyof typeof ALERTS): Promise<void> {
   const [key, italian, kind] = ALERTS[which];
-  const title = kind === 'error' ? text('app.error', 'ERRORE') : text('app.notice', 'AVVISO');
-  return platform()
-    .dialogs.alert(text(key, italian), { title, button: text('app.ok', 'Ok') })
-    .catch(() => undefined);
+  return showAlert(text(key, italian), kind === 'error' ? alertTitle.error() : alertTitle.notice());
 }
 
 export const _recovery = {
   reset_ajax(email: string): Promise<GatewayAnswer> {
-    return makeRequest<GatewayAnswer>('changePassword/reset', { email }, 'POST', null, {}, true).then(successful);
+    return makeRequest<GatewayAnswer>('changePassword/reset', { email }, 'POST', null, {}, true).then(requireSuccess);
   },
 
   async reset(): Promise<void> {

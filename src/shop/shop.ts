@@ -1,7 +1,8 @@
 // The club's shop, the footer's shop entry.
 import { provide } from '../registry';
 import { changePage, onPage, onTap } from '../ui';
-import { isRecord, storedJson } from '../utility/values';
+import { isRecord } from '../utility/values';
+import { storedJson } from '../utility/ls';
 import { closeFrame, onIOS, openInBrowser, openInFrame, trimmed } from '../sync/platform_page';
 
 /** The shop page's address relative to the web-view base, or '' when there is none. */

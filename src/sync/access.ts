@@ -10,6 +10,7 @@ import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import './access.css';
+import { showAlert } from '../utility/alert';
 
 /** What the code step hands to the drawing step. */
 export interface AccessCodeRecord {
@@ -120,10 +121,7 @@ export const _access = {
           panel(),
           html`${heading()}<p class="access_fail">${text('app.access.failCode', 'Errore nella generazione del QR-Code. Si prega di riprovare!')}</p>${retryButton(text('app.access.tryAgain', 'RIPROVA'))}`,
         );
-        void platform().dialogs.alert(text('app.access.failCode', 'Errore nella generazione del QR-Code. Si prega di riprovare!'), {
-          title: text('app.error', 'ERRORE'),
-          button: text('app.ok', 'Ok'),
-        });
+        void showAlert(text('app.access.failCode', 'Errore nella generazione del QR-Code. Si prega di riprovare!'));
       },
     );
   },

@@ -1,13 +1,14 @@
 import { provide } from '../registry';
 import { changePage, onTap } from '../ui';
-import { makeRequest, type GatewayAnswer } from '../utility/ajax';
-import { cssUrl } from '../utility/address';
+import { failureText, makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { cssUrl } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import './activity.css';
-import { describeFailure, isRecord, storedJson, textOf } from '../utility/values';
-import { infoClubHeaders, markListState, requestFailure } from './contacts';
+import { describeFailure, isRecord, textOf } from '../utility/values';
+import { storedJson } from '../utility/ls';
+import { infoClubHeaders, markListState } from './contacts';
 
 /** The packaged picture of a course without one, in the list and on the course page. */
 export const NO_IMAGE_ROW = 'no_image.png';
@@ -102,7 +103,7 @@ export const _activity = {
     try {
       res = await makeRequest<unknown>('activities', null, 'GET', null, infoClubHeaders(list.length > 1), true);
     } catch (err) {
-      throw requestFailure(err);
+      throw failureText(err);
     }
     if (isRecord(res) && String(res.success) === 'true' && Array.isArray(res.activities)) return res as GatewayAnswer;
     throw 'error getting activity';

@@ -1,13 +1,13 @@
 import { platform } from '../platform';
 import { provide } from '../registry';
 import { onTap } from '../ui';
-import { FailedRequest, makeRequest, type GatewayAnswer } from '../utility/ajax';
-import { pageAddress } from '../utility/address';
+import { failureText, makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
-import { ls } from '../utility/ls';
+import { ls, storedJson } from '../utility/ls';
+import { pageAddress } from '../utility/address';
 import { text } from '../utility/texts';
 import './contacts.css';
-import { describeFailure, isRecord, storedJson, textOf } from '../utility/values';
+import { describeFailure, isRecord, textOf } from '../utility/values';
 
 /** True when the member belongs to more than one club: the info center then speaks for the chosen one. */
 export function hasSeveralInstallations(): boolean {
@@ -26,11 +26,6 @@ export function infoClubHeaders(several: boolean): Record<string, string> {
 export function showInfoClubName(name: string): void {
   const tag = name.trim() === '' ? html`` : html`<span class="info_center_tag">${name}</span>`;
   document.querySelectorAll('.info_center_inst_name').forEach((el) => setHtml(el, tag));
-}
-
-/** A refused request as JSON text; anything else as it came. */
-export function requestFailure(err: unknown): unknown {
-  return err instanceof FailedRequest ? JSON.stringify({ status: err.status, response: err.response }) : err;
 }
 
 /** Marks how the load of an info-center list ended, so the list's card can say so while it is empty. */
@@ -135,7 +130,7 @@ export const _contacts = {
     try {
       res = await makeRequest<unknown>('contactInfo', null, 'GET', null, headers, true);
     } catch (err) {
-      throw requestFailure(err);
+      throw failureText(err);
     }
     if (isRecord(res) && String(res.success) === 'true' && Array.isArray(res.contacts)) return res as GatewayAnswer;
     throw 'error getting contacts: ' + textOf(isRecord(res) ? res.errorDetail : undefined);

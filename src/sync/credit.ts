@@ -1,6 +1,6 @@
 // The profile's credit tab: the member's card with its wallets, and its recent transactions.
 import { provide } from '../registry';
-import { FailedRequest, makeRequest, type GatewayAnswer } from '../utility/ajax';
+import { failureText, makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
@@ -65,7 +65,7 @@ export const _credit = {
         throw 'error getting credit';
       },
       (err: unknown) => {
-        throw err instanceof FailedRequest ? JSON.stringify({ status: err.status, response: err.response }) : err;
+        throw failureText(err);
       },
     );
   },

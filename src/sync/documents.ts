@@ -9,6 +9,7 @@ import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import { gatewayDate } from './access_list';
+import { showAlert } from '../utility/alert';
 
 interface StatusLook {
   icon: string;
@@ -56,10 +57,7 @@ function fileOf(row: HTMLElement): { url: string; name: string } | null {
   const url = (row.getAttribute('data-url') ?? '').trim();
   const name = (row.getAttribute('data-fileName') ?? '').trim();
   if (url === '' || name === '') {
-    void platform().dialogs.alert(text('app.user_profile.unableDownload', 'Non è possibile scaricare questo file'), {
-      title: text('app.error', 'ERRORE'),
-      button: text('app.ok', 'Ok'),
-    });
+    void showAlert(text('app.user_profile.unableDownload', 'Non è possibile scaricare questo file'));
     return null;
   }
   return { url, name };
@@ -67,10 +65,7 @@ function fileOf(row: HTMLElement): { url: string; name: string } | null {
 
 function downloadFailed(err: unknown): void {
   console.log('Download non riuscito: ' + describeFailure(err));
-  void platform().dialogs.alert(text('app.user_profile.errorDownload', 'Il download non è riuscito a causa di un errore.'), {
-    title: text('app.error', 'ERRORE'),
-    button: text('app.ok', 'Ok'),
-  });
+  void showAlert(text('app.user_profile.errorDownload', 'Il download non è riuscito a causa di un errore.'));
 }
 
 export const _documents = {

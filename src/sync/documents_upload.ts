@@ -8,16 +8,13 @@ import { _utility } from '../utility/utility';
 import { describeFailure } from '../utility/values';
 import { _documents } from './documents';
 import './documents_upload.css';
+import { alertTitle, showAlert } from '../utility/alert';
 
 export const PROFILE_IMAGE = 'PROFILE_IMAGE';
 
 export type DocumentSource = 'FILE' | 'CAMERA';
 
-function notice(message: string): Promise<void> {
-  return platform()
-    .dialogs.alert(message, { title: text('app.notice', 'AVVISO'), button: text('app.ok', 'Ok') })
-    .catch(() => undefined);
-}
+const notice = (message: string): Promise<void> => showAlert(message, alertTitle.notice());
 
 function chosenOption(): HTMLOptionElement | null {
   const select = document.getElementById('upl_doc_sel');

@@ -1,8 +1,7 @@
 import { custom } from '../custom/custom';
-import { platform } from '../platform';
 import { provide } from '../registry';
 import { changePage, onPage, onTap } from '../ui';
-import { makeRequest, path, type GatewayAnswer } from '../utility/ajax';
+import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
@@ -11,7 +10,8 @@ import { text } from '../utility/texts';
 import { inapp_browser } from '../web_view/inapp_browser';
 import './eula.css';
 import { describeFailure, isRecord, textOf } from '../utility/values';
-import { hasSeveralInstallations, infoClubHeaders, markListState, requestFailure, showInfoClubName } from './contacts';
+import { hasSeveralInstallations, infoClubHeaders, markListState, showInfoClubName } from './contacts';
+import { showAlert } from '../utility/alert';
 
 /** The layout class of a content area that embeds a web page; a regulation's text scrolls instead. */
 export const FOR_FRAME = 'for_frame';
@@ -54,9 +54,7 @@ function alertError(key: 'noIdError' | 'errorOpen'): void {
     key === 'noIdError'
       ? text('app.eula.noIdError', 'Si è verificato un errore. Non è possibile aprire questo documento!')
       : text('app.eula.errorOpen', 'Si è verificato un errore. Riprova!');
-  void platform()
-    .dialogs.alert(message, { title: text('app.error', 'ERRORE'), button: text('app.ok', 'Ok') })
-    .catch(() => undefined);
+  void showAlert(message);
 }
 
 /** The club's regulations in the info center and the page of a text-only one. */
@@ -87,7 +85,7 @@ export const _eula = {
     try {
       res = await makeRequest<unknown>(endpoint, null, 'GET', null, headers, true);
     } catch (err) {
-      throw requestFailure(err);
+      throw failureText(err);
     }
     if (isRecord(res) && String(res.success) === 'true') return res as GatewayAnswer;
     throw 'error getting eula';

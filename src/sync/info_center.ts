@@ -1,13 +1,13 @@
 import { installationLogo, LOGO_EMPTY } from '../frame/header';
 import { provide } from '../registry';
 import { fireTap, onTap } from '../ui';
-import { pictureAddress } from '../utility/address';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
-import { ls } from '../utility/ls';
+import { ls, storedJson } from '../utility/ls';
+import { pictureAddress } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import './info_center.css';
-import { describeFailure, isRecord, storedJson, textOf } from '../utility/values';
+import { describeFailure, isRecord, textOf } from '../utility/values';
 import { _activity } from './activity';
 import { _contacts, showInfoClubName } from './contacts';
 import { _eula } from './eula';

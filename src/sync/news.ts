@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { provide } from '../registry';
 import { changePage, onTap } from '../ui';
-import { FailedRequest, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
+import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { getClubList } from '../utility/club_request';
 import { cssUrl, pageAddress, pictureAddress } from '../utility/address';
 import { appendHtml, html, setHtml, type TrustedHtml } from '../utility/html';
@@ -130,7 +130,7 @@ export const _news = {
         throw 'error getting news';
       },
       (err: unknown) => {
-        throw err instanceof FailedRequest ? JSON.stringify({ status: err.status, response: err.response }) : err;
+        throw failureText(err);
       },
     );
   },

@@ -1,10 +1,10 @@
 import { platform } from '../platform';
 import { provide, service } from '../registry';
 import { changePage, onPage, onTap, refreshPages } from '../ui';
-import { FailedRequest, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
-import { pageAddress, pictureAddress } from '../utility/address';
+import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { appendHtml, html, setHtml, unsafeTrusted, type TrustedHtml } from '../utility/html';
 import { OUTSIDE_LINK_ATTR, sanitizeHtml } from '../utility/sanitize';
+import { pageAddress, pictureAddress } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
@@ -92,7 +92,7 @@ export const _notice = {
         throw 'error getting notice';
       },
       (err: unknown) => {
-        throw err instanceof FailedRequest ? JSON.stringify({ status: err.status, response: err.response }) : err;
+        throw failureText(err);
       },
     );
   },

@@ -2,10 +2,10 @@ import { closeOpenChat, openChat, _chatList } from '../chat/chatList';
 import { isBrowser, platform } from '../platform';
 import { provide, service } from '../registry';
 import { activePageId, changePage } from '../ui';
-import { ls } from '../utility/ls';
+import { ls, storedJson } from '../utility/ls';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { isRecord, storedJson, textOf } from '../utility/values';
+import { isRecord, textOf } from '../utility/values';
 import { _news } from './news';
 import { _notice } from './notice';
 

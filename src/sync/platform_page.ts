@@ -2,10 +2,12 @@
 // a page of its own elsewhere (Android, and the browser mode of development).
 import { platform } from '../platform';
 import { settings } from '../utility/init';
+import { describeFailure } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
 import { webView } from '../web_view/webView';
 import './platform_page.css';
 
+/** The platform pages open in the in-app browser window on iOS, in a frame elsewhere (browser mode included). */
 export function onIOS(): boolean {
   return platform().device.platform.toLowerCase() === 'ios';
 }
@@ -21,8 +23,14 @@ export function openInFrame(endPoint: string, containerId: string, useBaseUrl: b
   settings.webView = new webView(endPoint, '#' + containerId, useBaseUrl);
 }
 
-/** Leaving a platform page's own page: its frame goes and no web view is current. */
+/** Leaving a platform page's own page: the current web view is torn down, its frame goes and none is current. */
 export function closeFrame(containerId: string): void {
+  const held = settings.webView as { destroy?: (dest?: string) => void } | null | undefined;
+  try {
+    held?.destroy?.('#' + containerId);
+  } catch (err) {
+    console.log('web view not destroyed: ' + describeFailure(err));
+  }
   document.getElementById(containerId)?.replaceChildren();
   settings.webView = null;
 }

@@ -1,22 +1,17 @@
 // The registration page of the home's "REGISTRATI" button, open while nobody is logged in.
-import { platform } from '../platform';
 import { provide } from '../registry';
 import { changePage, onPage, onTap } from '../ui';
 import { text } from '../utility/texts';
 import { closeFrame, onIOS, openInBrowser, openInFrame } from './platform_page';
 import { _setup } from './setup';
+import { alertTitle, showAlert } from '../utility/alert';
 
 export const _registration = {
   /** Opens the registration address of the setup answer, or says registration is not available. */
   open(): void {
     const url = _setup._config.registrationUrl.trim();
     if (url === '') {
-      void platform()
-        .dialogs.alert(text('app.registration.not_available', 'Spiacenti, al momento la registrazione non è disponibile.'), {
-          title: text('app.notice', 'AVVISO'),
-          button: text('app.ok', 'Ok'),
-        })
-        .catch(() => undefined);
+      void showAlert(text('app.registration.not_available', 'Spiacenti, al momento la registrazione non è disponibile.'), alertTitle.notice());
       return;
     }
     if (onIOS()) {

@@ -4,9 +4,9 @@ import { platform } from '../platform';
 import { provide, service } from '../registry';
 import { changePage, onPage, onTap, refreshPages } from '../ui';
 import { appendHtml, html, setHtml } from '../utility/html';
-import { ls } from '../utility/ls';
+import { ls, storedJson } from '../utility/ls';
 import { text } from '../utility/texts';
-import { describeFailure, isRecord, storedJson } from '../utility/values';
+import { describeFailure, isRecord } from '../utility/values';
 import { closeFrame, onIOS, openInBrowser, openInFrame, trimmed } from './platform_page';
 import './settings.css';
 

@@ -6,7 +6,8 @@ import { provide } from '../registry';
 import { changePage, onPage } from '../ui';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
-import { isRecord, storedJson } from '../utility/values';
+import { isRecord } from '../utility/values';
+import { storedJson } from '../utility/ls';
 import { closeFrame, onIOS, openInBrowser, openInFrame } from './platform_page';
 
 type Text = readonly [key: string, italian: string];

@@ -3,7 +3,7 @@
 import { platform } from '../platform';
 import { provide } from '../registry';
 import { changePage, onTap } from '../ui';
-import { FailedRequest, makeRequest, type GatewayAnswer } from '../utility/ajax';
+import { failureText, makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { appendHtml, html, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
@@ -13,6 +13,7 @@ import { inapp_browser } from '../web_view/inapp_browser';
 import { webView } from '../web_view/webView';
 import { money } from './credit';
 import './summary.css';
+import { showAlert } from '../utility/alert';
 
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.map((e) => (isRecord(e) ? e : {})) : []);
 
@@ -122,7 +123,7 @@ export const _summary = {
         throw 'error getting summary';
       },
       (err: unknown) => {
-        throw err instanceof FailedRequest ? JSON.stringify({ status: err.status, response: err.response }) : err;
+        throw failureText(err);
       },
     );
   },
@@ -159,10 +160,7 @@ onTap('.open_subscr_renew', (ev, el) => {
   ev.preventDefault();
   const address = (el.getAttribute('data-url') ?? '').trim();
   if (address === '') {
-    void platform().dialogs.alert(
-      text('app.user_profile.subscriptionUnableOpen', 'Non è possibile consultare i dettagli di questo abbonamento'),
-      { title: text('app.error', 'ERRORE'), button: text('app.ok', 'Ok') },
-    );
+    void showAlert(text('app.user_profile.subscriptionUnableOpen', 'Non è possibile consultare i dettagli di questo abbonamento'));
     return;
   }
   _summary.open_renew(address);

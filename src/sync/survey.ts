@@ -1,13 +1,13 @@
 // The club's surveys: the profile tab's list, the new-survey cards of the home page and the survey screen.
-import { platform } from '../platform';
 import { provide } from '../registry';
 import { changePage, onTap } from '../ui';
-import { FailedRequest, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
+import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { html, prependHtml, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import './survey.css';
+import { showAlert } from '../utility/alert';
 
 export type SurveyStatus = 'NEW' | 'STARTED' | 'COMPLETED' | 'CLOSED';
 
@@ -133,10 +133,6 @@ function questionBlock(q: unknown, surveyId: string, closed: boolean): TrustedHt
   return html`<div class="survey_question">${title}<div class="survey_choices" role="radiogroup">${choices}</div><hr class="survey_rule" /></div>`;
 }
 
-function failureText(err: unknown): unknown {
-  return err instanceof FailedRequest ? JSON.stringify({ status: err.status, response: err.response }) : err;
-}
-
 export const _survey = {
   /** Loads the list and the home cards; a failure is logged and leaves both as they were. */
   get_survey(): Promise<void> {
@@ -224,12 +220,7 @@ export const _survey = {
       changePage('#survey_deatils');
     } catch (err) {
       console.log('Sondaggio non aperto: ' + describeFailure(err));
-      void platform()
-        .dialogs.alert(text('app.surveys.unableOpen', 'Si è verificato un errore. Non è possibile aprire questo sondaggio.'), {
-          title: text('app.error', 'ERRORE'),
-          button: text('app.ok', 'Ok'),
-        })
-        .catch(() => undefined);
+      void showAlert(text('app.surveys.unableOpen', 'Si è verificato un errore. Non è possibile aprire questo sondaggio.'));
     }
   },
 
@@ -259,12 +250,7 @@ export const _survey = {
         (err: unknown) => {
           console.log('Voto non registrato: ' + describeFailure(err));
           choice.checked = false;
-          return platform()
-            .dialogs.alert(text('app.surveys.errorSetRating', 'Il tuo voto non è stato registrato a causa di un errore. Riprova!'), {
-              title: text('app.error', 'ERRORE'),
-              button: text('app.ok', 'Ok'),
-            })
-            .catch(() => undefined);
+          return showAlert(text('app.surveys.errorSetRating', 'Il tuo voto non è stato registrato a causa di un errore. Riprova!'));
         },
       );
   },

@@ -6,13 +6,13 @@ import { platform } from '../platform';
 import { provide, service } from '../registry';
 import { closePopup, onTap } from '../ui';
 import { makeRequest } from '../utility/ajax';
-import { cssUrl } from '../utility/address';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
-import { ls } from '../utility/ls';
+import { ls, storedJson } from '../utility/ls';
+import { cssUrl } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import './sync.css';
-import { describeFailure, isRecord, storedJson, textOf } from '../utility/values';
+import { describeFailure, isRecord, textOf } from '../utility/values';
 
 // What belongs to the installation being left: emptied before the switch lays the screens out again.
 export const SWITCH_EMPTIED_IDS = [

@@ -7,3 +7,4 @@ export type { TapDetail } from './gestures';
 export { onTap, fireTap, onLongPress, onScrollStop } from './gestures';
 export type { HoldKey } from './hold';
 export { holdWhile, isHeld } from './hold';
+export { inputValue, whenDocumentReady } from './document';

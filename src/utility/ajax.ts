@@ -60,6 +60,14 @@ export class FailedRequest {
 }
 
 /**
+ * A failure as the callers' logs and rejections carry it: a failed request as JSON text of its
+ * status and answer (never its address or headers), anything else as it came.
+ */
+export function failureText(err: unknown): unknown {
+  return err instanceof FailedRequest ? JSON.stringify({ status: err.status, response: err.response }) : err;
+}
+
+/**
  * Builds an endpoint from literal parts and dynamic segments; each segment is
  * URI-encoded so that an id or a token cannot add path segments or a query.
  */

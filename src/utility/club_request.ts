@@ -1,4 +1,4 @@
-import { FailedRequest, makeRequest, type GatewayAnswer } from './ajax';
+import { failureText, makeRequest, type GatewayAnswer } from './ajax';
 import { isRecord } from './values';
 
 /**
@@ -13,7 +13,7 @@ export function getClubList(endpoint: string, member: string, marker: string): P
       throw marker;
     },
     (err: unknown) => {
-      throw err instanceof FailedRequest ? JSON.stringify({ status: err.status, response: err.response }) : err;
+      throw failureText(err);
     },
   );
 }

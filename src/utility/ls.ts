@@ -38,3 +38,14 @@ export function lsHas(key: string): boolean {
   const v = ls(key);
   return v !== null && v !== '';
 }
+
+/** The stored JSON record or list under `key`, or undefined when absent, empty or unreadable. */
+export function storedJson(key: string): unknown {
+  const raw = ls(key);
+  if (raw === null || raw === '') return undefined;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return undefined;
+  }
+}

@@ -6,7 +6,7 @@ import { settings } from './init';
 import { createTestPlatform, type TestPlatform } from './testing';
 import { pagination_log_unlog } from '../login/pagination';
 import { provide } from '../registry';
-import { onBackKeyDown, onDeviceReady, onResume } from './startup';
+import { onBackKeyDown, onDeviceReady, onResume } from './deviceReady';
 
 vi.mock('../login/carousel_home', () => ({ _carousel: { set_home_carousel: () => Promise.resolve() } }));
 vi.mock('../login/pagination', () => ({ pagination_log_unlog: vi.fn(() => Promise.resolve()) }));

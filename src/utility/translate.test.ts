@@ -7,9 +7,9 @@ import { settings } from './init';
 import { ls } from './ls';
 import { answer, createTestPlatform, type TestPlatform } from './testing';
 import { _translate } from './translate';
-import { onDeviceReady } from './startup';
+import { onDeviceReady } from './deviceReady';
 
-vi.mock('./startup', () => ({ onDeviceReady: vi.fn() }));
+vi.mock('./deviceReady', () => ({ onDeviceReady: vi.fn() }));
 
 let p: TestPlatform;
 

@@ -5,7 +5,7 @@ import { html, setHtml } from './html';
 import { debugScriptLocation, inDebug, server, settings, type Language, type TranslationFile } from './init';
 import { ls } from './ls';
 import { sanitizeHtml } from './sanitize';
-import { onDeviceReady } from './startup';
+import { onDeviceReady } from './deviceReady';
 
 /** A flag icon of a two-letter code; anything else shows no flag. */
 export function flagIcon(code: unknown, extra = ''): ReturnType<typeof html> {

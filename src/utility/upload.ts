@@ -2,10 +2,11 @@
 import { custom } from '../custom/custom';
 import { platform, type CameraOptions, type UploadRequest, type UploadResult } from '../platform';
 import { server, settings } from './init';
-import { ls } from './ls';
+import { ls, storedJson } from './ls';
 import { text } from './texts';
 import { _utility } from './utility';
-import { describeFailure, isRecord, storedJson } from './values';
+import { describeFailure, isRecord } from './values';
+import { showAlert } from './alert';
 
 export type UploadSource = 'CAMERA' | 'GALLERY' | 'FILE';
 export type UploadKind = 'PHOTO' | 'VIDEO';
@@ -31,9 +32,7 @@ type Resolve = (answer: string) => void;
 type Reject = (reason: unknown) => void;
 
 function errorAlert(message: string): void {
-  void platform()
-    .dialogs.alert(message, { title: text('app.error', 'ERRORE'), button: text('app.ok', 'Ok') })
-    .catch(() => undefined);
+  void showAlert(message);
 }
 
 /** The MIME type a data address names, between "data:" and the first ";". */

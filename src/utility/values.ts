@@ -1,5 +1,5 @@
-// Reading values that came from outside (the gateway, the store) without trusting their types.
-import { ls } from './ls';
+// Reading values that came from outside (the gateway, the store, a page) without trusting their
+// types. No imports: the platform layer uses it too.
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -18,15 +18,4 @@ export function describeFailure(err: unknown): string {
   if (err instanceof Error) return err.message;
   if (isRecord(err) && 'status' in err) return `status ${textOf(err.status)}`;
   return String(err);
-}
-
-/** The stored JSON record or list under `key`, or undefined when absent, empty or unreadable. */
-export function storedJson(key: string): unknown {
-  const raw = ls(key);
-  if (raw === null || raw === '') return undefined;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return undefined;
-  }
 }

@@ -5,6 +5,8 @@ import { changePage, fireTap } from '../ui';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
+import { showAlert } from '../utility/alert';
+import { isRecord } from '../utility/values';
 import { isOpenedFrame } from './webView';
 
 /** What a platform page reports back. */
@@ -43,10 +45,6 @@ export function allowedOrigins(): string[] {
   return origins.filter((o): o is string => o !== null);
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The record when it has the shape of a page message; null otherwise. */
 export function readMessage(data: unknown): WebViewMessage | null {
   if (!isRecord(data) || typeof data.actionType !== 'string') return null;
@@ -54,10 +52,9 @@ export function readMessage(data: unknown): WebViewMessage | null {
   return { actionType: data.actionType, parameters: isRecord(data.parameters) ? data.parameters : undefined };
 }
 
-const ok = () => text('app.ok', 'Ok');
 
 async function alertThen(message: string, title: string, then: () => void): Promise<void> {
-  await platform().dialogs.alert(message, { title, button: ok() });
+  await showAlert(message, title);
   then();
 }
 

@@ -8,6 +8,7 @@ import type {
   InAppBrowserOptions,
   InAppBrowserWindow,
 } from '../types';
+import { isRecord } from '../../utility/values';
 import { checkedAddress } from '../../utility/address';
 
 /** The name of the window's frame: a page can tell from `window.name` that it runs in the in-app window. */
@@ -37,10 +38,6 @@ class DetachedWindow implements InAppBrowserWindow {
   removeEventListener(): void {}
   executeScript(): void {}
   close(): void {}
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class OverlayWindow implements InAppBrowserWindow {
