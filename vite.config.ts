@@ -69,8 +69,8 @@ function sri(file: string): string {
   return 'sha384-' + createHash('sha384').update(readFileSync(file)).digest('base64');
 }
 
-// Files the app loads by address at run time: translation files, the home pictures,
-// and the package's copy of the bundle pair.
+// Files the app loads by address at run time: translation files, the home pictures, the
+// notification sounds, the news placeholder picture and the package's copy of the bundle pair.
 function copyAppFiles(): Plugin {
   return {
     name: 'tvl-copy-app-files',
@@ -79,6 +79,8 @@ function copyAppFiles(): Plugin {
       const out = path.join(root, 'dist');
       cpSync(path.join(root, 'lang'), path.join(out, 'lang'), { recursive: true });
       cpSync(path.join(root, 'src/custom/image'), path.join(out, 'custom/image'), { recursive: true });
+      cpSync(path.join(root, 'src/sync/sounds'), path.join(out, 'sounds'), { recursive: true });
+      cpSync(path.join(root, 'src/sync/img'), path.join(out, 'img'), { recursive: true });
       if (existsSync(bundleDir)) cpSync(bundleDir, path.join(out, 'build'), { recursive: true });
     },
   };

@@ -88,6 +88,9 @@ const APP_GROUPS: Record<string, string> = {
   'app.calendar': 'toggle prev_month next_month',
   'app.contacts': 'no_contacts no_courses no_regulations',
   'app.user_profile': 'expiredDoc paymentsHistory',
+  'app.chat': 'read',
+  'app.zones': 'refresh',
+  'html.chat': 'ph_message message send',
 };
 
 const EXPECTED_KEYS = [EXPECTED_GROUPS, APP_GROUPS].flatMap((groups) =>

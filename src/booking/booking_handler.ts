@@ -1,7 +1,7 @@
 // The course page's show and hide, the taps of its cards and details popup, the booking-type
 // chooser's buttons and the page that shows the platform's other reservation pages.
 import { provide, service } from '../registry';
-import { activePageId, changePage, closePopup, onPage, onTap } from '../ui';
+import { activePageId, changePage, closePopup, holdWhile, onPage, onTap } from '../ui';
 import { html, setHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
@@ -34,21 +34,18 @@ function destroyCalendar(): void {
 
 const alertError = (message: string): void => void showAlert(message);
 
-/** Runs a booking change from its popup button, one request at a time per button. */
+/** Runs a booking change from its popup button, held from the tap until its answer. */
 function runChange(
   button: HTMLElement,
   change: () => Promise<unknown>,
   done: string,
   failed: string,
 ): void {
-  const btn = button as HTMLButtonElement;
-  // A request for this button is still on its way.
-  if (btn.disabled) return;
-  btn.disabled = true;
   const inMyBookings = !!button.closest('#popMyPren');
-  change().then(
-    () => {
-      btn.disabled = false;
+  void holdWhile(button, change).then(
+    (answer) => {
+      // A tap while the button's request was on its way.
+      if (answer === undefined) return;
       if (inMyBookings) {
         // The course calendar is not on show: the member's own list is what changed.
         service('my_booking')?.init();
@@ -57,7 +54,6 @@ function runChange(
       _utility._toast(done, 'long');
     },
     (err: unknown) => {
-      btn.disabled = false;
       console.log('booking change failed: ' + describeFailure(err));
       alertError(failed);
     },

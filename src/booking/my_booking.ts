@@ -2,7 +2,7 @@
 // with the details popup, the cancel, the appointment edit page and the lesson videos.
 import { platform } from '../platform';
 import { provide } from '../registry';
-import { changePage, closePopup, onPage, onTap } from '../ui';
+import { changePage, closePopup, holdWhile, onPage, onTap } from '../ui';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { pageAddress } from '../utility/address';
@@ -202,19 +202,15 @@ onTap('.editAppointMyPren', (ev, el) => {
 
 onTap('.dismiss_my_booking', (ev, el) => {
   ev.preventDefault();
-  const btn = el as HTMLButtonElement;
-  // A cancel for this button is still on its way.
-  if (btn.disabled) return;
-  btn.disabled = true;
-  booking.unbook_event(el.getAttribute('data-id')).then(
-    () => {
-      btn.disabled = false;
+  void holdWhile(el, () => booking.unbook_event(el.getAttribute('data-id'))).then(
+    (answer) => {
+      // A tap while the button's cancel was on its way.
+      if (answer === undefined) return;
       my_booking.init();
       _utility._toast(text('app.booking.unsubscribeDone', 'operazione riuscita'), 'long');
       closePopup('popMyPren');
     },
     (err: unknown) => {
-      btn.disabled = false;
       console.log('Cancel failed: ' + describeFailure(err));
       void platform().dialogs.alert(text('app.booking.errorUnsubscribe', 'Si è verificato un errore. Annullamento non riuscito.'), {
         title: text('app.error', 'ERRORE'),

@@ -1,4 +1,4 @@
-import { changePage, onPage, onTap } from '../ui';
+import { changePage, holdWhile, onPage, onTap } from '../ui';
 import { platform } from '../platform';
 import { text } from '../utility/texts';
 import { describeFailure } from '../utility/values';
@@ -12,7 +12,8 @@ onTap('.toChatList', (ev) => {
   changePage('#chatList');
 });
 
-// An entry opens its conversation, asking the gateway for one first when none exists yet.
+// An entry opens its conversation, asking the gateway for one first when none exists yet; while
+// one is being created no entry creates another.
 onTap('.openSingleChat', (ev, el) => {
   ev.preventDefault();
   if (openChat()) return;
@@ -21,16 +22,18 @@ onTap('.openSingleChat', (ev, el) => {
     _chatList._open_single_chat(chatId, image, name, operator, inst);
     return;
   }
-  _chatList
-    .createSingleChat(operator, inst)
-    .then((id) => _chatList._open_single_chat(id, image, name, operator, inst))
-    .catch((err: unknown) => {
-      console.log('Chat not created: ' + describeFailure(err));
-      void platform().dialogs.alert(text('app.chats.unableOpen', 'Si è verificato un errore. Riprovare!'), {
-        title: text('app.error', 'ERRORE'),
-        button: text('app.ok', 'Ok'),
-      });
-    });
+  void holdWhile('chat:create', () =>
+    _chatList
+      .createSingleChat(operator, inst)
+      .then((id) => _chatList._open_single_chat(id, image, name, operator, inst))
+      .catch((err: unknown) => {
+        console.log('Chat not created: ' + describeFailure(err));
+        void platform().dialogs.alert(text('app.chats.unableOpen', 'Si è verificato un errore. Riprovare!'), {
+          title: text('app.error', 'ERRORE'),
+          button: text('app.ok', 'Ok'),
+        });
+      }),
+  );
 });
 
 onPage('pagehide', 'chat', () => closeOpenChat());

@@ -1,3 +1,4 @@
+import { badgeLabel, writeBadges } from '../frame/badges';
 import { provide } from '../registry';
 import { changePage } from '../ui';
 import { makeRequest, path } from '../utility/ajax';
@@ -12,25 +13,6 @@ import { kelChat } from './kelChat';
 
 const RECENT = 'chat_list_exists';
 const CONTACTS = 'chat_list_contacts';
-
-/** The badge text of a count, or null when none shows. */
-export function countBadge(count: unknown): string | null {
-  const n = Math.trunc(Number(count));
-  if (count === null || count === undefined || count === '' || !Number.isFinite(n) || n <= 0) return null;
-  return n > 99 ? '99+' : String(n);
-}
-
-/** Replaces the badge of every holder matching the selector (none when `label` is null). */
-export function writeBadges(selector: string, label: string | null): void {
-  document.querySelectorAll(selector).forEach((holder) => {
-    holder.querySelectorAll('.message_tag').forEach((el) => el.remove());
-    if (label === null) return;
-    const tag = document.createElement('span');
-    tag.className = 'message_tag';
-    tag.textContent = label;
-    holder.appendChild(tag);
-  });
-}
 
 /** The first and the last initial of a name, upper-cased. */
 export function initials(name: string): string {
@@ -103,13 +85,14 @@ export function chatEntry(contact: unknown, withClub: boolean): { active: boolea
   return { active, markup };
 }
 
+/** The view's texts from the translation file; a missing one leaves the view its own. */
 function chatTexts() {
   return {
-    pullMessage: text('app.chat.pullMessage', 'Scorri per aggiornare'),
-    waitMessage: text('app.chat.waitMessage', 'Attendere prego...'),
-    doneMessage: text('app.chat.doneMessage', 'Aggiornamento...'),
-    errorMessage: text('app.chat.errorMessage', 'errore nel recupero dei messaggi'),
-    noMore: text('app.chat.noMore', 'non ci sono altri messaggi'),
+    pullMessage: text('app.chat.pullMessage'),
+    waitMessage: text('app.chat.waitMessage'),
+    doneMessage: text('app.chat.doneMessage'),
+    errorMessage: text('app.chat.errorMessage'),
+    noMore: text('app.chat.noMore'),
   };
 }
 
@@ -153,14 +136,10 @@ export const _chatList = {
       _chatList._errorGettingList();
       throw 'error getting chats';
     }
-    const comms = countBadge(answer.unreadCommunicationsCount);
-    const chats = countBadge(answer.unreadChatMessagesCount);
-    const total =
-      (comms === null ? 0 : Math.trunc(Number(answer.unreadCommunicationsCount))) +
-      (chats === null ? 0 : Math.trunc(Number(answer.unreadChatMessagesCount)));
-    writeBadges('.communications_tag_container', comms);
-    writeBadges('.message_tag_container', chats);
-    writeBadges('.head_msg_box', countBadge(total));
+    const count = (v: unknown) => (badgeLabel(v) === null ? 0 : Math.trunc(Number(v)));
+    writeBadges('.communications_tag_container', badgeLabel(answer.unreadCommunicationsCount));
+    writeBadges('.message_tag_container', badgeLabel(answer.unreadChatMessagesCount));
+    writeBadges('.head_msg_box', badgeLabel(count(answer.unreadCommunicationsCount) + count(answer.unreadChatMessagesCount)));
 
     const recent: TrustedHtml[] = [];
     const contacts: TrustedHtml[] = [];

@@ -116,7 +116,7 @@ describe('paging', () => {
     expect(bubbles()[0]!.textContent).toContain('<img src=x onerror="alert(1)">');
   });
 
-  it('says there is nothing older only when bubbles show, and stops asking', async () => {
+  it('says there is nothing older only when bubbles show', async () => {
     pages.push(() => ({ success: true, messages: [msg(5)] }));
     const view = open();
     await flush();
@@ -214,6 +214,88 @@ describe('sending', () => {
   });
 });
 
+describe('each message its own', () => {
+  /** Sends answered one by one, in the order the test releases them. */
+  function heldPosts() {
+    const waiting: Array<(answer: { status: number; text: string }) => void> = [];
+    fake.http.respond((req) => {
+      if (req.method === 'POST') return new Promise((resolve) => waiting.push(resolve));
+      const next = pages.shift();
+      return { status: 200, text: JSON.stringify(next ? next(req) : { success: true, messages: [] }) };
+    });
+    return waiting;
+  }
+  const mark = (b: HTMLElement) =>
+    b.querySelector('.chat_wait') ? 'waiting' : b.querySelector('.chat_failed') ? 'failed' : 'sent';
+  const mine = () => bubbles().filter((b) => b.classList.contains('my'));
+
+  it('marks exactly the message an answer belongs to, also for two sent in the same second', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-03-09T10:00:00'));
+    const view = open();
+    await flush();
+    const answers = heldPosts();
+    const a = view._ajaxSet('A');
+    const b = view._ajaxSet('B');
+    await flush();
+    expect(mine().map(mark)).toEqual(['waiting', 'waiting']);
+    answers[0]!({ status: 200, text: JSON.stringify({ success: true, messageId: 9001 }) });
+    answers[1]!({ status: 500, text: '' });
+    await Promise.all([a, b]);
+    expect(mine().map(mark)).toEqual(['sent', 'failed']);
+    expect(mine().map((el) => el.dataset.id)).toEqual(['9001', undefined]);
+  });
+
+  it('shows an own message once when a newer page brings it back', async () => {
+    pages.push(() => ({ success: true, messages: [msg(10)] }));
+    const view = open();
+    await flush();
+    const answers = heldPosts();
+    // Named by its answer; confirmed without a name; still on its way when the page comes.
+    const named = view._ajaxSet('uno');
+    const unnamed = view._ajaxSet('due');
+    const pending = view._ajaxSet('tre');
+    await flush();
+    answers[0]!({ status: 200, text: JSON.stringify({ success: true, messageId: 11 }) });
+    answers[1]!({ status: 200, text: JSON.stringify({ success: true }) });
+    await Promise.all([named, unnamed]);
+    pages.push(() => ({
+      success: true,
+      messages: [msg(11, { isMine: true, message: 'uno', status: 1 }), msg(12, { isMine: true, message: 'due' }), msg(13, { isMine: true, message: 'tre' }), msg(14, { message: 'risposta' })],
+    }));
+    await view._ajaxGet('down');
+    answers[2]!({ status: 200, text: JSON.stringify({ success: true, messageId: 13 }) });
+    await pending;
+    expect(bubbles().map((b) => b.querySelector('.box_message_text')!.textContent)).toEqual(['testo 10', 'uno', 'due', 'tre', 'risposta']);
+    expect(bubbles().map((b) => b.dataset.id)).toEqual(['10', '11', '12', '13', '14']);
+    // The page says the partner has read the first one.
+    expect(mine().map((b) => b.querySelector('.chat_read') !== null)).toEqual([true, false, false]);
+    expect(mine().map(mark)).toEqual(['sent', 'sent', 'sent']);
+  });
+
+  it('holds the send button until the answer: a second tap sends nothing and keeps what was typed', async () => {
+    const view = open();
+    await flush();
+    const answers = heldPosts();
+    const area = document.getElementById('chat_txt') as HTMLTextAreaElement;
+    const button = document.getElementById('chat_send') as HTMLButtonElement;
+    area.value = 'prima';
+    fireTap(button);
+    area.value = 'seconda';
+    fireTap(button);
+    await flush();
+    expect(fake.http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(area.value).toBe('seconda');
+    expect(button.disabled).toBe(true);
+    answers[0]!({ status: 200, text: JSON.stringify({ success: true, messageId: 30 }) });
+    await flush();
+    expect(button.disabled).toBe(false);
+    fireTap(button);
+    await flush();
+    expect(fake.http.requests.filter((r) => r.method === 'POST').map((p) => JSON.parse(p.body!).message)).toEqual(['prima', 'seconda']);
+    view.destroy();
+  });
+});
+
 describe('pull detection', () => {
   it('loads an older page on the second gesture that starts at the top', async () => {
     pages.push(() => ({ success: true, messages: [msg(20)] }));
@@ -232,5 +314,29 @@ describe('pull detection', () => {
     gesture();
     vi.advanceTimersByTime(900);
     expect(load).toHaveBeenCalledWith('up');
+  });
+
+  it('asks once for pulls made while one is waiting, and never after the oldest page', async () => {
+    pages.push(() => ({ success: true, messages: [msg(20)] }));
+    const view = open();
+    await flush();
+    const content = document.getElementById('chatContent')!;
+    const before = chatGets().length;
+    vi.useFakeTimers();
+    const gesture = async () => {
+      content.scrollTop = 0;
+      content.dispatchEvent(new Event('touchmove'));
+      await vi.advanceTimersByTimeAsync(300);
+    };
+    // The first gesture only finds the top; the next three are pulls while the first waits its delay.
+    for (let i = 0; i < 4; i++) await gesture();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(chatGets()).toHaveLength(before + 1);
+    expect(toast()).toBe('No more messages');
+    await gesture();
+    await gesture();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(chatGets()).toHaveLength(before + 1);
+    view.destroy();
   });
 });

@@ -1,7 +1,9 @@
 import { service } from '../registry';
+import { holdWhile, isHeld, onScrollGesture } from '../ui';
 import { makeRequest } from '../utility/ajax';
 import { cssUrl } from '../utility/address';
 import { appendHtml, html, prependHtml, setHtml, type TrustedHtml } from '../utility/html';
+import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { isRecord, textOf } from '../utility/values';
 import './kelChat.css';
@@ -23,7 +25,8 @@ export interface ChatLoaderMessages {
 
 /** One message as the gateway lists it, or the local echo of one being sent. */
 export interface ChatMessage {
-  messageId: number;
+  /** The gateway's id; an echo has none until the gateway's answer names it. */
+  messageId: number | null;
   chatId?: string;
   /** ISO local date-time from the gateway; milliseconds in the echo. */
   messageDateTime: string | number;
@@ -49,8 +52,6 @@ const LOAD_DELAY_MS = 850;
 const FADE_MS = 100;
 const HIDE_DELAY_MS = 260;
 const RESET_DELAY_MS = 500;
-// Scroll, touch or wheel activity that pauses this long ends one gesture.
-const GESTURE_QUIET_MS = 150;
 
 const BAR_ICON: Record<BarState, string> = {
   initial: 'fa-arrow-up',
@@ -90,6 +91,15 @@ function messageId(m: Record<string, unknown>): number {
   return id;
 }
 
+/** Whether an own message counts as read by the partner. */
+function isRead(m: Record<string, unknown>): boolean {
+  return m.isMine === true && (m.status === true || (typeof m.status === 'number' && m.status !== 0));
+}
+
+function readMark(): TrustedHtml {
+  return html`<i class="fa-solid fa-check-double chat_read" role="img" aria-label="${text('app.chat.read', 'Letto')}"></i>`;
+}
+
 function dateLabel(d: Date): string {
   return _utility._data(d, { weekday: 'long', day: 'numeric', month: '2-digit', year: 'numeric' });
 }
@@ -98,13 +108,16 @@ function divider(label: string): TrustedHtml {
   return html`<div class="text_divider"><span>${label}</span></div>`;
 }
 
-/** A bubble; `pending` draws the wait icon of an own message not yet confirmed. */
-function bubble(m: Record<string, unknown>, d: Date, pending: boolean): TrustedHtml {
+/**
+ * A bubble; `pending` draws the wait icon of an own message not yet confirmed. A local echo
+ * carries its own `local` number in place of the gateway's id until the answer names it.
+ */
+function bubble(m: Record<string, unknown>, d: Date, pending: boolean, local?: number): TrustedHtml {
   const mine = m.isMine === true;
-  const read = mine && (m.status === true || (typeof m.status === 'number' && m.status !== 0));
-  return html`<div class="box_message ${mine ? 'my' : 'other'}" data-id="${messageId(m)}">
+  const ident = local === undefined ? html`data-id="${messageId(m)}"` : html`data-local="${local}"`;
+  return html`<div class="box_message ${mine ? 'my' : 'other'}" ${ident}>
     <div class="box_message_text">${pending ? html`<i class="fa-solid fa-spinner fa-spin chat_wait" aria-hidden="true"></i>` : ''}${textOf(m.message)}</div>
-    <div class="box_message_meta"><span class="box_message_time">${_utility._time(d, { hour: '2-digit', minute: '2-digit' })}</span>${read ? html`<i class="fa-solid fa-check-double chat_read" aria-label="Letto"></i>` : ''}</div>
+    <div class="box_message_meta"><span class="box_message_time">${_utility._time(d, { hour: '2-digit', minute: '2-digit' })}</span>${isRead(m) ? readMark() : ''}</div>
   </div>`;
 }
 
@@ -149,9 +162,12 @@ export class kelChat {
   private alive = true;
   /** An older page is on its way; a second one would draw the same messages twice. */
   private loadingUp = false;
+  /** The older page that a pull asked for, due after the bar's delay. */
+  private pullTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The number of the next local echo: each sent message is told apart by its own. */
+  private nextLocal = 1;
   private sendBinding: AbortController | null = null;
   private scrollBinding: AbortController | null = null;
-  private gestureTimer: ReturnType<typeof setTimeout> | null = null;
   private barTimers: Array<ReturnType<typeof setTimeout>> = [];
 
   constructor(
@@ -259,11 +275,13 @@ export class kelChat {
         if (seen.has(tapId)) return;
         seen.add(tapId);
       }
+      // One message at a time: the text typed meanwhile waits in the text area.
+      if (isHeld(button)) return;
       const area = document.getElementById('chat_txt') as HTMLTextAreaElement | null;
       const value = area?.value ?? '';
       if (value === '') return;
-      void this._ajaxSet(value);
       if (area) area.value = '';
+      void holdWhile(button, () => this._ajaxSet(value));
     };
     button.addEventListener('tap', onSend, { signal: this.sendBinding.signal });
   }
@@ -298,16 +316,11 @@ export class kelChat {
     const parent = this._parent;
     if (!parent) return;
     this.scrollBinding = new AbortController();
-    const onActivity = () => {
-      if (this.gestureTimer === null) this.scrollStart();
-      else clearTimeout(this.gestureTimer);
-      this.gestureTimer = setTimeout(() => {
-        this.gestureTimer = null;
-        this.scrollStop();
-      }, GESTURE_QUIET_MS);
-    };
-    const opts = { passive: true, signal: this.scrollBinding.signal };
-    for (const type of ['scroll', 'touchmove', 'wheel']) parent.addEventListener(type, onActivity, opts);
+    onScrollGesture(
+      parent,
+      { start: () => this.scrollStart(), stop: () => this.scrollStop() },
+      { touch: true, signal: this.scrollBinding.signal },
+    );
   }
 
   private scrollStart(): void {
@@ -328,8 +341,9 @@ export class kelChat {
 
   _stopHandled(): void {
     this.scrollStop();
-    if (this.gestureTimer !== null) clearTimeout(this.gestureTimer);
-    this.gestureTimer = null;
+    // A pull still waiting for its delay would ask for a page that is known not to exist.
+    if (this.pullTimer !== null) clearTimeout(this.pullTimer);
+    this.pullTimer = null;
     this.scrollBinding?.abort();
     this.scrollBinding = null;
   }
@@ -349,17 +363,28 @@ export class kelChat {
   }
 
   _loaderShow(): void {
+    // One pull at a time: the page asked for already answers the pulls that follow it.
+    if (this.pullTimer !== null || this.loadingUp) return;
     const bar = this.bar();
     this.history()?.classList.add('scrolled');
     this.setBar('initial', this._pullMessage);
     if (bar) fadeIn(bar, FADE_MS);
-    this.barTimers.push(setTimeout(() => void this._ajaxGet('up'), LOAD_DELAY_MS));
+    this.pullTimer = setTimeout(() => {
+      this.pullTimer = null;
+      void this._ajaxGet('up');
+    }, LOAD_DELAY_MS);
   }
 
+  /** The bubble showing the gateway's message `id`, if any. */
+  private shown(id: number): HTMLElement | null {
+    return this.history()?.querySelector<HTMLElement>(`.box_message[data-id="${id}"]`) ?? null;
+  }
+
+  /** The ids the next page is asked by; an echo the gateway has not named yet has none. */
   private bubbleIds(): { first: number; last: number } {
     const history = this.history();
-    const first = history?.querySelector<HTMLElement>('.box_message');
-    const others = history?.querySelectorAll<HTMLElement>('.box_message.other');
+    const first = history?.querySelector<HTMLElement>('.box_message[data-id]');
+    const others = history?.querySelectorAll<HTMLElement>('.box_message.other[data-id]');
     const last = others && others.length ? others[others.length - 1] : undefined;
     const id = (el: HTMLElement | undefined | null) => (el ? parseInt(el.dataset.id ?? '', 10) || 0 : 0);
     return { first: id(first), last: id(last) };
@@ -421,15 +446,47 @@ export class kelChat {
     );
   }
 
+  /** The echo numbered `local`, if it still shows. */
+  private echo(local: number): HTMLElement | null {
+    return this.history()?.querySelector<HTMLElement>(`.box_message[data-local="${local}"]`) ?? null;
+  }
+
+  /**
+   * True when a listed message is on show already; its read mark is brought up to date. The
+   * member's own message shows once, as its echo, whatever page brings it back.
+   */
+  private known(m: Record<string, unknown>, drawing: Set<number>): boolean {
+    const id = messageId(m);
+    if (drawing.has(id)) return true;
+    const el = this.shown(id) ?? (m.isMine === true ? this.adoptEcho(id, textOf(m.message)) : null);
+    if (!el) return false;
+    if (isRead(m) && !el.querySelector('.chat_read')) appendHtml(el.querySelector('.box_message_meta'), readMark());
+    return true;
+  }
+
+  /** A sent echo whose answer named no message takes the id of its first copy in a page. */
+  private adoptEcho(id: number, message: string): HTMLElement | null {
+    const echoes = this.history()?.querySelectorAll<HTMLElement>('.box_message.my[data-local][data-sent]') ?? [];
+    const echo = [...echoes].find((el) => el.querySelector('.box_message_text')?.textContent === message);
+    if (!echo) return null;
+    echo.removeAttribute('data-local');
+    delete echo.dataset.sent;
+    echo.dataset.id = String(id);
+    return echo;
+  }
+
   /** Draws an older page in front of the bubbles shown, with a divider at each change of day. */
   _prepend(messages: unknown[]): Promise<void> {
     let block: TrustedHtml[];
     try {
       block = [];
+      const drawing = new Set<number>();
       let previous = '';
       for (const m of messages) {
         if (!isRecord(m)) throw new Error('message is not a record');
         const d = messageDate(m);
+        if (this.known(m, drawing)) continue;
+        drawing.add(messageId(m));
         const label = dateLabel(d);
         if (label !== previous) {
           block.push(divider(label));
@@ -456,19 +513,29 @@ export class kelChat {
 
   /** Draws newer messages after the last bubble; a day's divider shows once at the end. */
   _append(messages: unknown[]): Promise<void> {
+    return this.drawAtEnd(messages);
+  }
+
+  /** `_append`, or with `local` the echo of a message being sent under that number. */
+  private drawAtEnd(messages: unknown[], local?: number): Promise<void> {
     let block: TrustedHtml[];
     let lastDate = this._lastDate;
     try {
       block = [];
+      const drawing = new Set<number>();
       for (const m of messages) {
         if (!isRecord(m)) throw new Error('message is not a record');
         const d = messageDate(m);
+        if (local === undefined) {
+          if (this.known(m, drawing)) continue;
+          drawing.add(messageId(m));
+        }
         const midnight = localMidnight(d);
         if (midnight > lastDate) {
           lastDate = midnight;
           block.push(divider(dateLabel(d)));
         }
-        block.push(bubble(m, d, m.isMine === true && m.sended === false));
+        block.push(bubble(m, d, m.isMine === true && m.sended === false, local));
       }
     } catch (err) {
       _utility._toast(this._errorMessage, 'long');
@@ -481,47 +548,67 @@ export class kelChat {
     return Promise.resolve();
   }
 
-  /** Draws the echo at once, then sends; the echo is marked sent or failed, never replaced. */
+  /**
+   * Draws the echo at once, then sends; the answer marks exactly this echo sent or failed. The
+   * echo stays as drawn and takes the id that the answer gives the message.
+   */
   async _ajaxSet(text: string): Promise<void> {
-    const id = Math.floor(Date.now() / 1000);
+    const local = this.nextLocal++;
     const echo: ChatMessage = {
-      messageId: id,
+      messageId: null,
       chatId: this._chatId,
-      messageDateTime: id * 1000,
+      messageDateTime: Date.now(),
       isMine: true,
       sended: false,
       status: false,
       message: text,
     };
-    await this._append([echo]).catch(() => undefined);
+    await this.drawAtEnd([echo], local).catch(() => undefined);
     const body = { chatId: this._chatId, recipientId: this._receiverId, message: text };
     let ok: boolean;
+    let named: number | null = null;
     try {
       const answer = await makeRequest<unknown>(this._endpoint.set!, body, 'POST', null, this.headers(), true);
       ok = isRecord(answer) && String(answer.success) === 'true';
+      if (ok && isRecord(answer) && textOf(answer.messageId).trim() !== '') {
+        const id = Number(answer.messageId);
+        if (Number.isFinite(id)) named = id;
+      }
     } catch {
       ok = false;
     }
     if (ok) this.reloadList();
     if (!this.alive) return;
-    if (ok) this._setSended(id);
-    else this._setUnsended(id);
+    if (ok) this._setSended(local, named);
+    else this._setUnsended(local);
   }
 
-  private waitIcons(id: number): HTMLElement[] {
-    const history = this.history();
-    if (!history) return [];
-    return [...history.querySelectorAll<HTMLElement>(`.box_message[data-id="${id}"] .chat_wait`)];
-  }
-
-  _setSended(id: number): void {
-    for (const icon of this.waitIcons(id)) icon.remove();
-  }
-
-  _setUnsended(id: number): void {
-    for (const icon of this.waitIcons(id)) {
-      icon.className = 'fa-solid fa-triangle-exclamation warning_color chat_failed';
+  /**
+   * Marks the echo `local` sent; with the id the gateway gave the message, the echo carries it
+   * from now on, and a copy that a page drew meanwhile goes.
+   */
+  _setSended(local: number, messageId: number | null = null): void {
+    const echo = this.echo(local);
+    if (!echo) return;
+    echo.querySelector('.chat_wait')?.remove();
+    if (messageId === null) {
+      // Known as sent, not yet by its id: the first copy a page brings back takes its place.
+      echo.dataset.sent = '';
+      return;
     }
+    const copy = this.shown(messageId);
+    if (copy) {
+      if (copy.querySelector('.chat_read') && !echo.querySelector('.chat_read')) appendHtml(echo.querySelector('.box_message_meta'), readMark());
+      copy.remove();
+    }
+    echo.removeAttribute('data-local');
+    echo.dataset.id = String(messageId);
+  }
+
+  /** Marks the echo `local` failed: a warning in place of its wait icon. */
+  _setUnsended(local: number): void {
+    const icon = this.echo(local)?.querySelector('.chat_wait');
+    if (icon) icon.className = 'fa-solid fa-triangle-exclamation warning_color chat_failed';
   }
 
   /** Fetches the messages after the newest partner message, and the list's counters. */

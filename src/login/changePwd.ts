@@ -1,6 +1,6 @@
 // The password change of a logged-in member, and the form rules it shares with the forced change.
 import { platform } from '../platform';
-import { changePage, inputValue, onPage, onTap } from '../ui';
+import { changePage, holdWhile, inputValue, onPage, onTap } from '../ui';
 import { FailedRequest, makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
@@ -113,8 +113,8 @@ export const _changePwd = {
 
 onPage('pageshow', 'changePwd', () => _changePwd.resetForm());
 
-onTap('#changePwd_go', () => {
-  void _changePwd.change().catch(() => undefined);
+onTap('#changePwd_go', (_ev, el) => {
+  void holdWhile(el, () => _changePwd.change()).catch(() => undefined);
 });
 
 // The clear button beside each password field of both change screens.

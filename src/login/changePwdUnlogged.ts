@@ -1,5 +1,5 @@
 // The password change demanded at login; on success the member is logged in with the new password.
-import { changePage, fireTap, inputValue, onPage, onTap } from '../ui';
+import { changePage, fireTap, holdWhile, inputValue, onPage, onTap } from '../ui';
 import { makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
@@ -59,6 +59,6 @@ export const _changePwdUnlog = {
 
 onPage('pageshow', 'changePwdUnlog', () => _changePwdUnlog.resetForm());
 
-onTap('#changePwdUnlog_go', () => {
-  void _changePwdUnlog.change().catch(() => undefined);
+onTap('#changePwdUnlog_go', (_ev, el) => {
+  void holdWhile(el, () => _changePwdUnlog.change()).catch(() => undefined);
 });

@@ -1,6 +1,6 @@
 import { isBrowser, platform } from '../platform';
 import { pushAtLogin } from '../pushNotification/pushNotification';
-import { changePage, fireTap, inputValue, onTap } from '../ui';
+import { changePage, fireTap, holdWhile, inputValue, onTap } from '../ui';
 import { alertTitle, showAlert } from '../utility/alert';
 import { FailedRequest, makeRequest } from '../utility/ajax';
 import { hasText, text } from '../utility/texts';
@@ -104,12 +104,16 @@ async function askLogout(): Promise<void> {
   await _login.completeLogout();
 }
 
-onTap('#login_go', () => {
-  void _login.do_login(inputValue('login_mail'), inputValue('login_pwd'));
+/** The key that every way into a login holds: one login at a time. */
+export const LOGIN_HOLD = 'login';
+
+onTap('#login_go', (_ev, el) => {
+  void holdWhile([el, LOGIN_HOLD], () => _login.do_login(inputValue('login_mail'), inputValue('login_pwd')));
 });
 
+// Every footer has its own logout entry; one logout runs at a time.
 onTap('.logOut', () => {
-  void askLogout().catch(() => undefined);
+  void holdWhile('logout', askLogout).catch(() => undefined);
 });
 
 onTap('#unlogged .login_clear', (_ev, el) => {

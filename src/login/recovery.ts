@@ -1,7 +1,7 @@
 // Password reset for a member who forgot the password.
 import { platform } from '../platform';
 import { service } from '../registry';
-import { inputValue, onTap } from '../ui';
+import { holdWhile, inputValue, onTap } from '../ui';
 import { makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { pageAddress } from '../utility/address';
 import { settings } from '../utility/init';
@@ -73,6 +73,6 @@ export const _recovery = {
   },
 };
 
-onTap('#recovery_go', () => {
-  void _recovery.reset().catch(() => undefined);
+onTap('#recovery_go', (_ev, el) => {
+  void holdWhile(el, () => _recovery.reset()).catch(() => undefined);
 });

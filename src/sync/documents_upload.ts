@@ -1,7 +1,7 @@
 // The document and profile-picture uploads of the profile page: the checks, the fields sent, what follows.
 import { platform } from '../platform';
 import { provide } from '../registry';
-import { closePopup, onTap } from '../ui';
+import { closePopup, holdWhile, onTap } from '../ui';
 import { text } from '../utility/texts';
 import { _upload } from '../utility/upload';
 import { _utility } from '../utility/utility';
@@ -96,10 +96,11 @@ document.addEventListener('change', (ev) => {
   if (ev.target instanceof HTMLSelectElement && ev.target.id === 'upl_doc_sel') _documents_upload.type_changed();
 });
 
+// One upload at a time, whichever button started it: the upload service holds one request.
 const bind = (selector: string, run: () => Promise<void>) =>
-  onTap(selector, (ev) => {
+  onTap(selector, (ev, el) => {
     ev.preventDefault();
-    void run();
+    void holdWhile([el, 'upload'], run);
   });
 
 bind('#user_upload_from_device', () => _documents_upload.send_document('FILE'));

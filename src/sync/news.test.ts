@@ -193,11 +193,11 @@ describe('news detail', () => {
     expect(req.headers.filter(([n]) => n === 'installationKey').pop()?.[1]).toBe('TVL-CENTRO-01');
   });
 
-  it('fills every part anew: placeholder picture, text title, sanitised body, button to the link', async () => {
+  it('fills every part anew: placeholder picture, text title and subtitle, sanitised body, button to the link', async () => {
     detailDom();
     await _news.paginate_single_news({
       title: '<i>Titolo</i>',
-      subtitle: ' Sotto ',
+      subtitle: ' Sotto <b>tre classi</b> ',
       imageUrl: 'none',
       installation: { installationName: ' Tarvolin Centro ' },
       messageHtml: '<p onclick="alert(1)">Corpo <a class="external" href="https://example.com/x">qui</a></p><script>alert(2)</script>',
@@ -206,6 +206,8 @@ describe('news detail', () => {
     expect(document.getElementById('news_detail_image')!.style.backgroundImage).toContain('img/no_image2.png');
     expect(document.getElementById('news_detail_title')!.querySelector('i')).toBeNull();
     expect(document.getElementById('news_detail_title')!.textContent).toContain('<i>Titolo</i>');
+    expect(document.querySelector('#news_detail_title .news_detail_sub')!.textContent).toBe('Sotto <b>tre classi</b>');
+    expect(document.getElementById('news_detail_title')!.querySelector('b')).toBeNull();
     const body = document.getElementById('news_detail_cont')!;
     expect(body.querySelector('script, [onclick]')).toBeNull();
     expect(body.querySelector('a.external')!.getAttribute('href')).toBe('https://example.com/x');

@@ -143,7 +143,8 @@ export const _news = {
       const picture = pictureUrl(news.imageUrl) || NEWS_PLACEHOLDER;
       const box = document.getElementById('news_detail_image');
       if (box) box.style.backgroundImage = cssUrl(picture);
-      const subtitle = plainText(news.subtitle).trim();
+      // The detail shows the subtitle as the gateway wrote it, markup characters included.
+      const subtitle = textOf(news.subtitle).trim();
       setHtml(
         document.getElementById('news_detail_title'),
         html`${textOf(news.title)}${subtitle ? html`<br /><small class="news_detail_sub">${subtitle}</small>` : ''}`,

@@ -1,3 +1,4 @@
+import { badgeLabel, writeBadges } from '../frame/badges';
 import { platform } from '../platform';
 import { provide, service } from '../registry';
 import { changePage, onPage, onTap, refreshPages } from '../ui';
@@ -21,13 +22,6 @@ export function communicationIcon(type: unknown, where: 'list' | 'detail'): stri
   const t = textOf(type);
   if (Object.hasOwn(TYPE_ICONS, t)) return TYPE_ICONS[t]!;
   return where === 'list' ? 'fa-exclamation' : 'fa-circle-info';
-}
-
-/** The unread count as it came, "99+" above 99; null when no badge shows. */
-export function communicationsBadge(count: unknown): string | null {
-  if (count === undefined || count === null || count === 0 || count === '') return null;
-  if (typeof count !== 'number' && typeof count !== 'string') return null;
-  return Math.trunc(Number(count)) > 99 ? '99+' : String(count);
 }
 
 function when(value: unknown): string {
@@ -100,15 +94,7 @@ export const _notice = {
   /** Rebuilds the badge and the list in one step; a row that can't be drawn is left out. */
   paginate_notice(res: unknown): void {
     const answer = isRecord(res) ? res : {};
-    const label = communicationsBadge(answer.unreadCommunicationsCount);
-    document.querySelectorAll('.communications_tag_container').forEach((holder) => {
-      holder.querySelectorAll('.message_tag').forEach((el) => el.remove());
-      if (label === null) return;
-      const tag = document.createElement('span');
-      tag.className = 'message_tag';
-      tag.textContent = label;
-      holder.appendChild(tag);
-    });
+    writeBadges('.communications_tag_container', badgeLabel(answer.unreadCommunicationsCount, true));
     const list = document.getElementById('notice_cont');
     list?.replaceChildren();
     const items = Array.isArray(answer.communications) ? answer.communications : [];

@@ -1,3 +1,5 @@
+import { statSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as chatList from '../chat/chatList';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
@@ -46,6 +48,15 @@ describe('common steps', () => {
     expect(p).toMatchObject({ title: 'NOTIFICA', message: 'Hai ricevuto una notifica' });
     expect(played).toEqual([]);
     expect(fake.dialogs.calls).toEqual([]);
+  });
+
+  it.each([
+    ['without PushType', {}],
+    ['of a chat', { PushType: 'Chat', chatId: 'c-1', operatorId: '301' }],
+    ['of another kind from the background', { PushType: 'Promo', tap: 'background' }],
+  ])('clears the shown notifications and the icon badge for a message %s', (_what, over) => {
+    _notification_cb.notification(push(over));
+    expect(fake.push.calls).toEqual(['clearAllNotifications', 'setBadge:0']);
   });
 
   it.each([
@@ -193,6 +204,12 @@ describe('news', () => {
 });
 
 describe('sound files', () => {
+  it.each(['new_message', 'new_message_current_chat'])('%s ships in both encodings', (name) => {
+    for (const ext of ['aac', 'm4a']) {
+      expect(statSync(path.join(import.meta.dirname, 'sounds', `${name}.${ext}`)).size).toBeGreaterThan(1000);
+    }
+  });
+
   it.each([
     ['Android', '/android_asset/www/sounds/new_message.aac'],
     ['iOS', 'sounds/new_message.m4a'],

@@ -1,5 +1,5 @@
 import { closeOpenChat, openChat, _chatList } from '../chat/chatList';
-import { isBrowser, platform } from '../platform';
+import { platform } from '../platform';
 import { provide, service } from '../registry';
 import { activePageId, changePage } from '../ui';
 import { ls, storedJson } from '../utility/ls';
@@ -56,8 +56,17 @@ function soundOn(): boolean {
   return record.sound === true || record.sound === 'true';
 }
 
-// No push service runs in the browser, so there is nothing shown to clear there.
-function clearShownNotifications(): void {}
+/** Takes the app's notifications off the system's tray and its icon's badge to 0. */
+function clearShownNotifications(): void {
+  const push = platform().push;
+  const logged = (what: string) => (err: unknown) => console.log(`${what} not cleared: ${String(err)}`);
+  try {
+    push.clearAllNotifications().catch(logged('Notifications'));
+    push.setBadge(0).catch(logged('Badge'));
+  } catch (err) {
+    console.log('Notifications not cleared: ' + String(err));
+  }
+}
 
 function ask(message: string, title: string): Promise<boolean> {
   return platform()
@@ -226,14 +235,13 @@ export const _notification_cb = {
     return String(platform().device.platform).toLowerCase() === 'android' ? '/android_asset/www/' + file : file;
   },
 
-  /** A player for a packaged sound; it plays nothing in the browser, which ships no sound files. */
+  /** A player for a packaged sound (sounds/<name>.m4a on iOS, .aac elsewhere), not yet playing. */
   getSound(file_name: string): SoundPlayer {
     const ios = String(platform().device.platform).toUpperCase() === 'IOS';
     const src = _notification_cb.getMediaURL(`sounds/${file_name}.${ios ? 'm4a' : 'aac'}`);
     return {
       src,
       play() {
-        if (isBrowser()) return;
         try {
           const audio = new Audio(src);
           audio.addEventListener('error', () => console.log('Audio Error: ' + String(audio.error?.code ?? '')));

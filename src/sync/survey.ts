@@ -1,6 +1,6 @@
 // The club's surveys: the profile tab's list, the new-survey cards of the home page and the survey screen.
 import { provide } from '../registry';
-import { changePage, onTap } from '../ui';
+import { changePage, holdWhile, onTap } from '../ui';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { html, prependHtml, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
@@ -265,7 +265,10 @@ onTap('.open_survey', (ev, el) => {
 
 document.addEventListener('change', (ev) => {
   const el = ev.target;
-  if (el instanceof HTMLInputElement && el.classList.contains('survey_resp')) void _survey.rate(el);
+  if (!(el instanceof HTMLInputElement) || !el.classList.contains('survey_resp')) return;
+  // The question's choices wait for the answer: no second rating of it goes meanwhile.
+  const choices = [...document.querySelectorAll<HTMLInputElement>('input.survey_resp')].filter((c) => c.name === el.name);
+  void holdWhile(choices, () => _survey.rate(el));
 });
 
 declare module '../registry' {

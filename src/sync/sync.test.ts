@@ -4,7 +4,7 @@ import { FakeHttp, installFakePlatform, type FakePlatform } from '../platform/fa
 import type { HttpRequest, HttpResponse } from '../platform';
 import { activePageId, changePage, fireTap, isPopupOpen, openPopup } from '../ui';
 import { settings } from '../utility/init';
-import { _sync, badgeText, headerInstallation } from './sync';
+import { _sync, headerInstallation } from './sync';
 import './news';
 import './zones';
 
@@ -225,16 +225,6 @@ describe('sync_count_msg', () => {
     serve(fake, { 'chats/count': { success: true, count: 4 } });
     await Promise.all([_sync.sync_count_msg(), _sync.sync_count_msg()]);
     expect(document.querySelectorAll('.head_msg_box .message_tag')).toHaveLength(2);
-  });
-
-  it.each([
-    [150, '99+'],
-    [1, '1'],
-    [-3, null],
-    [Number.NaN, null],
-    ['', null],
-  ])('badgeText(%s)', (count, text) => {
-    expect(badgeText(count)).toBe(text);
   });
 });
 

@@ -1,10 +1,11 @@
+import { writeBadges, badgeLabel } from '../frame/badges';
 import { inject_footer } from '../frame/footer';
 import { inject_header, installationLogo, LOGO_EMPTY, type HeaderInstallation } from '../frame/header';
 import { _login_promise, NO_IMAGE } from '../login/login_promise';
 import { pagination_log_unlog } from '../login/pagination';
 import { platform } from '../platform';
 import { provide, service } from '../registry';
-import { closePopup, onTap } from '../ui';
+import { closePopup, holdWhile, onTap } from '../ui';
 import { makeRequest } from '../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { ls, storedJson } from '../utility/ls';
@@ -57,16 +58,7 @@ function gymRow(entry: HeaderInstallation): TrustedHtml {
 
 /** Removes every unread badge of the header. */
 function removeBadges(): void {
-  document.querySelectorAll('.head_msg_box .message_tag').forEach((el) => el.remove());
-}
-
-/** The badge text of a count, or null when no badge shows. */
-export function badgeText(count: unknown): string | null {
-  if (typeof count !== 'number' && typeof count !== 'string') return null;
-  if (typeof count === 'string' && count.trim() === '') return null;
-  const n = Math.trunc(Number(count));
-  if (!Number.isFinite(n) || n <= 0) return null;
-  return n > 99 ? '99+' : String(n);
+  writeBadges('.head_msg_box', null);
 }
 
 /** Step of the layout that must not stop the ones after it. */
@@ -166,16 +158,8 @@ export const _sync = {
     try {
       const answer = await makeRequest<unknown>('chats/count', null, 'GET', null, {}, true);
       if (!isRecord(answer) || String(answer.success) !== 'true') return;
-      const label = badgeText(answer.count);
       // A count that overlapped another one must not leave two badges.
-      removeBadges();
-      if (label === null) return;
-      document.querySelectorAll('.head_msg_box').forEach((box) => {
-        const tag = document.createElement('span');
-        tag.className = 'message_tag';
-        tag.textContent = label;
-        box.appendChild(tag);
-      });
+      writeBadges('.head_msg_box', badgeLabel(answer.count));
     } catch (err) {
       console.log('Conteggio messaggi non riuscito: ' + describeFailure(err));
     }
@@ -205,7 +189,8 @@ export const _sync = {
 
 onTap('.choose_gym_head', (ev, el) => {
   ev.preventDefault();
-  void _sync.change_installation(el.dataset.key ?? '').catch((err: unknown) => {
+  // One switch at a time: a second row tapped while the first is asked or landing does nothing.
+  void holdWhile('installation-switch', () => _sync.change_installation(el.dataset.key ?? '')).catch((err: unknown) => {
     console.log('Cambio installazione non riuscito: ' + describeFailure(err));
   });
 });

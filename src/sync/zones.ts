@@ -47,7 +47,7 @@ function zoneCard(rows: TrustedHtml[]): TrustedHtml {
     <div class="zone_info_head">
       <span class="zone_info_icon" aria-hidden="true"><i class="fa-solid fa-people-group"></i></span>
       <span class="zone_info_title" translate="manage_zones">${text('app.zones.manage_zones', 'Gestione zone')}</span>
-      <a href="#" class="refresh_zones" role="button" aria-label="Aggiorna"><i class="fa-solid fa-rotate-right" aria-hidden="true"></i></a>
+      <a href="#" class="refresh_zones" role="button" aria-label="${text('app.zones.refresh', 'Aggiorna')}"><i class="fa-solid fa-rotate-right" aria-hidden="true"></i></a>
     </div>
     <table class="zone_info_table">
       <thead>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireTap, initPages, onLongPress, onScrollStop, onTap, type TapDetail } from './index';
+import { fireTap, initPages, onLongPress, onScrollGesture, onScrollStop, onTap, type TapDetail } from './index';
 import { resetUi } from './testing';
 
 let testListeners = new AbortController();
@@ -193,5 +193,23 @@ describe('scroll stop', () => {
     expect(handler).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1000);
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells start and stop of a gesture, counts a finger on the list when asked, and unbinds on its signal', () => {
+    const scroller = document.getElementById('scroller')!;
+    const seen: string[] = [];
+    const unbind = new AbortController();
+    onScrollGesture(scroller, { start: () => seen.push('start'), stop: () => seen.push('stop') }, { touch: true, ms: 200, signal: unbind.signal });
+    for (const type of ['touchmove', 'scroll', 'wheel']) {
+      scroller.dispatchEvent(new Event(type));
+      vi.advanceTimersByTime(100);
+    }
+    vi.advanceTimersByTime(200);
+    scroller.dispatchEvent(new Event('wheel'));
+    unbind.abort();
+    vi.advanceTimersByTime(500);
+    scroller.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(500);
+    expect(seen).toEqual(['start', 'stop', 'start']);
   });
 });

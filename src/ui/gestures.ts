@@ -225,24 +225,60 @@ export function onLongPress(selector: string, handler: (el: HTMLElement) => void
   bindHold();
 }
 
+export interface ScrollGestureHandlers {
+  /** The first activity after a still spell. */
+  start?: () => void;
+  /** Activity has been still for the delay. */
+  stop?: () => void;
+}
+
+export interface ScrollGestureOptions {
+  ms?: number;
+  /**
+   * Counts a finger or a wheel moving over the target as activity too: a pull at the top of a
+   * list scrolls nothing, yet it is a gesture.
+   */
+  touch?: boolean;
+  /** Unbinds the gesture when aborted. */
+  signal?: AbortSignal;
+}
+
+/** Scroll start and scroll stop of one element: one gesture from its first activity until it keeps still for `ms`. */
+export function onScrollGesture(target: Element, handlers: ScrollGestureHandlers, options: ScrollGestureOptions = {}): void {
+  const ms = options.ms ?? SCROLL_STOP_MS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = (fn: (() => void) | undefined) => {
+    try {
+      fn?.();
+    } catch (err) {
+      reportHandlerError(err);
+    }
+  };
+  const onActivity = () => {
+    if (timer === undefined) run(handlers.start);
+    else clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      run(handlers.stop);
+    }, ms);
+  };
+  // Unbound by the caller's signal or by a reset of the framework, whichever comes first.
+  const bound = new AbortController();
+  const unbind = () => {
+    clearTimeout(timer);
+    bound.abort();
+  };
+  for (const s of [listeners.signal, options.signal]) {
+    if (s?.aborted) unbind();
+    else s?.addEventListener('abort', unbind, { once: true });
+  }
+  const types = options.touch ? ['scroll', 'touchmove', 'wheel'] : ['scroll'];
+  for (const type of types) target.addEventListener(type, onActivity, { passive: true, signal: bound.signal });
+}
+
 /** Runs the handler once the target has been scrolled and then kept still for `ms`. */
 export function onScrollStop(target: Element, handler: () => void, ms: number = SCROLL_STOP_MS): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  target.addEventListener(
-    'scroll',
-    () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = undefined;
-        try {
-          handler();
-        } catch (err) {
-          reportHandlerError(err);
-        }
-      }, ms);
-    },
-    { passive: true, signal: listeners.signal },
-  );
+  onScrollGesture(target, { stop: handler }, { ms });
 }
 
 /** Forgets every binding and listener (unit tests). */

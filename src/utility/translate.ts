@@ -98,6 +98,11 @@ export const _translate = {
       const value = group(el)?.[el.getAttribute('trans_plh') ?? ''];
       if (typeof value === 'string') el.setAttribute('placeholder', value);
     });
+    // The name a control without visible words is read out by.
+    document.querySelectorAll('[trans_aria]').forEach((el) => {
+      const value = group(el)?.[el.getAttribute('trans_aria') ?? ''];
+      if (typeof value === 'string') el.setAttribute('aria-label', value);
+    });
     return Promise.resolve();
   },
 

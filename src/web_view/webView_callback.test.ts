@@ -10,7 +10,10 @@ import { quietFrameLoads } from '../platform/browser/testing';
 import { webView } from './webView';
 import { _webViewCallback, allowedOrigins } from './webView_callback';
 
-vi.mock('../login/login', () => ({ _login: { do_login: vi.fn(() => Promise.resolve()), completeLogout: vi.fn(() => Promise.resolve()) } }));
+vi.mock('../login/login', () => ({
+  LOGIN_HOLD: 'login',
+  _login: { do_login: vi.fn(() => Promise.resolve()), completeLogout: vi.fn(() => Promise.resolve()) },
+}));
 
 const PLATFORM = 'https://platform.example:8443';
 const REGISTRATION = 'https://signup.example';

@@ -1,7 +1,7 @@
-import { _login } from '../login/login';
+import { _login, LOGIN_HOLD } from '../login/login';
 import { platform } from '../platform';
 import { provide, service } from '../registry';
-import { changePage, fireTap } from '../ui';
+import { changePage, fireTap, holdWhile } from '../ui';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
@@ -70,7 +70,7 @@ function registerComplete(parameters: Record<string, unknown> | undefined): void
   // The forced password change reads the address from the login form.
   const mail = document.getElementById('login_mail');
   if (mail instanceof HTMLInputElement) mail.value = username;
-  void _login.do_login(username, password).catch(() => undefined);
+  void holdWhile(LOGIN_HOLD, () => _login.do_login(username, password)).catch(() => undefined);
 }
 
 /** Selects the profile's summary tab; its tap reloads the summary, where the purchase shows. */
@@ -142,7 +142,8 @@ export const _webViewCallback = {
       const message = readMessage(ev?.data);
       console.log('webViewMessage from ' + origin + ': ' + (message ? message.actionType : 'no action'));
       if (!message) return;
-      dispatch(message).catch(logFailure);
+      // A page that reports the same outcome twice (a double tap on its button) is handled once.
+      holdWhile(`webViewMessage:${message.actionType}`, () => dispatch(message)).catch(logFailure);
     } catch (err) {
       logFailure(err);
     }

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -137,4 +137,47 @@ export async function demoAnswer(): Promise<Record<string, any>> {
   });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are bent freely
   return (await res.json()) as Record<string, any>;
+}
+
+/** Two taps of a finger on the element's middle, the second right after the first, whatever the first changed. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/** From the home page: the course calendar of the booking-type chooser. */
+export async function openCourses(page: Page): Promise<void> {
+  await page.locator('#logged .footer_zone .footer_choose_booking').tap();
+  await expect(page.locator('#choose_booking')).toBeVisible();
+  await page.locator('#choose_booking_cont .toBooking', { hasText: 'CORSI' }).tap();
+  await expectPage(page, 'booking');
+  await expect(page.locator('#book_cont .kel_calendar')).toBeVisible();
+}
+
+/** On the course calendar: walks the days from today to the details popup of a free lesson, and gives its booking button. */
+export async function openFreeLesson(page: Page): Promise<Locator> {
+  // The demo week moves with the clock.
+  const week = page.locator('#book_cont .calendar_7days_h .day_content[data-day]:visible');
+  const total = await week.count();
+  const start = Math.max(0, await week.evaluateAll((cells) => cells.findIndex((c) => c.classList.contains('today'))));
+  for (let i = start; i < total; i++) {
+    const before = (await requestsTo('calendar/detail', 'GET')).length;
+    await week.nth(i).tap();
+    await expect.poll(async () => (await requestsTo('calendar/detail', 'GET')).length).toBeGreaterThan(before);
+    await page.waitForTimeout(300);
+    const adds = page.locator('#booking_list .add_booking');
+    for (let k = 0; k < (await adds.count()); k++) {
+      await adds.nth(k).tap();
+      await expect(page.locator('#popAddPren')).toBeVisible();
+      const free = page.locator('#popAddPren .confirm_booking[data-status="4"]');
+      if (await free.count()) return free;
+      await page.locator('#popAddPren .pren_close').tap();
+      await expect(page.locator('#popAddPren')).toBeHidden();
+    }
+  }
+  throw new Error('no free lesson this week');
 }
