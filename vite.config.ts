@@ -70,7 +70,8 @@ function sri(file: string): string {
 }
 
 // Files the app loads by address at run time: translation files, the home pictures, the
-// notification sounds, the news placeholder picture and the package's copy of the bundle pair.
+// notification sounds and the rest timer's beep, the news placeholder picture and the package's
+// copy of the bundle pair.
 function copyAppFiles(): Plugin {
   return {
     name: 'tvl-copy-app-files',
@@ -80,6 +81,7 @@ function copyAppFiles(): Plugin {
       cpSync(path.join(root, 'lang'), path.join(out, 'lang'), { recursive: true });
       cpSync(path.join(root, 'src/custom/image'), path.join(out, 'custom/image'), { recursive: true });
       cpSync(path.join(root, 'src/sync/sounds'), path.join(out, 'sounds'), { recursive: true });
+      cpSync(path.join(root, 'src/zelvio/training/sounds'), path.join(out, 'sounds'), { recursive: true });
       cpSync(path.join(root, 'src/sync/img'), path.join(out, 'img'), { recursive: true });
       if (existsSync(bundleDir)) cpSync(bundleDir, path.join(out, 'build'), { recursive: true });
     },

@@ -31,8 +31,9 @@ export function contentSecurityPolicy(env: Env): string {
   const remote = [...gateways, ...platform];
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'none'"]],
-    ['script-src', ["'self'", ...gateways]],
-    ['style-src', ["'self'", ...gateways]],
+    // A refusal reports the start of what was refused.
+    ['script-src', ["'self'", ...gateways, "'report-sample'"]],
+    ['style-src', ["'self'", ...gateways, "'report-sample'"]],
     // Pictures and videos of the gateway's records may live on any web host; pictures never run.
     ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...remote]],
     ['media-src', ["'self'", 'blob:', 'https:', ...remote]],

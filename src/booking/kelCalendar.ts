@@ -5,7 +5,7 @@ import 'swiper/css';
 import { provide } from '../registry';
 import { fireTap, onTap, type TapDetail } from '../ui';
 import { pictureAddress } from '../utility/address';
-import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import bookingIcon from './img/booking.svg';
@@ -447,7 +447,7 @@ export class kelCalendar {
     if (!event) return '';
     const cls = STATE_CLASS[String(event.state ?? '')] ?? '';
     const color = !withFilters && !cls && typeof event.color === 'string' && COLOR.test(event.color) ? event.color : '';
-    return html`<div class="calendar_bullet"><span class="calendar_dot${cls ? ` ${cls}` : ''}"${color ? html` style="background-color: ${color}"` : ''}></span></div>`;
+    return html`<div class="calendar_bullet"><span class="calendar_dot${cls ? ` ${cls}` : ''}"${styleOf({ 'background-color': color })}></span></div>`;
   }
 
   /** Rebuilds the week carousel on slide `_initial`. */

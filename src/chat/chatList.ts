@@ -3,7 +3,7 @@ import { provide } from '../registry';
 import { changePage } from '../ui';
 import { makeRequest, path } from '../utility/ajax';
 import { cssUrl } from '../utility/address';
-import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { hasText, text } from '../utility/texts';
 import { _utility } from '../utility/utility';
@@ -34,7 +34,7 @@ function manyInstallations(): boolean {
 function avatar(imageUrl: string, name: string): TrustedHtml {
   const picture = imageUrl !== '' ? cssUrl(imageUrl) : 'none';
   return picture !== 'none'
-    ? html`<span class="chat_avatar" style="background-image: ${picture}" aria-hidden="true"></span>`
+    ? html`<span class="chat_avatar"${styleOf({ 'background-image': picture })} aria-hidden="true"></span>`
     : html`<span class="chat_avatar chat_avatar_initials" aria-hidden="true">${initials(name)}</span>`;
 }
 

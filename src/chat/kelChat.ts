@@ -2,7 +2,7 @@ import { service } from '../registry';
 import { holdWhile, isHeld, onScrollGesture } from '../ui';
 import { makeRequest } from '../utility/ajax';
 import { cssUrl } from '../utility/address';
-import { appendHtml, html, prependHtml, setHtml, type TrustedHtml } from '../utility/html';
+import { appendHtml, html, prependHtml, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { isRecord, textOf } from '../utility/values';
@@ -255,7 +255,7 @@ export class kelChat {
       const picture = this._receiverImgUrl !== '' ? cssUrl(this._receiverImgUrl) : 'none';
       setHtml(
         name,
-        html`${picture !== 'none' ? html`<span class="header_chat_img" style="background-image: ${picture}"></span>` : ''}<span class="header_chat_name">${this._receiverName}</span>`,
+        html`${picture !== 'none' ? html`<span class="header_chat_img"${styleOf({ 'background-image': picture })}></span>` : ''}<span class="header_chat_name">${this._receiverName}</span>`,
       );
     }
     if (!history.querySelector('.box_message')) void this._ajaxGet('up');

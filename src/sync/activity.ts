@@ -1,7 +1,7 @@
 import { provide } from '../registry';
 import { changePage, onTap } from '../ui';
 import { failureText, makeRequest, type GatewayAnswer } from '../utility/ajax';
-import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { cssUrl } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
@@ -54,7 +54,7 @@ export function activityRow(course: unknown): TrustedHtml {
   return html`<tr class="open_activity" data-id="${textOf(course.appActivityId)}" role="button" tabindex="0">
     <td class="activity_pic_cell">${picture === 'none'
       ? html`<span class="activity_pic activity_pic_none" data-placeholder="${NO_IMAGE_ROW}" aria-hidden="true"><i class="fa-solid fa-person-running"></i></span>`
-      : html`<span class="activity_pic" style="background-image: ${picture}" aria-hidden="true"></span>`}</td>
+      : html`<span class="activity_pic"${styleOf({ 'background-image': picture })} aria-hidden="true"></span>`}</td>
     <td class="activity_body"><h3 class="activity_name">${textOf(course.activityName)}</h3><p class="activity_desc">${textOf(course.description)}</p></td>
     <td class="activity_arrow_cell"><i class="fa-solid fa-chevron-right" aria-hidden="true"></i></td>
   </tr>`;

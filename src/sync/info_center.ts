@@ -1,7 +1,7 @@
 import { installationLogo, LOGO_EMPTY } from '../frame/header';
 import { provide } from '../registry';
 import { fireTap, onTap } from '../ui';
-import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { ls, storedJson } from '../utility/ls';
 import { pictureAddress } from '../utility/address';
 import { text } from '../utility/texts';
@@ -125,7 +125,7 @@ function buildTabs(features: Record<string, unknown>, installations: unknown[]):
   setHtml(
     document.getElementById('navbar_contacts'),
     html`${tabs.map(
-      (t) => html`<a href="#${t.panel}"${t.first ? html` id="infoCenter_first_btn" class="info_tab active"` : html` class="info_tab"`} style="width: ${width}" role="tab">
+      (t) => html`<a href="#${t.panel}"${t.first ? html` id="infoCenter_first_btn" class="info_tab active"` : html` class="info_tab"`}${styleOf({ width })} role="tab">
         <i class="fa-solid ${t.icon}" aria-hidden="true"></i><span>${t.label}</span></a>`,
     )}`,
   );

@@ -4,7 +4,7 @@ import { changePage, onTap } from '../ui';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { getClubList } from '../utility/club_request';
 import { cssUrl, pageAddress, pictureAddress } from '../utility/address';
-import { appendHtml, html, setHtml, type TrustedHtml } from '../utility/html';
+import { appendHtml, html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
@@ -54,7 +54,7 @@ export function newsCard(item: unknown): TrustedHtml {
   const date = publishDate(item.publishDateTime);
   const subtitle = plainText(item.subtitle).trim();
   return html`<div class="home_news" data-id="${encodeURIComponent(id)}" data-code="${textOf(item.internalCode)}" data-key="${clubKey}">
-    ${picture ? html`<div class="home_news_img" style="background-image: ${cssUrl(picture)}"></div>` : ''}
+    ${picture ? html`<div class="home_news_img"${styleOf({ 'background-image': cssUrl(picture) })}></div>` : ''}
     <div class="home_news_body">
       <h3 class="home_news_title">${textOf(item.title)}</h3>
       ${date || subtitle

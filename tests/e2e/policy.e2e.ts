@@ -1,7 +1,7 @@
 // The app runs under the Content-Security-Policy its build writes: walking the main roads reports
 // no violation (an inline style, a data: sound, a script or frame from elsewhere would).
 import { type Page } from '@playwright/test';
-import { expect, expectLanded, expectPage, logIn, tap, test as base } from './support';
+import { expect, expectLanded, expectPage, GATEWAY, logIn, tap, test as base } from './support';
 
 interface Violation {
   directive: string;
@@ -14,6 +14,12 @@ const test = base.extend<{ violations: Violation[] }>({
   violations: [
     async ({ page }, use) => {
       const seen: Violation[] = [];
+      // The gateway's answers as they came: a handler attribute in its markup is refused (and
+      // reported) as soon as the sanitiser parses it, before the sanitiser drops it.
+      const answers: string[] = [];
+      page.on('response', (res) => {
+        if (res.url().startsWith(GATEWAY)) void res.text().then((t) => answers.push(t), () => undefined);
+      });
       await page.exposeFunction('__tvlPolicyViolation', (v: Violation) => seen.push(v));
       await page.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (e) => {
@@ -27,7 +33,9 @@ const test = base.extend<{ violations: Violation[] }>({
         });
       });
       await use(seen);
-      expect(seen, 'policy violations').toEqual([]);
+      const sentHandler = (v: Violation) =>
+        v.directive === 'script-src-attr' && v.sample !== '' && answers.some((a) => a.includes(JSON.stringify(v.sample).slice(1, -1)));
+      expect(seen.filter((v) => !sentHandler(v)), 'policy violations').toEqual([]);
     },
     { auto: true },
   ],
@@ -35,8 +43,7 @@ const test = base.extend<{ violations: Violation[] }>({
 
 /** Lets the screen settle: its requests answered, its pictures and styles applied. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(700);
 }
 
 /** Goes back with the back key until `id` shows again. */
@@ -51,11 +58,11 @@ async function backTo(page: Page, id: string): Promise<void> {
 
 /** Opens, one after the other, every page that the active page's content links to, and comes back. */
 async function visitLinks(page: Page, id: string): Promise<void> {
-  const links = `#${id} .ui-content a[href^="#"]:not([href="#"]):not([data-rel="back"])`;
+  const links = `#${id} :is(.ui-content, .zvio_page_content) a[href^="#"]:not([href="#"]):not([data-rel="back"])`;
   const targets = [...new Set(await page.locator(links).evaluateAll((as) => as.map((a) => a.getAttribute('href')!)))];
   expect(targets.length, `links on ${id}`).toBeGreaterThan(0);
   for (const href of targets) {
-    await page.locator(`#${id} .ui-content a[href="${href}"]`).first().tap();
+    await page.locator(`#${id} :is(.ui-content, .zvio_page_content) a[href="${href}"]`).first().tap();
     await settle(page);
     await backTo(page, id);
   }
@@ -78,12 +85,11 @@ test('the home carousel, the language screen, the login and the home', async ({ 
   await expectPage(page, 'home');
   await expect(page.locator('#home_carousel .home_slide').first()).toBeVisible();
   await settle(page);
-  await landed(page);
-  await expect(page.locator('#logged_higlight_news .zone_info')).toBeVisible();
-  await tap(page, '#logged .header_profile');
-  await tap(page, '.home_lang');
+  await tap(page, '#home .home_lang');
   await expectPage(page, 'changeLang');
   await settle(page);
+  await landed(page);
+  await expect(page.locator('#logged_higlight_news .zone_info')).toBeVisible();
 });
 
 test('the profile with its tabs and the settings', async ({ page }) => {
@@ -159,6 +165,10 @@ test('the access code, the shop page and the help videos', async ({ page }) => {
   await tap(page, '#logged .footer_zone .openShop');
   await expectPage(page, 'shop');
   await expect(page.locator('#shop_cont iframe')).toBeAttached();
+  await settle(page);
+  await tap(page, '#shop .header_help');
+  await expectPage(page, 'page_videoTutorial');
+  await page.locator('#page_videoTutorial .open_video_help').first().tap();
   await settle(page);
 });
 

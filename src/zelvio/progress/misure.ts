@@ -2,7 +2,7 @@
 // time line, and the entry popup; values a trainer entered are shown and never offered for change.
 import { closePopup, onPage, onTap, openPopup } from '../../ui';
 import { makeRequest } from '../../utility/ajax';
-import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
+import { html, setHtml, styleOf, unsafeTrusted, type TrustedHtml } from '../../utility/html';
 import { ls } from '../../utility/ls';
 import { describeFailure, isRecord, textOf } from '../../utility/values';
 import { picker } from '../../utility/wheel';
@@ -113,7 +113,7 @@ export const zelMisure = {
   init(list: unknown): void {
     const L = (key: string) => localizeHtml(T, key);
     const boxes = SITES.map(
-      (s) => html`<button type="button" class="zvio_prg_site zvio_prg_site_${s.col}" id="circ${s.name}_val" data-site="${s.name}" style="grid-row: ${s.row}" aria-label="${stringLocalize(T, s.name)}"></button>`,
+      (s) => html`<button type="button" class="zvio_prg_site zvio_prg_site_${s.col}" id="circ${s.name}_val" data-site="${s.name}"${styleOf({ 'grid-row': s.row })} aria-label="${stringLocalize(T, s.name)}"></button>`,
     );
     setHtml(
       document.getElementById(CONTENT),

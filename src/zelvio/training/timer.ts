@@ -6,8 +6,10 @@ import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
 import { overlay } from '../../utility/theme';
 import { localizeHtml, stringLocalize } from '../localize';
-import beepUrl from './img/beep-08b.wav';
 import './timer.css';
+
+/** The beep that ships with the app, a file of its package (never a data address the page's policy refuses). */
+export const BEEP_SOUND = 'sounds/beep-08b.wav';
 
 export const PRESETS: ReadonlyArray<{ label: string; tempo: string }> = [
   { label: '30 SEC', tempo: '0:30' },
@@ -175,7 +177,7 @@ export const zelTimer = {
   startTimer(minutesIn: unknown, secondsIn: unknown): void {
     const minutes = count(minutesIn);
     const seconds = count(secondsIn);
-    beep = new Audio(beepUrl);
+    beep = new Audio(BEEP_SOUND);
     beep.load();
     const area = el('progressMenuGraf');
     area?.classList.add('running');
