@@ -36,6 +36,8 @@ async function runPage(body: string, windowName: string) {
   // as in a browser, a message addressed to another origin is dropped.
   win.postMessage = ((data: unknown, origin: string) => {
     targets.push(origin);
+    // As Chromium does for an origin of a scheme it cannot address.
+    if (origin.startsWith('capacitor:')) throw new SyntaxError('Invalid target origin');
     if (origin === 'http://127.0.0.1:8700') posted.push(data);
   }) as typeof win.postMessage;
   win.document.write(body);
@@ -120,6 +122,16 @@ describe('page safety headers', () => {
 });
 
 describe('what the pages post back', () => {
+  it("reaches the app's web origin also when a phone app's origin stands before it", async () => {
+    app = testGateway({ appOrigins: ['capacitor://localhost', 'https://localhost', 'http://127.0.0.1:8700'] });
+    const token = await ssoToken();
+    const res = await page(`/platform/sso?token=${encodeURIComponent(token)}&next=account/delete`);
+    const { posted, targets, doc } = await runPage(res.body, '');
+    click(doc, 'button[data-action="user_logout"]');
+    expect(targets).toEqual(['capacitor://localhost', 'https://localhost', 'http://127.0.0.1:8700']);
+    expect(posted).toEqual([{ actionType: 'user_logout', parameters: {} }]);
+  });
+
   it.each([
     ['a frame inside an app page', '', (r: unknown) => r],
     ['the in-app browser window', IAB_FRAME_NAME, (r: unknown) => ({ iab: r })],

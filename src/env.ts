@@ -20,3 +20,6 @@ export const debugScriptLocationSetting: number = Number(env.VITE_DEBUG_SCRIPT_L
 /** The outside document viewer for PDF regulations; by default the stand-in's own. */
 export const pdfViewerUrlSetting: string =
   env.VITE_PDF_VIEWER_URL ?? `${pallixoServerDomain}/api/v1/${applicationKey}/info/viewer?url=`;
+
+/** Where an exercise picture without an address of its own is found ("<base>imgEsercizi/<file>"); an address ending with a slash. */
+export const exerciseImageBaseSetting: string = env.VITE_EXERCISE_IMAGE_BASE ?? `${pallixoServerDomain}/assets/zelvio/`;

@@ -5,7 +5,7 @@ import 'flag-icons/css/flag-icons.min.css';
 import './ui/ui.css';
 import './custom/custom.css';
 import { platform, setPlatform } from './platform';
-import { createBrowserPlatform } from './platform/browser';
+import { createPlatform } from './platform/boot';
 import { initPages } from './ui';
 import { onLoad } from './utility/startup';
 
@@ -17,6 +17,8 @@ const shellModules = import.meta.glob<Record<string, unknown>>(
     '!./**/*.test.ts',
     '!./**/testing.ts',
     '!./platform/fake/**',
+    // Loaded by the platform's boot on the phone only.
+    '!./platform/native/**',
     '!./shell.ts',
     '!./bundle.ts',
   ],
@@ -30,7 +32,7 @@ for (const [file, mod] of Object.entries(shellModules)) {
 (window as unknown as { __tvlShell: Record<string, unknown> }).__tvlShell = registry;
 
 async function boot(): Promise<void> {
-  setPlatform(createBrowserPlatform());
+  setPlatform(await createPlatform());
   await Promise.all([platform().store.load(), platform().secureStore.load()]);
   initPages();
   onLoad();

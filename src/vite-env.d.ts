@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_IN_DEBUG?: string;
   readonly VITE_DEBUG_SCRIPT_LOCATION?: string;
   readonly VITE_PDF_VIEWER_URL?: string;
+  readonly VITE_EXERCISE_IMAGE_BASE?: string;
   readonly VITE_HELP_VIDEO_1?: string;
   readonly VITE_HELP_VIDEO_2?: string;
   readonly VITE_HELP_VIDEO_3?: string;

@@ -120,7 +120,8 @@ export function escapeHtml(value: unknown): string {
 function pageScript(targets: readonly string[]): string {
   return `(function () {
   var targets = ${JSON.stringify(targets)};
-  function post(message) { targets.forEach(function (origin) { window.parent.postMessage(message, origin); }); }
+  // A browser refuses to address some app origins (the iOS app's custom scheme): the others still get it.
+  function post(message) { targets.forEach(function (origin) { try { window.parent.postMessage(message, origin); } catch (e) {} }); }
   var inWindow = window.name === ${JSON.stringify(IAB_FRAME_NAME)};
   var status = document.getElementById('status');
   function send(record) {

@@ -1,5 +1,5 @@
-// The native bridge: one small interface per device facility. The browser
-// implementation runs in a desktop or phone browser; the fake drives unit tests.
+// The native bridge: one small interface per device facility. The browser implementation runs
+// in a desktop or phone browser, the native one inside the phone's runtime; the fake drives unit tests.
 
 export interface AlertOptions {
   title?: string;
@@ -94,6 +94,7 @@ export interface Platform {
   camera: Camera;
   fileChooser: FileChooser;
   upload: Upload;
+  files: Files;
   push: Push;
 }
 
@@ -219,6 +220,12 @@ export interface UploadResult {
 export interface Upload {
   /** Resolves with the answer once the transfer completed, whatever its status; rejects when the transfer failed. */
   send(request: UploadRequest): Promise<UploadResult>;
+}
+
+/** Files saved on the device. */
+export interface Files {
+  /** Saves the content under the file name and opens it; rejects when it could not be saved. */
+  save(fileName: string, content: Blob, mimeType: string): Promise<void>;
 }
 
 /** A push message as the push service delivers it: the payload's members as sent. */

@@ -67,6 +67,14 @@ export function checkedAddress(value: unknown, kind: AddressKind, base: string =
   return sameHost(parse(text, base), parse(base)) ? text : null;
 }
 
+/**
+ * What a window may open: for the in-app window ('_blank') a web page, for the phone's own apps
+ * ('_system') also a mail address or a phone number; null for anything else.
+ */
+export function windowAddress(value: unknown, target: '_blank' | '_system'): string | null {
+  return checkedAddress(value, target === '_system' ? 'system' : 'page');
+}
+
 /** A picture address for an `<img>` source, or the fallback. */
 export function pictureAddress(value: unknown, fallback = ''): string {
   return checkedAddress(value, 'picture') ?? fallback;

@@ -1,6 +1,6 @@
 // A small in-memory platform for the unit tests of this folder.
 import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, Platform } from '../platform';
-import { FakeCamera, FakeFileChooser, FakeInAppBrowser, FakePush, FakeUpload } from '../platform/fake';
+import { FakeCamera, FakeFileChooser, FakeFiles, FakeInAppBrowser, FakePush, FakeUpload } from '../platform/fake';
 
 export type Responder = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -95,6 +95,7 @@ export function createTestPlatform(devicePlatform = 'Android'): TestPlatform {
     camera: new FakeCamera(),
     fileChooser: new FakeFileChooser(),
     upload: new FakeUpload(),
+    files: new FakeFiles(),
     push: new FakePush(),
     http: {
       requests,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { settings } from './init';
 import { ls } from './ls';
+import { FakeFiles } from '../platform/fake';
 import { createTestPlatform } from './testing';
 import { DEFAULT_MIME, TOAST_MS, _utility, appLocale } from './utility';
 
@@ -157,16 +158,16 @@ describe('files', () => {
     expect(() => _utility._dataURItoBlob('https://example.invalid/a.pdf')).toThrow();
   });
 
-  it('_download clicks a download link on an object address of the content', () => {
-    const create = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:tvl-1');
-    const clicked: Array<{ href: string; download: string }> = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      clicked.push({ href: this.getAttribute('href') ?? '', download: this.download });
-    });
+  it('_download hands the content, typed with the given MIME type, to the device', async () => {
+    const files = new FakeFiles();
+    setPlatform({ ...createTestPlatform(), files });
     _utility._download('contratto.pdf', new Blob(['%PDF']), 'application/pdf');
-    expect(clicked).toEqual([{ href: 'blob:tvl-1', download: 'contratto.pdf' }]);
-    expect((create.mock.calls[0]![0] as Blob).type).toBe('application/pdf');
-    expect(document.querySelector('a[download]')).toBeNull();
+    _utility._download('note', 'plain text', '');
+    expect(files.saved.map((f) => [f.fileName, f.mimeType, f.content.type])).toEqual([
+      ['contratto.pdf', 'application/pdf', 'application/pdf'],
+      ['note', DEFAULT_MIME, DEFAULT_MIME],
+    ]);
+    expect(await files.saved[0]!.content.text()).toBe('%PDF');
   });
 });
 

@@ -1,3 +1,4 @@
+import { platform } from '../platform';
 import { escapeHtml } from './html';
 import { settings } from './init';
 import { ls } from './ls';
@@ -162,20 +163,13 @@ export const _utility = {
     return new Blob([bytes], { type });
   },
 
-  /** Saves the content under the file name through a download link. */
+  /** Saves the content on the device under the file name and opens it. */
   _download(fileName: string, content: Blob | string, mimeType: string): void {
-    const blob = new Blob([content], { type: mimeType || (content instanceof Blob ? content.type : '') || DEFAULT_MIME });
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = String(fileName ?? '');
-    link.rel = 'noopener';
-    link.hidden = true;
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The browser reads the address after the click returns.
-    setTimeout(() => URL.revokeObjectURL(url), 30000);
+    const type = mimeType || (content instanceof Blob ? content.type : '') || DEFAULT_MIME;
+    const blob = new Blob([content], { type });
+    platform()
+      .files.save(String(fileName ?? ''), blob, type)
+      .catch((err: unknown) => console.log('download not saved: ' + String((err as Error)?.message ?? err)));
   },
 
   /** Every literal occurrence of `search` replaced; special characters mean themselves. */

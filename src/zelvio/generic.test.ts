@@ -3,7 +3,11 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { storeZV } from '../utility/init';
 import {
   _utilityZvio,
+  readFailed,
   reqZelOnlyData,
+  timeRange,
+  writeFailed,
+  zvioReply,
   req_zelAlimenti,
   typeZelFirma,
   typeZelUltimoAllenamento_req,
@@ -82,6 +86,18 @@ describe('getDateIso', () => {
     );
   });
 
+  it('reads a day alone as that local day, west of UTC too', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const r = _utilityZvio.getDateIso('2021-03-08')!;
+      expect([r.dataISO, r.dataBin.getDate(), r.dataBin.getHours()]).toEqual(['2021-03-08T00:00:00', 8, 0]);
+      expect(_utilityZvio.getDateIso('2021-02-30')).toBeUndefined();
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it.each([[12345], [null], [undefined], ['not a date'], ['/Date(12+0100)/']])('gives no record for %s', (value) => {
     expect(_utilityZvio.getDateIso(value)).toBeUndefined();
   });
@@ -102,8 +118,22 @@ describe('padString and int2ora', () => {
     [545, '09:05'],
     [600, '10:00'],
     [1500, '25:00'],
-  ])('int2ora(%i) is %s', (min, out) => {
+    ['540', '09:00'],
+    ['9:00', ''],
+    ['abc', ''],
+    [null, ''],
+    [undefined, ''],
+    [-5, ''],
+  ])('int2ora(%j) is %j', (min, out) => {
     expect(_utilityZvio.int2ora(min)).toBe(out);
+  });
+
+  it.each([
+    [545, 600, '09:05 - 10:00'],
+    [545, 'x', '09:05'],
+    ['x', null, ''],
+  ])('the times %j and %j read %j', (from, to, out) => {
+    expect(timeRange(from, to)).toBe(out);
   });
 });
 
@@ -162,5 +192,52 @@ describe('request records', () => {
     expect(JSON.parse(JSON.stringify(new typeZelUltimoAllenamento_req()))).toEqual({ token: '', lingua: 2, esercizio: 0 });
     storeZV.zvio_dataAllenamento = '2021-03-08T00:00:00';
     expect(new typeZelUltimoAllenamento_req().data).toBe('2021-03-08T00:00:00');
+  });
+});
+
+describe('failures of module requests', () => {
+  const answer = (e: Record<string, unknown>) => ({ status: 200, text: JSON.stringify(JSON.stringify(e)) });
+  const TOLD = 'Si è verificato un errore nel recupero dei dati. Riprova più tardi.';
+
+  beforeEach(() => {
+    fake.secureStore.set('tvs_accessToken', 'acc');
+    fake.store.set('tvs_lang', 'it');
+    document.body.innerHTML = '<div id="box"><div class="zvio_loader"></div></div>';
+  });
+
+  it('an accepted answer says whether its message was shown', async () => {
+    fake.http.respond(() => answer({ Success: true, InternalCode: 'Fatto, ma...', result: [1] }));
+    await expect(zvioReply('x', null, 'GET')).resolves.toEqual({ result: '', told: true });
+    fake.http.respond(() => answer({ Success: true, InternalCode: '*', result: [1] }));
+    await expect(zvioReply('x', null, 'GET')).resolves.toEqual({ result: [1], told: false });
+  });
+
+  it.each([
+    ['a 500', { status: 500, text: '' }, [TOLD]],
+    ['a body that is no JSON', { status: 200, text: 'oops' }, [TOLD]],
+    ['an empty body', { status: 200, text: '' }, [TOLD]],
+    ['null', { status: 200, text: 'null' }, [TOLD]],
+    ['a refusal without a message', answer({ Success: false, InternalCode: '', result: '' }), [TOLD]],
+    ['a refusal with a message', answer({ Success: false, InternalCode: 'Non ora', result: '' }), ['Non ora']],
+  ])('a read failing with %s ends the loader and tells the member once', async (_what, reply, alerts) => {
+    fake.http.respond(() => reply);
+    await zvioReply('x', null, 'GET').then(() => undefined, readFailed('x', () => document.getElementById('box')));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.querySelector('#box .zvio_loader')).toBeNull();
+    expect(document.getElementById('box')!.textContent).toContain('ERRORE');
+    expect(fake.dialogs.alerts).toEqual(alerts);
+  });
+
+  it('a read failing after the screen was drawn keeps what it shows; a write failure says so', async () => {
+    document.getElementById('box')!.innerHTML = '<p>drawn</p>';
+    readFailed('x', () => document.getElementById('box'))(new Error('late'));
+    expect(document.getElementById('box')!.textContent).toBe('drawn');
+    writeFailed('y')(new Error('refused'));
+    expect(fake.dialogs.alerts).toEqual([TOLD, 'Si è verificato un errore: la modifica non è stata salvata. Riprova.']);
+  });
+
+  it('no connection has a screen of its own: nothing more is told', () => {
+    readFailed('x', () => document.getElementById('box'))('no_connection');
+    expect(fake.dialogs.alerts).toEqual([]);
   });
 });

@@ -2,8 +2,10 @@
 // enablings and the request records the module's endpoints take.
 import { platform } from '../platform';
 import { provide } from '../registry';
+import { activePage } from '../ui';
 import { makeRequest, type GatewayMethod } from '../utility/ajax';
-import { html, unsafeTrusted, type TrustedHtml } from '../utility/html';
+import { showAlert } from '../utility/alert';
+import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../utility/html';
 import { storeZV } from '../utility/init';
 import { ls } from '../utility/ls';
 import { describeFailure, isRecord } from '../utility/values';
@@ -23,17 +25,30 @@ const MONTHS_IT = ['GEN', 'FEB', 'MAR', 'APR', 'MAG', 'GIU', 'LUG', 'AGO', 'SET'
 const MONTHS_EN = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEPT', 'OCT', 'NOV', 'DEC'];
 
 const MS_DATE = /^\/Date\((-?\d+)\)\/$/;
+const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** The point in time a module value stands for, or null when it names none. */
-function readPointInTime(value: unknown): Date | null {
+/** The point in time a module value stands for, or null when it names none (the module's one date reader). */
+export function readPointInTime(value: unknown): Date | null {
   if (value instanceof Date) return value;
   if (typeof value !== 'string') return null;
   if (value.includes('/Date')) {
     const m = MS_DATE.exec(value.trim());
     return m ? new Date(Number(m[1])) : null;
   }
+  // A day alone is that local day: the date constructor would read it as midnight UTC.
+  const day = DAY_ONLY.exec(value.trim());
+  if (day) {
+    const d = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+    return d.getMonth() === Number(day[2]) - 1 ? d : null;
+  }
   // A date-time without a zone is local time, which is how the date constructor reads it.
   return new Date(value);
+}
+
+/** Whole minutes after midnight from a number or a numeric text; null for anything else. */
+function minutesOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  return Number.isFinite(n) && n >= 0 ? Math.trunc(n) : null;
 }
 
 export const _utilityZvio = {
@@ -68,9 +83,10 @@ export const _utilityZvio = {
     return out;
   },
 
-  /** Minutes after midnight as hours:minutes; hours do not wrap at 24. */
-  int2ora(minutes: number): string {
-    const total = Math.trunc(Number(minutes));
+  /** Minutes after midnight as hours:minutes; hours do not wrap at 24. A value that names no time gives "". */
+  int2ora(minutes: unknown): string {
+    const total = minutesOf(minutes);
+    if (total === null) return '';
     const h = Math.floor(total / 60);
     const m = total - h * 60;
     return `${_utilityZvio.padString('0', 2, h)}:${_utilityZvio.padString('0', 2, m)}`;
@@ -106,13 +122,25 @@ export const _utilityZvio = {
   },
 };
 
-/** Unwraps a module answer: resolves with its result, shows its message, rejects a refusal. */
-export function zvio_checkDati(answer: unknown): Promise<unknown> {
+export const CHECK_REFUSAL = 'Errore zvio_checkDati()';
+
+/** A module answer opened: its result, whether it succeeded, whether its message was shown, or why it can't be read. */
+interface OpenedAnswer {
+  result: unknown;
+  success: boolean;
+  /** The gateway's message for the member is on show. */
+  told: boolean;
+  unreadable?: Error;
+}
+
+/** Decodes an answer and shows its message; never throws. */
+function openAnswer(answer: unknown): OpenedAnswer {
   try {
     if (typeof answer !== 'string') throw new TypeError('zvio_checkDati: the answer is not a text');
     const envelope: unknown = JSON.parse(answer);
     if (!isRecord(envelope)) throw new TypeError('zvio_checkDati: the answer is not an envelope');
     let result = envelope.result;
+    let told = false;
     const code = envelope.InternalCode;
     if (typeof code === 'string' && code !== '' && code !== '*') {
       // The check does not wait for the alert: the screen carries on under it.
@@ -120,21 +148,165 @@ export function zvio_checkDati(answer: unknown): Promise<unknown> {
         .dialogs.alert(code)
         .catch(() => undefined);
       result = '';
+      told = true;
     }
     if (envelope.Success === undefined || envelope.Success === null) {
-      throw new TypeError('zvio_checkDati: the answer has no Success');
+      return { result, success: false, told, unreadable: new TypeError('zvio_checkDati: the answer has no Success') };
     }
-    if (String(envelope.Success) === 'true') return Promise.resolve(result);
-    return Promise.reject('Errore zvio_checkDati()');
+    return { result, success: String(envelope.Success) === 'true', told };
   } catch (err) {
-    return Promise.reject(err);
+    return { result: undefined, success: false, told: false, unreadable: err instanceof Error ? err : new Error(String(err)) };
   }
+}
+
+/** Unwraps a module answer: resolves with its result, shows its message, rejects a refusal. */
+export function zvio_checkDati(answer: unknown): Promise<unknown> {
+  const opened = openAnswer(answer);
+  if (opened.unreadable) return Promise.reject(opened.unreadable);
+  return opened.success ? Promise.resolve(opened.result) : Promise.reject(CHECK_REFUSAL);
+}
+
+/**
+ * A module request that did not succeed: `told` when the gateway's message for the member is already on
+ * show, `transport` when no answer came (the request failed or was answered outside 2xx).
+ */
+export class ZvioFailure extends Error {
+  constructor(
+    message: string,
+    readonly told: boolean,
+    readonly reason?: unknown,
+    readonly transport = false,
+  ) {
+    super(message);
+    this.name = 'ZvioFailure';
+  }
+}
+
+/** An accepted module answer: its result, and whether its message was shown (the result is then empty). */
+export interface ZvioReply {
+  result: unknown;
+  told: boolean;
+}
+
+/** The module request, reporting whether the gateway's message was shown; rejects with a `ZvioFailure`. */
+export function zvioReply(endpoint: string, data: object | null, method: GatewayMethod): Promise<ZvioReply> {
+  return makeRequest<unknown>(endpoint, data, method, null, {}, true).then(
+    (answer) => {
+      const opened = openAnswer(answer);
+      if (opened.unreadable) throw new ZvioFailure(opened.unreadable.message, opened.told, opened.unreadable);
+      if (!opened.success) throw new ZvioFailure(CHECK_REFUSAL, opened.told);
+      return { result: opened.result, told: opened.told };
+    },
+    (err: unknown) => {
+      throw new ZvioFailure(describeFailure(err), false, err, true);
+    },
+  );
+}
+
+/**
+ * Runs a screen's drawing on an accepted answer. A drawing that fails on a result the gateway's message
+ * blanked counts as told, so that the member does not get a second alert for it.
+ */
+export function drawReply<T>(draw: (result: unknown) => T): (reply: ZvioReply) => T {
+  return (reply) => {
+    try {
+      return draw(reply.result);
+    } catch (err) {
+      throw reply.told ? new ZvioFailure(describeFailure(err), true, err) : err;
+    }
+  };
+}
+
+/**
+ * A module call of its own name: the module request, rejecting with `marker` as its message when no answer
+ * came, and with the answer check's failure otherwise.
+ */
+export function zvioCall(endpoint: string, data: object | null, method: GatewayMethod, marker: string): Promise<unknown> {
+  return zvioReply(endpoint, data, method).then(
+    (reply) => reply.result,
+    (err: unknown) => {
+      throw err instanceof ZvioFailure && err.transport ? new ZvioFailure(marker, false, err.reason, true) : err;
+    },
+  );
 }
 
 /** The module request: no spinner, the gateway headers, the bearer token, then the answer check. The endpoint
  * goes out exactly as given: a closing slash is part of an endpoint's name. */
 export function zvioRequest(endpoint: string, data: object | null, method: GatewayMethod): Promise<unknown> {
-  return makeRequest<unknown>(endpoint, data, method, null, {}, true).then(zvio_checkDati);
+  return zvioReply(endpoint, data, method).then((reply) => reply.result);
+}
+
+// Failures with a screen of their own: no connection (the start-up error page) and an ended session.
+const SILENT_REASONS = new Set(['no_connection', 'force_logout', 'need_login', 'User abort']);
+
+/** What the member is told when a module read or write fails. */
+export type FailureKind = 'read' | 'write';
+
+/** Whether a failure still needs telling: not when the gateway's message is on show or another screen took over. */
+function untold(err: unknown): boolean {
+  if (err instanceof ZvioFailure) return !err.told && !(typeof err.reason === 'string' && SILENT_REASONS.has(err.reason));
+  return !(typeof err === 'string' && SILENT_REASONS.has(err));
+}
+
+/** Tells the member, in the failure alert, that a read or a write did not go through. */
+export function tellFailure(err: unknown, kind: FailureKind): void {
+  if (!untold(err)) return;
+  const t = (key: string) => stringLocalize('zvio_avvisi', key);
+  void showAlert(t(kind === 'read' ? 'strErroreLettura' : 'strErroreScrittura'), t('strErrore'));
+}
+
+/** Tells a write the gateway accepted no change for, unless its message already said why. */
+export function refusedWrite(told: boolean): void {
+  if (!told) tellFailure(null, 'write');
+}
+
+/** True when a write's answer is the text "OK"; otherwise the member is told (unless the gateway's message said why). */
+export function writtenOk(reply: ZvioReply): boolean {
+  if (reply.result === 'OK') return true;
+  refusedWrite(reply.told);
+  return false;
+}
+
+/** Tells the member that a value can't be sent (the module's warning alert); nothing goes to the gateway. */
+export function tellInvalid(key: string): void {
+  const t = (k: string) => stringLocalize('zvio_avvisi', k);
+  void showAlert(t(key), t('strAttenzione'));
+}
+
+/** The failure notice that takes a loader's place. */
+export function failureNotice(): TrustedHtml {
+  return _utilityZvio.getInfo(stringLocalize('zvio_avvisi', 'strErrore'), stringLocalize('zvio_avvisi', 'strErroreLettura'));
+}
+
+/**
+ * The end of a read that failed: logged, its loader gives way to the failure notice, and the member is told
+ * while the screen is on show (a screen already left is not announced).
+ */
+export function readFailed(where: string, content: () => Element | null): (err: unknown) => void {
+  return (err: unknown) => {
+    console.log(`${where}: ${JSON.stringify(describeFailure(err))}`);
+    const el = content();
+    // A screen already drawn (a reload after a write) stays as it is; a loader gives way to the notice.
+    if (el && (el.childElementCount === 0 || el.querySelector('.zvio_loader'))) setHtml(el, failureNotice());
+    const page = el?.closest('[data-role="page"]');
+    if (!page || page === activePage()) tellFailure(err, 'read');
+  };
+}
+
+/** The end of a write that failed: logged and told; the screen stays as it was. */
+export function writeFailed(where: string): (err: unknown) => void {
+  return (err: unknown) => {
+    console.log(`${where}: ${JSON.stringify(describeFailure(err))}`);
+    tellFailure(err, 'write');
+  };
+}
+
+/** Start and end of a slot or a lesson: "09:05 - 10:00", the start alone, or "" when neither can be read. */
+export function timeRange(from: unknown, to: unknown): string {
+  const a = _utilityZvio.int2ora(from);
+  const b = _utilityZvio.int2ora(to);
+  if (a && b) return `${a} - ${b}`;
+  return a || b;
 }
 
 /** Loads the enabled codes of the stored enablings into `parametriApp`. */

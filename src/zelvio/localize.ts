@@ -251,4 +251,24 @@ registerTables({
     lblTestoShopVT: videoCard('Shop', 'shop'),
     lblTestoAlimentazioneVT: videoCard('Alimentazione', 'Feeding'),
   },
+  // The module's own alerts: a read or a write that failed, and a value that can't be sent.
+  zvio_avvisi: {
+    strErrore: { it: 'ERRORE', en: 'ERROR' },
+    strAttenzione: { it: 'ATTENZIONE', en: 'WARNING' },
+    strErroreLettura: {
+      it: 'Si è verificato un errore nel recupero dei dati. Riprova più tardi.',
+      en: 'An error occurred while loading the data. Please try again later.',
+    },
+    strErroreScrittura: {
+      it: 'Si è verificato un errore: la modifica non è stata salvata. Riprova.',
+      en: 'An error occurred: the change was not saved. Please try again.',
+    },
+    strSerieNonValida: {
+      it: 'Inserisci ripetizioni o minuti maggiori di zero, e pesi o km non negativi.',
+      en: 'Enter repetitions or minutes greater than zero, and weights or km that are not negative.',
+    },
+    strQuantitaNonValida: { it: 'Inserisci una quantità maggiore di zero.', en: 'Enter a quantity greater than zero.' },
+    strMisuraNonValida: { it: 'Inserisci una misura maggiore di zero.', en: 'Enter a measurement greater than zero.' },
+    strPesoNonImpostato: { it: 'Imposta il tuo peso girando le rotelle.', en: 'Set your weight by turning the wheels.' },
+  },
 });

@@ -32,6 +32,7 @@ export const gateway = {
     status?: number;
     body?: string;
     json?: unknown;
+    contentType?: string;
     delayMs?: number;
     times?: number;
   }) => control('override', o),
@@ -180,4 +181,15 @@ export async function openFreeLesson(page: Page): Promise<Locator> {
     }
   }
   throw new Error('no free lesson this week');
+}
+
+/** On a workout card screen, slides the carousel on to the first exercise with an add-series button and gives it. */
+export async function firstAddSeries(page: Page) {
+  const add = activePage(page).locator('.zvio_btnAddSerieSk');
+  await expect(add.first()).toBeAttached();
+  for (let i = 0; i < 6 && !(await add.first().isVisible()); i++) {
+    await activePage(page).locator('.swiper').first().evaluate((el) => (el as unknown as { swiper?: { slideNext(): void } }).swiper?.slideNext());
+    await page.waitForTimeout(350);
+  }
+  return add.first();
 }

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, expectLanded, expectPage, gateway, logIn, requestsTo, test } from './support';
+import { expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, test } from './support';
 
 async function open(page: Page, footerTarget: string, pageId: string): Promise<void> {
   await logIn(page);
@@ -10,7 +10,7 @@ async function open(page: Page, footerTarget: string, pageId: string): Promise<v
 
 /** The payload of the module's last request to an endpoint. */
 async function sent(endpoint: string, method = 'POST'): Promise<string> {
-  const all = (await gateway.requests()).filter((r) => r.method === method && r.endpoint.replace(/\/$/, '') === endpoint);
+  const all = (await gateway.requests()).filter((r) => r.method === method && r.endpoint === endpoint);
   expect(all.length).toBeGreaterThan(0);
   return JSON.stringify(all[all.length - 1]!.body ?? all[all.length - 1]!.query);
 }
@@ -43,20 +43,32 @@ test('a series is recorded on the active workout card', async ({ page }) => {
   await open(page, 'dash_allenamento', 'dash_allenamento');
   await page.getByText('INIZIA AD ALLENAMENTI').tap();
   await expectPage(page, 'sk_attiva_dash_allenamento');
-  const add = page.locator('.tvl-page-active .zvio_btnAddSerieSk');
-  await expect(add.first()).toBeAttached();
   // The exercises sit on the card's slides; bring the first one with an add button into view.
-  for (let i = 0; i < 6 && !(await add.first().isVisible()); i++) {
-    await page.locator('.tvl-page-active .swiper').first().evaluate((el) => (el as unknown as { swiper?: { slideNext(): void } }).swiper?.slideNext());
-    await page.waitForTimeout(350);
-  }
-  await add.first().tap();
+  await (await firstAddSeries(page)).tap();
   await expect(page.locator('#popup_ins_valori_sk')).toBeVisible();
   await page.locator('#sk_ins_ripetizioni').fill('12');
   await page.locator('#sk_ins_valore').fill('20');
   await page.locator('#popup_ins_valori_sk .zvio_btnSkConfermaPopup').tap();
   await expect.poll(async () => (await requestsTo('scheda/InsertAllenamenti', 'POST')).length).toBe(1);
   expect(await sent('scheda/InsertAllenamenti')).toContain('12');
+});
+
+test('a workout template opens on the card screen, and a series recorded there goes under its code', async ({ page }) => {
+  await open(page, 'dash_allenamento', 'dash_allenamento');
+  await page.locator('#dash_allenamento .zvio_dashGoTo[data-page="modelli_dash_allenamento"]').tap();
+  await expectPage(page, 'modelli_dash_allenamento');
+  const row = page.locator('#modelli_dash_allenamento .zvio_divGoToSkSingola').first();
+  const code = await row.getAttribute('data-codice');
+  await row.tap();
+  await expectPage(page, 'modelli_sk_singola_dash_allenamento');
+  await expect(page.locator('#modelli_sk_singola_dash_allenamento .zvio_skName')).toBeVisible();
+  expect((await requestsTo('scheda/', 'GET'))[0]!.query).toMatchObject({ codice: code });
+  await (await firstAddSeries(page)).tap();
+  await expect(page.locator('#popup_ins_valori_sk')).toBeVisible();
+  await page.locator('#sk_ins_ripetizioni').fill('10');
+  await page.locator('#popup_ins_valori_sk .zvio_btnSkConfermaPopup').tap();
+  await expect(page.locator('#popup_ins_valori_sk')).toBeHidden();
+  expect((await requestsTo('scheda/InsertAllenamenti', 'POST'))[0]!.body).toMatchObject({ eserciziosk: code, ripetizioni: '10', valore: '0' });
 });
 
 test('a survey question is rated from its home card', async ({ page }) => {

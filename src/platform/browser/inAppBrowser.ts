@@ -10,12 +10,13 @@ import type {
   InAppBrowserWindow,
 } from '../types';
 import { isRecord } from '../../utility/values';
-import { checkedAddress } from '../../utility/address';
+import { windowAddress } from '../../utility/address';
 
 /** The name of the window's frame: a page can tell from `window.name` that it runs in the in-app window. */
 export const IAB_FRAME_NAME = 'tvl-iab';
 
-class Listeners {
+/** The listeners of one window, by event type. */
+export class Listeners {
   private readonly byType = new Map<InAppBrowserEventType, Set<InAppBrowserListener>>();
 
   add(type: InAppBrowserEventType, fn: InAppBrowserListener): void {
@@ -34,7 +35,7 @@ class Listeners {
 }
 
 /** A window the app cannot follow (the system browser): it never reports anything. */
-class DetachedWindow implements InAppBrowserWindow {
+export class DetachedWindow implements InAppBrowserWindow {
   addEventListener(): void {}
   removeEventListener(): void {}
   executeScript(): void {}
@@ -185,7 +186,7 @@ export class BrowserInAppBrowser implements InAppBrowser {
 
   /** Opens only what may leave the app: a web page, or for the system also mail and phone addresses. */
   open(url: string, target: '_blank' | '_system', options: InAppBrowserOptions): InAppBrowserWindow {
-    const address = checkedAddress(url, target === '_system' ? 'system' : 'page');
+    const address = windowAddress(url, target);
     if (address === null) {
       console.log('in-app browser: address refused');
       return new DetachedWindow();

@@ -12,6 +12,7 @@ import { LocalStore } from './store';
 import { BrowserCamera, BrowserFileChooser } from './media';
 import { createFetchUpload } from './upload';
 import { BrowserPush } from './push';
+import { BrowserFiles } from './files';
 import './browser.css';
 
 export { BrowserDialogs } from './dialogs';
@@ -23,6 +24,7 @@ export { BrowserInAppBrowser, IAB_FRAME_NAME } from './inAppBrowser';
 export { BrowserCamera, BrowserFileChooser } from './media';
 export { createFetchUpload } from './upload';
 export { BrowserPush } from './push';
+export { BrowserFiles } from './files';
 
 export interface BrowserPlatform extends Platform {
   dialogs: BrowserDialogs;
@@ -83,6 +85,7 @@ export function createBrowserPlatform(): BrowserPlatform {
     camera: new BrowserCamera(document),
     fileChooser: new BrowserFileChooser(document),
     upload: createFetchUpload(),
+    files: new BrowserFiles(document),
     push: new BrowserPush(),
   };
 }

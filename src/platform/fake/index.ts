@@ -17,6 +17,7 @@ import type {
   DeviceInfo,
   FileResponse,
   Dialogs,
+  Files,
   Http,
   HttpRequest,
   HttpResponse,
@@ -418,6 +419,23 @@ export class FakeUpload implements Upload {
   }
 }
 
+/** Saved files: records each save; a queued error makes the next one fail. */
+export class FakeFiles implements Files {
+  readonly saved: Array<{ fileName: string; content: Blob; mimeType: string }> = [];
+  private failures: Error[] = [];
+
+  failNext(err: Error = new Error('not saved')): void {
+    this.failures.push(err);
+  }
+
+  save(fileName: string, content: Blob, mimeType: string): Promise<void> {
+    const failure = this.failures.shift();
+    if (failure) return Promise.reject(failure);
+    this.saved.push({ fileName, content, mimeType });
+    return Promise.resolve();
+  }
+}
+
 /** The push service: records every call; tests assign the token and deliver tokens and messages. */
 export class FakePush implements Push {
   readonly available = true;
@@ -519,6 +537,7 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera;
   fileChooser: FakeFileChooser;
   upload: FakeUpload;
+  files: FakeFiles;
   push: FakePush;
 }
 
@@ -556,6 +575,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     camera: new FakeCamera(),
     fileChooser: new FakeFileChooser(),
     upload: new FakeUpload(),
+    files: new FakeFiles(),
     push: new FakePush(),
   };
 }

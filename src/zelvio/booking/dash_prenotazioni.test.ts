@@ -76,14 +76,28 @@ describe('appointments dashboard', () => {
     expect(dash().querySelector('.zvio_pren_title')?.textContent).toContain('<img src=x onerror=alert(1)>');
   });
 
-  it('a failed request or a list-less result keeps the loader', async () => {
+  it.each([
+    ['a 500', { status: 500, text: '' }],
+    ['a body that is no JSON', { status: 200, text: '<html>' }],
+    ['an empty body', { status: 200, text: '' }],
+    ['null', { status: 200, text: 'null' }],
+    ['a result that is no list', answer({ not: 'a list' })],
+  ])('after %s ends the loader with the failure notice and tells the member once', async (_what, reply) => {
     fake.store.set('tvs_zv_enablings', '[]');
-    fake.http.respond(() => ({ status: 500, text: '' }));
+    fake.http.respond(() => reply);
     await showDashboard();
-    expect(dash().querySelector('.zvio_loader')).not.toBeNull();
-    fake.http.respond(() => answer({ not: 'a list' }));
+    expect(dash().querySelector('.zvio_loader')).toBeNull();
+    expect(dash().textContent).toContain('Si è verificato un errore nel recupero dei dati.');
+    expect(fake.dialogs.alerts).toEqual(['Si è verificato un errore nel recupero dei dati. Riprova più tardi.']);
+  });
+
+  it("a refusal with the gateway's message shows that message alone", async () => {
+    fake.store.set('tvs_zv_enablings', '[]');
+    fake.http.respond(() => answer('', { Success: false, InternalCode: 'Servizio non disponibile' }));
     await showDashboard();
-    expect(dash().querySelector('.zvio_loader')).not.toBeNull();
+    await flush();
+    expect(dash().querySelector('.zvio_loader')).toBeNull();
+    expect(fake.dialogs.alerts).toEqual(['Servizio non disponibile']);
   });
 
   it.each([

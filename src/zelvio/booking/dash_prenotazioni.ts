@@ -2,11 +2,22 @@
 // calendar with the day's trainer slots, where slots are booked and cancelled.
 import { kelCalendar, type calendarEvent } from '../../booking/kelCalendar';
 import { provide } from '../../registry';
-import { changePage, onPage, onTap } from '../../ui';
+import { changePage, holdWhile, onPage, onTap } from '../../ui';
 import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
 import { settings } from '../../utility/init';
-import { describeFailure, isRecord, textOf } from '../../utility/values';
-import { _utilityZvio, typeZelFirma, zvioRequest, zvio_chekAbilitazione, zvio_chekFunzioni } from '../generic';
+import { isRecord, textOf } from '../../utility/values';
+import {
+  _utilityZvio,
+  drawReply,
+  readFailed,
+  readPointInTime,
+  timeRange,
+  typeZelFirma,
+  writeFailed,
+  zvioReply,
+  zvio_chekAbilitazione,
+  zvio_chekFunzioni,
+} from '../generic';
 import { stringLocalize } from '../localize';
 import './dash_prenotazioni.css';
 
@@ -23,10 +34,6 @@ const T_DASH = 'zvio_dashPrenotazioni';
 const T_DAY = 'frmPrenotazioniGiorno';
 const tDash = (key: string) => unsafeTrusted(stringLocalize(T_DASH, key));
 const tDay = (key: string) => unsafeTrusted(stringLocalize(T_DAY, key));
-
-function log(where: string, err: unknown): void {
-  console.log(`${where}: ${describeFailure(err)}`);
-}
 
 /** A result as a list: the empty text (a message already shown) counts as none; anything else throws. */
 function listOf(result: unknown): unknown[] {
@@ -58,8 +65,8 @@ export function entryBadge(tipo: string, stato: unknown): TrustedHtml | '' {
 /** An entry whose time can't be read counts as past. */
 export function isComing(dataordinamento: unknown, now: Date): boolean {
   if (typeof dataordinamento !== 'string' || dataordinamento.trim() === '') return false;
-  const when = new Date(dataordinamento);
-  return !Number.isNaN(when.getTime()) && when.getTime() >= now.getTime();
+  const when = readPointInTime(dataordinamento);
+  return when !== null && !Number.isNaN(when.getTime()) && when.getTime() >= now.getTime();
 }
 
 function entryCard(item: Record<string, unknown>, now: Date): TrustedHtml {
@@ -97,14 +104,15 @@ export const zelAppuntamenti = {
 
 /** Loads the list and the enablings, then draws; a failure is logged and the loader stays. */
 export function showDashboard(): Promise<void> {
-  setHtml(document.getElementById(DASH), _utilityZvio.getLoader());
-  return zvioRequest('prenotazioni/getPrenotazioneCliente', new typeZelFirma(), 'POST')
-    .then((result) => {
-      zelAppuntamenti.appuntamenti = result;
-      return zvio_chekFunzioni();
+  const content = () => document.getElementById(DASH);
+  setHtml(content(), _utilityZvio.getLoader());
+  return zvioReply('prenotazioni/getPrenotazioneCliente', new typeZelFirma(), 'POST')
+    .then((reply) => {
+      zelAppuntamenti.appuntamenti = reply.result;
+      return zvio_chekFunzioni().then(() => reply);
     })
-    .then(() => zelAppuntamenti.init())
-    .catch((err: unknown) => log('dash_prenotazioni', err));
+    .then(drawReply(() => zelAppuntamenti.init()))
+    .catch(readFailed('dash_prenotazioni', content));
 }
 
 // ---- The appointment calendar and the day's slots ----
@@ -152,7 +160,7 @@ function slotControl(slot: Record<string, unknown>, d: SlotDay): TrustedHtml | '
 
 function slotCard(slot: Record<string, unknown>, d: SlotDay): TrustedHtml {
   const past = textOf(slot.statoprenotazione).trim() === '2';
-  const times = `${_utilityZvio.int2ora(Number(slot.oraI))} - ${_utilityZvio.int2ora(Number(slot.oraF))}`;
+  const times = timeRange(slot.oraI, slot.oraF);
   return html`<div class="zvio_pren_card zvio_pren_slot">
     <div class="zvio_pren_card_body">
       <div class="zvio_pren_line">${times}&nbsp;&nbsp;&nbsp;&nbsp;${slotBadge(slot)}</div>
@@ -164,19 +172,18 @@ function slotCard(slot: Record<string, unknown>, d: SlotDay): TrustedHtml {
   </div>`;
 }
 
+/** Draws a day's slots; throws (and draws nothing) for an answer that holds no list. */
 function disegnaDay(result: unknown, d: SlotDay): void {
-  try {
-    const slots = listOf(result);
-    const list = document.getElementById(DAY_LIST);
-    if (slots.length === 0) {
-      setHtml(list, _utilityZvio.getInfo(stringLocalize(T_DASH, 'strPrenota'), stringLocalize(T_DAY, 'lblNoPrenotazioniDisp')));
-      return;
-    }
-    setHtml(list, html`${slots.filter(isRecord).map((s) => slotCard(s, d))}`);
-  } catch (err) {
-    log('disegnaDay', err);
+  const slots = listOf(result);
+  const list = document.getElementById(DAY_LIST);
+  if (slots.length === 0) {
+    setHtml(list, _utilityZvio.getInfo(stringLocalize(T_DASH, 'strPrenota'), stringLocalize(T_DAY, 'lblNoPrenotazioniDisp')));
+    return;
   }
+  setHtml(list, html`${slots.filter(isRecord).map((s) => slotCard(s, d))}`);
 }
+
+const dayList = () => document.getElementById(DAY_LIST);
 
 // Loads of days overlap when days are tapped quickly: only the latest request draws.
 let dayRequest = 0;
@@ -185,11 +192,16 @@ function getGiornoPalinsesto(day: number, month: number, year: number): Promise<
   const d: SlotDay = { year: Number(year), month: Number(month), day: Number(day) };
   const mine = ++dayRequest;
   const query = { tipo: TIPO_SLOT, dataGiorno: dayIso(d.year, d.month, d.day), lingua: _utilityZvio.getLingua(), token: _utilityZvio.getToken() };
-  return zvioRequest('prenotazioni/getSlotPrenotazioniGiorno', query, 'GET')
-    .then((result) => {
-      if (mine === dayRequest) disegnaDay(result, d);
-    })
-    .catch((err: unknown) => log('getGiornoPalinsesto', err));
+  return zvioReply('prenotazioni/getSlotPrenotazioniGiorno', query, 'GET')
+    .then(
+      drawReply((result) => {
+        if (mine === dayRequest) disegnaDay(result, d);
+      }),
+    )
+    .catch((err: unknown) => {
+      // Only the latest day load speaks for the list.
+      if (mine === dayRequest) readFailed('getGiornoPalinsesto', dayList)(err);
+    });
 }
 
 function loadToday(): Promise<void> {
@@ -228,13 +240,12 @@ function reloadAfterWrite(d: SlotDay): void {
 }
 
 function write(control: Element, endpoint: string, body: object, d: SlotDay): Promise<void> {
-  // A second tap on the same control sends nothing.
-  if (control.hasAttribute('data-busy')) return Promise.resolve();
-  control.setAttribute('data-busy', '1');
-  if (control instanceof HTMLButtonElement) control.disabled = true;
-  return zvioRequest(endpoint, body, 'POST')
-    .then(() => reloadAfterWrite(d))
-    .catch((err: unknown) => log(endpoint, err));
+  // A second tap on the same control sends nothing until the answer is in.
+  return holdWhile(control, () =>
+    zvioReply(endpoint, body, 'POST')
+      .then(() => reloadAfterWrite(d))
+      .catch(writeFailed(endpoint)),
+  ).then(() => undefined);
 }
 
 /** The appointment calendar and its day list. */
@@ -268,15 +279,18 @@ export const zelPrenotazione = {
       lingua: _utilityZvio.getLingua(),
       token: _utilityZvio.getToken(),
     };
-    return zvioRequest('prenotazioni/getSlotPrenotazioni', query, 'GET')
-      .then((result) => {
-        const marks = monthMarks(result, m, y);
-        const cal = calendar();
-        if (cal) cal.events = marks;
-        return '';
-      })
+    return zvioReply('prenotazioni/getSlotPrenotazioni', query, 'GET')
+      .then(
+        drawReply((result) => {
+          const marks = monthMarks(result, m, y);
+          const cal = calendar();
+          if (cal) cal.events = marks;
+          return '';
+        }),
+      )
       .catch((err: unknown) => {
-        log('changeMesePalinsesto', err);
+        // The calendar keeps the marks it had; a day list still loading gives way to the notice.
+        readFailed('changeMesePalinsesto', dayList)(err);
         throw err;
       });
   },

@@ -4,10 +4,11 @@ import { provide } from '../../registry';
 import { changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
-import { describeFailure, isRecord, textOf } from '../../utility/values';
-import { _utilityZvio, req_zelAlimenti, zvioRequest } from '../generic';
+import { isRecord, textOf } from '../../utility/values';
+import { num } from '../common';
+import { _utilityZvio, drawReply, readFailed, req_zelAlimenti, zvioReply } from '../generic';
 import { localizeHtml } from '../localize';
-import { MACRO_COLOURS, num } from './nutrition';
+import { MACRO_COLOURS } from './nutrition';
 import { openQuantityPopup } from './quantita_popup';
 import antipasti from './img/food/antipasti.svg';
 import bevande from './img/food/bevande.svg';
@@ -88,7 +89,9 @@ export const zelCatPortAlimenti = {
 };
 
 export const zelArchivioAlimenti = {
+  /** Draws the foods; "" (a message already shown) is an empty list, anything else but a list can't be drawn. */
   drawLista(list: unknown): void {
+    if (list !== '' && !Array.isArray(list)) throw new Error('the food list is no list');
     const foods = Array.isArray(list) ? list.filter(isRecord) : [];
     const body = foods.length
       ? html`<div class="zvio_card zvio_list">
@@ -127,14 +130,14 @@ onTap('.zvio_btnAggiungiAlimentoDiario', (_ev, el) => {
 onPage('pageshow', 'archivio_alimenti_dash_alimentazione', () => zelCatPortAlimenti.drawCatPort());
 
 onPage('pageshow', 'lista_alimenti_dash_alimentazione', () => {
-  const content = document.getElementById('content_lista_alimenti_dash_alimentazione');
-  setHtml(content, _utilityZvio.getLoader());
+  const content = () => document.getElementById('content_lista_alimenti_dash_alimentazione');
+  setHtml(content(), _utilityZvio.getLoader());
   storeZV.zvio_tipoSalvaAlimento = 2;
   const req = new req_zelAlimenti();
   req.categoria = num(storeZV.zvio_codicecarport);
-  zvioRequest('dieta/alimentiList', req, 'POST')
-    .then((result) => zelArchivioAlimenti.drawLista(result))
-    .catch((err: unknown) => console.log(JSON.stringify({ lista_alimenti: describeFailure(err) })));
+  zvioReply('dieta/alimentiList', req, 'POST')
+    .then(drawReply((result) => zelArchivioAlimenti.drawLista(result)))
+    .catch(readFailed('lista_alimenti', content));
 });
 
 onPage('pagehide', 'lista_alimenti_dash_alimentazione', () =>

@@ -6,13 +6,11 @@ import { changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
 import { describeFailure, isRecord, textOf } from '../../utility/values';
-import { _utilityZvio, typeZelFirma, zvio_chekAbilitazione, zvio_chekFunzioni, zvioRequest } from '../generic';
+import { dateTxt, type DrawnShape } from '../common';
+import { _utilityZvio, drawReply, readFailed, typeZelFirma, zvio_chekAbilitazione, zvio_chekFunzioni, zvioReply } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
 import { calorieGoal, isoDay, MACRO_COLOURS, ringFill } from './nutrition';
 import './nutrition.css';
-
-/** What a step callback is handed: the shape being drawn. */
-type DrawnShape = { path: SVGPathElement; text: HTMLElement | null; setText(text: string): void };
 
 const CONTENT = 'content_dash_alimentazione';
 const T = 'zvio_dashAlimentazione';
@@ -29,12 +27,6 @@ const RINGS = [
   { id: 'divCarb', key: 'strCarboidrati', perc: 'carboPerc', grams: 'carboGr', colour: MACRO_COLOURS.carboidrati, light: '#9FB3DA' },
   { id: 'divGras', key: 'strGrassi', perc: 'grassiPerc', grams: 'grassiGr', colour: MACRO_COLOURS.grassi, light: '#FFAAAA' },
 ] as const;
-
-function dateTxt(value: unknown): string {
-  const rec = _utilityZvio.getDateIso(value);
-  if (!rec) throw new Error('goal date not readable');
-  return rec.dataTxt;
-}
 
 function goalCard(goal: Record<string, unknown> | undefined): TrustedHtml {
   if (!goal) return _utilityZvio.getInfo(t('strTitNoObCalorico'), t('strFraseNoObCalorico'));
@@ -121,18 +113,19 @@ export const zelDashAlimentazione = {
 onTap('.zvio_btnGoStoricoAli', () => changePage('#storico_dash_alimentazione'));
 
 onPage('pageshow', 'dash_alimentazione', () => {
-  setHtml(document.getElementById(CONTENT), _utilityZvio.getLoader());
+  const content = () => document.getElementById(CONTENT);
+  setHtml(content(), _utilityZvio.getLoader());
   const calendar = settings.zvio_diarioalimentare as { destroy?: () => void } | null | undefined;
   if (calendar && typeof calendar.destroy === 'function') calendar.destroy();
   settings.zvio_diarioalimentare = null;
   storeZV.zvio_dataAlimentazione = isoDay(new Date());
-  zvioRequest('cliente/loadObiettivi', new typeZelFirma(), 'POST')
-    .then((result) => {
-      storeZV.zvio_obiettiviCliente = isRecord(result) ? result.obiettiviCliente : undefined;
-      return zvio_chekFunzioni();
+  zvioReply('cliente/loadObiettivi', new typeZelFirma(), 'POST')
+    .then((reply) => {
+      storeZV.zvio_obiettiviCliente = isRecord(reply.result) ? reply.result.obiettiviCliente : undefined;
+      return zvio_chekFunzioni().then(() => reply);
     })
-    .then(() => zelDashAlimentazione.init(storeZV.zvio_obiettiviCliente))
-    .catch((err: unknown) => console.log(JSON.stringify({ dash_alimentazione: describeFailure(err) })));
+    .then(drawReply(() => zelDashAlimentazione.init(storeZV.zvio_obiettiviCliente)))
+    .catch(readFailed('dash_alimentazione', content));
 });
 
 onPage('pagehide', 'dash_alimentazione', () => setHtml(document.getElementById(CONTENT), html``));

@@ -3,26 +3,14 @@
 import { Chart, registerables } from 'chart.js';
 import { kelCalendar } from '../../booking/kelCalendar';
 import { provide } from '../../registry';
-import { changePage, fireTap, onPage, onTap } from '../../ui';
-import { html, setHtml, styleOf } from '../../utility/html';
+import { changePage, fireTap, holdWhile, onPage, onTap } from '../../ui';
+import { appendHtml, html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
 import { describeFailure, textOf } from '../../utility/values';
-import { _utilityZvio, reqZelOnlyData, typeZelOnlyCodice, zvioRequest } from '../generic';
+import { fixed, num } from '../common';
+import { _utilityZvio, drawReply, readFailed, reqZelOnlyData, typeZelOnlyCodice, writeFailed, writtenOk, zvioReply } from '../generic';
 import { localizeHtml } from '../localize';
-import {
-  calorieGoal,
-  daySums,
-  dayKey,
-  DIARY_MEALS,
-  fixed,
-  isoDay,
-  MACRO_RGB,
-  monthMarks,
-  num,
-  readDay,
-  rgba,
-  tidy,
-} from './nutrition';
+import { calorieGoal, daySums, dayKey, DIARY_MEALS, isoDay, MACRO_RGB, mealOf, monthMarks, readDay, rgba, tidy } from './nutrition';
 import './nutrition.css';
 
 Chart.register(...registerables);
@@ -42,21 +30,28 @@ function calendar(): kelCalendar | null {
   return cal instanceof kelCalendar ? cal : null;
 }
 
+function mealCard(title: TrustedHtml, code: number, kcalClass: string, addable: boolean): TrustedHtml {
+  return html`<div class="zvio_card zvio_mealCard">
+    <div class="zvio_mealHead">
+      <span class="zvio_cardTitle">${title}</span>
+      <span class="zvio_mealKcal ${kcalClass}">kcal</span>
+    </div>
+    <div class="divElencoAli_${code} zvio_mealList"></div>
+    ${addable
+      ? html`<button type="button" class="zvio_btnAggiungiAlimento" data-codicepasto="${code}" aria-label="+"><i class="fa-solid fa-plus" aria-hidden="true"></i></button>`
+      : ''}
+  </div>`;
+}
+
 function drawPagina(day: number, month: number, year: number): void {
   chart?.destroy();
   chart = null;
+  // Entries filed under no meal of the day (a diet meal of another name) get a card of their own, to be seen and deleted.
+  const others = daySums(storeZV.zvio_listadiarioAlimentare, dayKey(day, month, year)).entries.some((e) => mealOf(e) === 0);
   setHtml(
     document.getElementById(CONTENT),
-    html`${DIARY_MEALS.map(
-        (m) => html`<div class="zvio_card zvio_mealCard">
-          <div class="zvio_mealHead">
-            <span class="zvio_cardTitle">${localizeHtml(T, m.key)}</span>
-            <span class="zvio_mealKcal ${m.kcalClass}">kcal</span>
-          </div>
-          <div class="divElencoAli_${m.code} zvio_mealList"></div>
-          <button type="button" class="zvio_btnAggiungiAlimento" data-codicepasto="${m.code}" aria-label="+"><i class="fa-solid fa-plus" aria-hidden="true"></i></button>
-        </div>`,
-      )}
+    html`${DIARY_MEALS.map((m) => mealCard(localizeHtml(T, m.key), m.code, m.kcalClass, true))}
+      ${others ? mealCard(localizeHtml(T, 'strAltriPasti'), 0, 'lblTotKcalAltri', false) : ''}
       <div class="zvio_card" id="divContentGraficoGGDiarioAli">
         <div class="zvio_summaryKcal"><span class="lblTotKcalFatto"></span> / <span class="lblTotKcalDaFare"></span> kcal</div>
         <div class="zvio_squareChart"><canvas id="divGrasDieta"></canvas></div>
@@ -87,21 +82,19 @@ function popolaPagine(day: number, month: number, year: number): void {
   if (!content) return;
   const sums = daySums(storeZV.zvio_listadiarioAlimentare, dayKey(day, month, year));
   for (const e of sums.entries) {
-    const list = content.querySelector(`.divElencoAli_${num(e.codicepasto)}`);
-    if (!list || !DIARY_MEALS.some((m) => m.code === num(e.codicepasto))) continue;
-    list.insertAdjacentHTML(
-      'beforeend',
+    appendHtml(
+      content.querySelector(`.divElencoAli_${mealOf(e)}`),
       html`<div class="zvio_diaryRow divRigaAlimento_${textOf(e.codice)}">
         <span class="zvio_diaryFood">${textOf(e.alimento)}</span>
         <span class="zvio_grey">${textOf(e.quantita)}${e.unita === 'U' ? '' : ' gr'}</span>
         <span class="zvio_grey">${textOf(e.kcal)} kcal</span>
         <i role="button" tabindex="0" class="fa-solid fa-xmark zvio_deleteAlimentoDiario" data-codice="${textOf(e.codice)}" aria-label="×"></i>
-      </div>`.value,
+      </div>`,
     );
   }
-  for (const m of DIARY_MEALS) {
-    const label = content.querySelector(`.${m.kcalClass}`);
-    if (label) label.textContent = `${tidy(sums.meals[m.code] ?? 0)} kcal`;
+  for (const [code, kcalClass] of [...DIARY_MEALS.map((m) => [m.code, m.kcalClass] as const), [0, 'lblTotKcalAltri'] as const]) {
+    const label = content.querySelector(`.${kcalClass}`);
+    if (label) label.textContent = `${tidy(sums.meals[code] ?? 0)} kcal`;
   }
   const goal = calorieGoal(storeZV.zvio_obiettiviCliente);
   const summary = document.getElementById('divContentGraficoGGDiarioAli');
@@ -113,12 +106,14 @@ function popolaPagine(day: number, month: number, year: number): void {
   if (done) done.textContent = tidy(sums.kcal);
   const target = content.querySelector('.lblTotKcalDaFare');
   if (target) target.textContent = textOf(goal.obiettivoKcal);
+  // The sums are tidied first: rounding reads the total the entries add up to, not its binary remainder.
+  const eaten = (sum: number) => fixed(Number(tidy(sum)), 0);
   const values = [
-    fixed(sums.proteine, 0),
+    eaten(sums.proteine),
     textOf(goal.proteineGr),
-    fixed(sums.carboidrati, 0),
+    eaten(sums.carboidrati),
     textOf(goal.carboGr),
-    fixed(sums.grassi, 0),
+    eaten(sums.grassi),
     textOf(goal.grassiGr),
   ];
   const rgb = [MACRO_RGB.proteine, MACRO_RGB.proteine, MACRO_RGB.carboidrati, MACRO_RGB.carboidrati, MACRO_RGB.grassi, MACRO_RGB.grassi];
@@ -162,18 +157,23 @@ export const zelDiarioAlimentare = {
   loadDiarioAlimentare(): Promise<void> {
     const req = new reqZelOnlyData();
     req.data = textOf(storeZV.zvio_dataAlimentazione);
-    return zvioRequest('diarioali/getDiarioAlimentare/', req, 'POST')
-      .then((result) => {
-        storeZV.zvio_listadiarioAlimentare = result;
-        return zelDiarioAlimentare.setCalendarioAll(result);
-      })
+    const content = () => document.getElementById(CONTENT);
+    return zvioReply('diarioali/getDiarioAlimentare/', req, 'POST')
+      .then(
+        drawReply((result) => {
+          // "" is an empty diary; anything else but a list can't be drawn.
+          if (result !== '' && !Array.isArray(result)) throw new Error('the food diary is no list');
+          storeZV.zvio_listadiarioAlimentare = result;
+          return zelDiarioAlimentare.setCalendarioAll(result);
+        }),
+      )
       .then(() => {
         const d = foodDay();
         const sel = `.day_content[data-day="${d.getDate()}"][data-month="${d.getMonth()}"][data-year="${d.getFullYear()}"]`;
         document.getElementById(CALENDAR)?.querySelectorAll(sel).forEach((cell) => fireTap(cell));
         calendar()?._weekDayInit();
       })
-      .catch((err: unknown) => console.log(JSON.stringify({ diario_alimentare: describeFailure(err) })));
+      .catch(readFailed('diario_alimentare', content));
   },
 
   setCalendarioAll(entries: unknown): Promise<void> {
@@ -200,9 +200,10 @@ export const zelDiarioAlimentare = {
   deleteAlimento(codice: number): Promise<void> {
     const req = new typeZelOnlyCodice();
     req.codice = codice;
-    return zvioRequest('diarioali/deleteAlimento/', req, 'POST')
-      .then((result) => (result === 'OK' ? zelDiarioAlimentare.loadDiarioAlimentare() : undefined))
-      .catch((err: unknown) => console.log(JSON.stringify({ deleteAlimento: describeFailure(err) })));
+    return zvioReply('diarioali/deleteAlimento/', req, 'POST').then(
+      (reply) => (writtenOk(reply) ? zelDiarioAlimentare.loadDiarioAlimentare() : undefined),
+      writeFailed('diarioali/deleteAlimento/'),
+    );
   },
 };
 
@@ -213,7 +214,9 @@ onTap('.zvio_btnAggiungiAlimento', (_ev, el) => {
 });
 
 onTap('.zvio_deleteAlimentoDiario', (_ev, el) => {
-  void zelDiarioAlimentare.deleteAlimento(num(el.getAttribute('data-codice')));
+  const codice = num(el.getAttribute('data-codice'));
+  // One delete of an entry until its answer, whichever drawing of the row is tapped.
+  void holdWhile(`diarioali-${codice}`, () => zelDiarioAlimentare.deleteAlimento(codice));
 });
 
 onPage('pageshow', 'diario_alimentare_dash_alimentazione', () => {

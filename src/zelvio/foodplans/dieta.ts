@@ -1,13 +1,14 @@
 // The active diet with its eaten marks, the history of past diets and one past diet.
 import { provide } from '../../registry';
-import { changePage, onPage, onTap } from '../../ui';
+import { changePage, holdWhile, onPage, onTap } from '../../ui';
 import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
-import { describeFailure, isRecord, textOf } from '../../utility/values';
-import { _utilityZvio, req_zelDeleteAliDieta, zvioRequest } from '../generic';
+import { isRecord, textOf } from '../../utility/values';
+import { dateTxt, fixed, num } from '../common';
+import { _utilityZvio, drawReply, readFailed, req_zelDeleteAliDieta, writeFailed, writtenOk, zvioReply } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
-import { dayBadge, dietMark, dietMealCode, fixed, MACRO_COLOURS, num, readMark, type DietMeal, type MarkData } from './nutrition';
-import { openQuantityPopup } from './quantita_popup';
+import { dayBadge, dietMark, dietMealCode, MACRO_COLOURS, readMark, type DietMeal, type MarkData } from './nutrition';
+import { onDietLineEaten, openQuantityPopup } from './quantita_popup';
 import './nutrition.css';
 
 const T = 'zvio_dieta';
@@ -16,10 +17,6 @@ const SINGLE = 'content_dieta_singola_dash_alimentazione';
 const HISTORY = 'content_storico_dash_alimentazione';
 
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
-
-function dateTxt(value: unknown): string {
-  return _utilityZvio.getDateIso(value)?.dataTxt ?? '';
-}
 
 function header(diet: Record<string, unknown>, withTrainer: boolean): TrustedHtml {
   return html`<div class="zvio_card zvio_dietHead">
@@ -71,10 +68,10 @@ function lineRow(l: Record<string, unknown>, mark: TrustedHtml | null): TrustedH
       <b>${textOf(l.quantita)}${l.unita === 'G' ? 'gr' : ''}</b><span class="zvio_grey"> - ${textOf(l.alimento).toUpperCase()}</span>
     </div>
     <div class="zvio_macros">
-      <span class="zvio_grey">${fixed(l.kcal, 0)}kcal</span>
-      <span${styleOf({ color: MACRO_COLOURS.proteine })}>${fixed(l.proteine, 1)}gr</span>
-      <span${styleOf({ color: MACRO_COLOURS.carboidrati })}>${fixed(l.carboidrati, 1)}gr</span>
-      <span${styleOf({ color: MACRO_COLOURS.grassi })}>${fixed(l.grassi, 1)}gr</span>
+      <span class="zvio_grey">${fixed(num(l.kcal), 0)}kcal</span>
+      <span${styleOf({ color: MACRO_COLOURS.proteine })}>${fixed(num(l.proteine), 1)}gr</span>
+      <span${styleOf({ color: MACRO_COLOURS.carboidrati })}>${fixed(num(l.carboidrati), 1)}gr</span>
+      <span${styleOf({ color: MACRO_COLOURS.grassi })}>${fixed(num(l.grassi), 1)}gr</span>
     </div>
   </div>`;
 }
@@ -147,13 +144,31 @@ export const zelMiaDieta = {
       pasto: num(storeZV.zvio_ali_codicepasto),
       unita: lastUnit,
     };
-    return zvioRequest('dieta/deleteAlimentoDieta', req, 'POST')
-      .then((result) => {
-        if (result === 'OK') setHtml(document.getElementById(`divDetDieta_${line}`), dietMark(back, 0));
+    return zvioReply('dieta/deleteAlimentoDieta', req, 'POST')
+      .then((reply) => {
+        if (!writtenOk(reply)) return;
+        setHtml(document.getElementById(`divDetDieta_${line}`), dietMark(back, 0));
+        markStored(line, false);
       })
-      .catch((err: unknown) => console.log(JSON.stringify({ deleteAlimentoDieta: describeFailure(err) })));
+      .catch(writeFailed('dieta/deleteAlimentoDieta'));
   },
 };
+
+/** Keeps the loaded diet in step with a line's mark, so that a day drawn again shows it as it is. */
+function markStored(line: number, eaten: boolean): void {
+  const diet = storeZV.zvio_miaDieta;
+  if (!isRecord(diet)) return;
+  for (const day of records(diet.giorni)) {
+    for (const meal of records(day.pasti)) {
+      for (const l of records(meal.dettagli)) {
+        // Any value but 0 reads as eaten; the line's own code is such a value.
+        if (num(l.codice) === line) l.alimentodieta = eaten ? line || 1 : 0;
+      }
+    }
+  }
+}
+
+onDietLineEaten((line) => markStored(line, true));
 
 export const zelStoricoDiete = {
   drawLista(list: unknown): void {
@@ -209,8 +224,11 @@ onTap('.zvio_btnSetAlimentoDiario', (_ev, el) => {
 });
 
 onTap('.zvio_btnRemoveAlimentoDiario', (_ev, el) => {
-  takePending(el);
-  void zelMiaDieta.deleteAlimento();
+  // One removal per line until its answer.
+  void holdWhile(`dieta-${el.getAttribute('data-alimentodieta') ?? ''}`, () => {
+    takePending(el);
+    return zelMiaDieta.deleteAlimento();
+  });
 });
 
 onTap('.zvio_btnGoToDieta', (_ev, el) => {
@@ -223,36 +241,48 @@ onTap('.zvio_dietaSingolaGiorno', (_ev, el) => {
   zelDietaSingola.drawMiaDietaSingolaTestata();
 });
 
-const logged = (where: string) => (err: unknown) => console.log(JSON.stringify({ [where]: describeFailure(err) }));
-
 onPage('pageshow', 'dieta_attiva_dash_alimentazione', () => {
-  setHtml(document.getElementById(ACTIVE), _utilityZvio.getLoader());
+  const content = () => document.getElementById(ACTIVE);
+  setHtml(content(), _utilityZvio.getLoader());
   storeZV.zvio_tipoSalvaAlimento = 1;
   storeZV.zvio_giornoDieta = 1;
-  zvioRequest('currentdieta', null, 'GET')
-    .then((result) => {
-      storeZV.zvio_miaDieta = result;
-      zelMiaDieta.drawMiaDietaTestata();
-    })
-    .catch(logged('currentdieta'));
+  zvioReply('currentdieta', null, 'GET')
+    .then(
+      drawReply((result) => {
+        // "" is no current diet; anything else must be a diet to draw.
+        if (result !== '' && !isRecord(result)) throw new Error('the current diet is no record');
+        storeZV.zvio_miaDieta = result;
+        zelMiaDieta.drawMiaDietaTestata();
+      }),
+    )
+    .catch(readFailed('currentdieta', content));
 });
 
 onPage('pageshow', 'storico_dash_alimentazione', () => {
-  setHtml(document.getElementById(HISTORY), _utilityZvio.getLoader());
-  zvioRequest('cliente/attivita/', { tipo: 'D' }, 'GET')
-    .then((result) => zelStoricoDiete.drawLista(result))
-    .catch(logged('storico_diete'));
+  const content = () => document.getElementById(HISTORY);
+  setHtml(content(), _utilityZvio.getLoader());
+  zvioReply('cliente/attivita/', { tipo: 'D' }, 'GET')
+    .then(
+      drawReply((result) => {
+        if (result !== '' && !Array.isArray(result)) throw new Error('the diet history is no list');
+        zelStoricoDiete.drawLista(result);
+      }),
+    )
+    .catch(readFailed('storico_diete', content));
 });
 
 onPage('pageshow', 'dieta_singola_dash_alimentazione', () => {
-  setHtml(document.getElementById(SINGLE), _utilityZvio.getLoader());
+  const content = () => document.getElementById(SINGLE);
+  setHtml(content(), _utilityZvio.getLoader());
   storeZV.zvio_giornoDieta = 1;
-  zvioRequest('dieta', { codice: num(storeZV.zvio_codiceDieta) }, 'GET')
-    .then((result) => {
-      storeZV.zvio_dietaSingola = result;
-      zelDietaSingola.drawMiaDietaSingolaTestata();
-    })
-    .catch(logged('dieta_singola'));
+  zvioReply('dieta', { codice: num(storeZV.zvio_codiceDieta) }, 'GET')
+    .then(
+      drawReply((result) => {
+        storeZV.zvio_dietaSingola = result;
+        zelDietaSingola.drawMiaDietaSingolaTestata();
+      }),
+    )
+    .catch(readFailed('dieta_singola', content));
 });
 
 for (const [page, content] of [

@@ -7,7 +7,7 @@ import { onPage } from '../../ui';
 import { html, setHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
 import { describeFailure } from '../../utility/values';
-import { _utilityZvio, reqZelOnlyData, zvioRequest } from '../generic';
+import { _utilityZvio, drawReply, readFailed, reqZelOnlyData, zvioReply } from '../generic';
 import { stringLocalize } from '../localize';
 import { isoDay, KCAL_LINE, MACRO_RGB, monthEntries, monthMarks, monthSeries, rgba } from './nutrition';
 import './nutrition.css';
@@ -86,15 +86,20 @@ export const zelGraficiDiarioAli = {
 };
 
 onPage('pageshow', 'grafici_dash_alimentazione', () => {
-  setHtml(document.getElementById(CONTENT), _utilityZvio.getLoader());
+  const content = () => document.getElementById(CONTENT);
+  setHtml(content(), _utilityZvio.getLoader());
   const req = new reqZelOnlyData();
   req.data = isoDay(new Date());
-  zvioRequest('diarioali/getDiarioAlimentare/', req, 'POST')
-    .then((result) => {
-      storeZV.zvio_datiAndamentoAli = result;
-      zelGraficiDiarioAli.setCalendarioAll(result);
-    })
-    .catch((err: unknown) => console.log(JSON.stringify({ grafici_alimentare: describeFailure(err) })));
+  zvioReply('diarioali/getDiarioAlimentare/', req, 'POST')
+    .then(
+      drawReply((result) => {
+        // "" is an empty diary; anything else but a list can't be drawn.
+        if (result !== '' && !Array.isArray(result)) throw new Error('the food diary is no list');
+        storeZV.zvio_datiAndamentoAli = result;
+        zelGraficiDiarioAli.setCalendarioAll(result);
+      }),
+    )
+    .catch(readFailed('grafici_alimentare', content));
 });
 
 onPage('pagehide', 'grafici_dash_alimentazione', () => {

@@ -4,7 +4,6 @@ import {
   daySums,
   dietMealCode,
   dietMark,
-  fixed,
   getCodiceSpuntino,
   MACRO_COLOURS,
   monthMarks,
@@ -14,6 +13,7 @@ import {
   tidy,
   type DietMeal,
 } from './nutrition';
+import { fixed } from '../common';
 
 const meals = (...names: string[]): DietMeal[] =>
   names.map((n, i) => ({ pasto: { codice: n.toUpperCase() === 'SPUNTINO' ? 2 : 10 + i, descrizione: n } }));
@@ -67,8 +67,9 @@ describe('diet meal codes', () => {
     [['PRANZO', 'SPUNTINO', 'SPUNTINO', 'CENA'], 1, 4],
     [['PRANZO', 'SPUNTINO', 'SPUNTINO', 'CENA'], 2, 4],
     [['PRANZO', 'MERENDA', 'SPUNTINO', 'CENA'], 2, 2],
-    [['COLAZIONE', 'SPUNTINO', 'PRANZO', 'SPUNTINO', 'CENA'], 1, 4],
-    [['COLAZIONE', 'SPUNTINO', 'PRANZO', 'SPUNTINO', 'CENA'], 3, 4],
+    // Two snacks sharing one code: each is filed by its own place, the morning one as a morning snack.
+    [['COLAZIONE', 'SPUNTINO', 'PRANZO', 'SPUNTINO', 'CENA', 'PRE NANNA'], 1, 2],
+    [['COLAZIONE', 'SPUNTINO', 'PRANZO', 'SPUNTINO', 'CENA', 'PRE NANNA'], 3, 4],
   ])('snack rule: %j, the meal at %i gets %i', (names, index, code) => {
     expect(dietMealCode(meals(...names), index)).toBe(code);
   });
@@ -80,9 +81,9 @@ describe('diet meal codes', () => {
       { pasto: { codice: 3, descrizione: 'Pranzo' } },
       { pasto: { codice: 7, descrizione: 'Spuntino' } },
     ];
-    expect(getCodiceSpuntino(day, day[1]!.pasto)).toBe(2);
+    expect(getCodiceSpuntino(day, 1)).toBe(2);
     // Last of the day, but right after lunch: the rule on the previous meal wins.
-    expect(getCodiceSpuntino(day, day[3]!.pasto)).toBe(4);
+    expect(getCodiceSpuntino(day, 3)).toBe(4);
     expect(day.map((m) => m.codicep)).toEqual([undefined, 2, undefined, 4]);
   });
 });
@@ -114,7 +115,8 @@ describe('food diary sums', () => {
     [12.49, 0, '12'],
     [-2.5, 0, '-3'],
     [2.25, 1, '2.3'],
-    [1.005, 2, '1.01'],
+    // The nearest value to the double itself: 1.005 is stored a little below it.
+    [1.005, 2, '1.00'],
   ])('%s to %i decimals reads %s', (value, decimals, shown) => {
     expect(fixed(value, decimals)).toBe(shown);
   });

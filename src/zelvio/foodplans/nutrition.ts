@@ -2,6 +2,7 @@
 // snack rule of the diets, the day and month sums of the food diary, and the diet lines' marks.
 import { html, type TrustedHtml } from '../../utility/html';
 import { isRecord, textOf } from '../../utility/values';
+import { num } from '../common';
 import { stringLocalize } from '../localize';
 import './tables';
 
@@ -11,21 +12,6 @@ export const MACRO_RGB = { proteine: [130, 199, 133], carboidrati: [114, 139, 20
 export const KCAL_LINE = '#293133';
 
 export const rgba = (rgb: readonly number[], alpha: number): string => `rgba(${rgb.join(', ')}, ${alpha})`;
-
-/** A number as the screens read it; anything else counts as 0. */
-export function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Fixed decimals, halves away from zero, with a point and no grouping. */
-export function fixed(value: unknown, decimals: number): string {
-  const n = num(value);
-  const f = 10 ** decimals;
-  // The small nudge keeps 1.005-style values from rounding down through their binary form.
-  const r = (Math.sign(n) * Math.round(Math.abs(n) * f + 1e-9)) / f;
-  return (Object.is(r, -0) ? 0 : r).toFixed(decimals);
-}
 
 /** The first calorie goal ("K") of a goal list, in the list's order. */
 export function calorieGoal(list: unknown): Record<string, unknown> | undefined {
@@ -64,38 +50,28 @@ const mealName = (meal: DietMeal | undefined): string => textOf(meal?.pasto?.des
 const FIXED_MEAL_CODES: Readonly<Record<string, number>> = { COLAZIONE: 1, PRANZO: 3, MERENDA: 4, CENA: 5, 'PRE NANNA': 6 };
 
 /**
- * The diary code a snack takes by its place in the day (morning 2, afternoon 4, bedtime 6). Every
- * meal sharing the snack's code is walked; the last rule that applies decides, and the code is
- * written into `codicep` of each meal it was decided for.
+ * The diary code of the snack at `index` of a diet day by its own place in the day (morning 2,
+ * afternoon 4, bedtime 6); the last rule that applies decides, and a snack after a snack takes that
+ * snack's code. The code is written into the snack's `codicep`.
  */
-export function getCodiceSpuntino(meals: DietMeal[], snack: DietMeal['pasto']): number {
+export function getCodiceSpuntino(meals: DietMeal[], index: number): number {
+  const meal = meals[index];
   let result = 2;
-  const code = snack?.codice;
-  const last = meals.length - 1;
-  meals.forEach((meal, k) => {
-    if (meal.pasto?.codice !== code) return;
-    const set = (value: number) => {
-      result = value;
-      meal.codicep = value;
-    };
-    const prev = k > 0 ? meals[k - 1] : undefined;
-    const prevName = mealName(prev);
-    if (k === 0) set(2);
-    if (k === last) set(6);
-    if (k > 0 && prevName === 'COLAZIONE') set(2);
-    if (prevName === 'PRANZO') set(4);
-    if (prevName === 'CENA') set(6);
-    // A snack after a snack that got no code keeps what it had.
-    if (prevName === 'SPUNTINO' && prev?.codicep !== undefined) set(prev.codicep);
-  });
+  const prev = index > 0 ? meals[index - 1] : undefined;
+  const prevName = mealName(prev);
+  if (index === meals.length - 1) result = 6;
+  if (prevName === 'COLAZIONE') result = 2;
+  if (prevName === 'PRANZO') result = 4;
+  if (prevName === 'CENA') result = 6;
+  if (prevName === 'SPUNTINO') result = getCodiceSpuntino(meals, index - 1);
+  if (meal) meal.codicep = result;
   return result;
 }
 
 /** The diary meal code of the meal at `index` of a diet day; 0 for a meal of another name. */
 export function dietMealCode(meals: DietMeal[], index: number): number {
-  const meal = meals[index];
-  const name = mealName(meal);
-  if (name === 'SPUNTINO') return getCodiceSpuntino(meals, meal?.pasto);
+  const name = mealName(meals[index]);
+  if (name === 'SPUNTINO') return getCodiceSpuntino(meals, index);
   return FIXED_MEAL_CODES[name] ?? 0;
 }
 
@@ -129,7 +105,7 @@ export function monthMarks(list: unknown, month: number, year: number): Array<{ 
 
 export interface DaySums {
   kcal: number;
-  /** Index 1 to 6: the meals' kcal; index 0 unused. */
+  /** Index 1 to 6: the meals' kcal; index 0: the entries filed under no meal of the day. */
   meals: number[];
   proteine: number;
   carboidrati: number;
@@ -137,7 +113,13 @@ export interface DaySums {
   entries: Record<string, unknown>[];
 }
 
-/** The entries of one day and their sums; an entry of another meal code counts in the day only. */
+/** The meal code 1 to 6 an entry is filed under, or 0 for any other code. */
+export function mealOf(entry: Record<string, unknown>): number {
+  const meal = num(entry.codicepasto);
+  return Number.isInteger(meal) && meal >= 1 && meal <= 6 ? meal : 0;
+}
+
+/** The entries of one day and their sums; an entry of another meal code counts under index 0. */
 export function daySums(list: unknown, key: string): DaySums {
   const sums: DaySums = { kcal: 0, meals: [0, 0, 0, 0, 0, 0, 0], proteine: 0, carboidrati: 0, grassi: 0, entries: [] };
   for (const e of entriesOf(list)) {
@@ -145,8 +127,7 @@ export function daySums(list: unknown, key: string): DaySums {
     sums.entries.push(e);
     const kcal = num(e.kcal);
     sums.kcal += kcal;
-    const meal = num(e.codicepasto);
-    if (Number.isInteger(meal) && meal >= 1 && meal <= 6) sums.meals[meal]! += kcal;
+    sums.meals[mealOf(e)]! += kcal;
     sums.proteine += num(e.proteine);
     sums.carboidrati += num(e.carboidrati);
     sums.grassi += num(e.grassi);

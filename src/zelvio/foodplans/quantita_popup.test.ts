@@ -8,10 +8,12 @@ import type * as UiModule from '../../ui';
 import popupMarkup from './quantita_popup.html?raw';
 import dietPage from './dieta.html?raw';
 
+// The gateway's answers as results: a rejection is a request that failed, '' one its message blanked.
 const zvioRequest = vi.fn<(endpoint: string, data: unknown, method: string) => Promise<unknown>>();
 vi.mock('../generic', async (importOriginal) => ({
   ...(await importOriginal<typeof GenericModule>()),
-  zvioRequest: (endpoint: string, data: unknown, method: string) => zvioRequest(endpoint, data, method),
+  zvioReply: (endpoint: string, data: unknown, method: string) =>
+    zvioRequest(endpoint, data, method).then((result) => ({ result, told: result === '' })),
 }));
 vi.mock('../../ui', async (importOriginal) => ({ ...(await importOriginal<typeof UiModule>()), back: vi.fn() }));
 
@@ -51,8 +53,10 @@ function diet(unita: string, quantita: number, eaten = 0) {
   };
 }
 
+let fake: ReturnType<typeof installFakePlatform>;
+
 beforeAll(() => {
-  installFakePlatform();
+  fake = installFakePlatform();
   ls('tvs_lang', 'it');
   document.body.innerHTML = popupMarkup + dietPage;
   initPopup(POPUP_ID);
@@ -87,7 +91,7 @@ describe('quantity popup', () => {
     ['the preset 150', () => fireTap($('.zvio_btnQtaPreset[data-qta="150"]')), 150],
     ['the preset 2', () => fireTap($('.zvio_btnQtaPreset[data-qta="2"]')), 2],
     ['75 in the field', () => ((input().value = '75'), fireTap($('.zvio_btnDietaConfermaPopup'))), 75],
-    ['0 in the field', () => ((input().value = '0'), fireTap($('.zvio_btnDietaConfermaPopup'))), 0],
+    ['12.5 in the field', () => ((input().value = '12.5'), fireTap($('.zvio_btnDietaConfermaPopup'))), 12.5],
   ])('%s sends that quantity with the pending entry', async (_what, act, quantita) => {
     zvioRequest.mockResolvedValue('');
     openQuantityPopup('Mela', 'G');
@@ -115,6 +119,32 @@ describe('quantity popup', () => {
     expect(isPopupOpen(POPUP_ID)).toBe(true);
   });
 
+  it.each([['0'], ['-5'], ['0.0']])('a typed %s sends nothing and says why', async (typed) => {
+    const before = fake.dialogs.alerts.length;
+    openQuantityPopup('Mela', 'G');
+    input().value = typed;
+    fireTap($('.zvio_btnDietaConfermaPopup'));
+    await settle();
+    expect(zvioRequest).not.toHaveBeenCalled();
+    expect(isPopupOpen(POPUP_ID)).toBe(true);
+    expect(fake.dialogs.alerts.slice(before)).toEqual(['Inserisci una quantità maggiore di zero.']);
+  });
+
+  it('a second tap while the save is on its way sends nothing and steps back once', async () => {
+    vi.mocked(ui.back).mockClear();
+    let answer: (v: unknown) => void = () => undefined;
+    zvioRequest.mockImplementation(() => new Promise((r) => (answer = r)));
+    openQuantityPopup('Mela', 'G');
+    fireTap($('.zvio_btnQtaPreset[data-qta="100"]'));
+    fireTap($('.zvio_btnQtaPreset[data-qta="50"]'));
+    input().value = '75';
+    fireTap($('.zvio_btnDietaConfermaPopup'));
+    answer('OK');
+    await settle();
+    expect(zvioRequest).toHaveBeenCalledTimes(1);
+    expect(ui.back).toHaveBeenCalledTimes(2);
+  });
+
   it('after an OK from the food list closes, steps back to the diary and clears the pending entry', async () => {
     vi.mocked(ui.back).mockClear();
     zvioRequest.mockResolvedValue('OK');
@@ -128,6 +158,7 @@ describe('quantity popup', () => {
   it.each([
     ['a refusal', () => Promise.reject('Errore zvio_checkDati()')],
     ['a message blanking the result', () => Promise.resolve('')],
+    ['an answer that is no OK', () => Promise.resolve('KO')],
   ])('after %s keeps the popup open and the pending entry', async (_what, answer) => {
     zvioRequest.mockImplementation(answer);
     openQuantityPopup('Mela', 'G');
@@ -178,6 +209,23 @@ describe('eaten marks of the active diet', () => {
     fireTap(mark());
     expect(input().value).toBe(String(saved));
     expect($('.lblQtaGrammiPopupDieta').textContent).toBe(question);
+  });
+
+  it('a day drawn again after a tick or an untick shows the line as it is now', async () => {
+    storeZV.zvio_miaDieta = diet('G', 80);
+    storeZV.zvio_giornoDieta = 1;
+    storeZV.zvio_tipoSalvaAlimento = 1;
+    zelMiaDieta.drawMiaDietaTestata();
+    fireTap(mark());
+    zvioRequest.mockResolvedValue('OK');
+    await zvio_salvaAlimento(100);
+    // A day badge redraws from the diet as loaded: the line must not offer a second entry.
+    zelMiaDieta.drawMiaDietaTestata();
+    expect(mark().classList.contains('zvio_btnRemoveAlimentoDiario')).toBe(true);
+    fireTap(mark());
+    await settle();
+    zelMiaDieta.drawMiaDietaTestata();
+    expect(mark().classList.contains('zvio_btnSetAlimentoDiario')).toBe(true);
   });
 
   it('leaves an eaten mark as it was when the delete is refused', async () => {

@@ -1,13 +1,14 @@
 // The quantity popup: how much of a food was eaten, then the insert into the food diary for the
 // meal, food and day waiting in storeZV. Opened by the food list and by the active diet's ticks.
 import { provide } from '../../registry';
-import { back, closePopup, onTap, openPopup } from '../../ui';
+import { back, closePopup, holdWhile, onTap, openPopup } from '../../ui';
 import { setHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
-import { describeFailure, textOf } from '../../utility/values';
-import { req_zelInsertAlimenti, zvioRequest } from '../generic';
+import { textOf } from '../../utility/values';
+import { num } from '../common';
+import { req_zelInsertAlimenti, tellInvalid, writeFailed, writtenOk, zvioReply } from '../generic';
 import { stringLocalize } from '../localize';
-import { dietMark, num } from './nutrition';
+import { dietMark } from './nutrition';
 import './nutrition.css';
 
 export const POPUP_ID = 'popup_ins_quantita_alimento';
@@ -18,6 +19,14 @@ const field = (): HTMLInputElement | null => document.getElementById('input_ins_
 
 // The unit of the diet line whose tick opened the popup: the eaten mark keeps it.
 let openedUnit = '';
+
+// Who keeps the loaded diet in step when a diet line is saved as eaten.
+const eatenListeners: Array<(line: number) => void> = [];
+
+/** Calls `fn` with the diet line's code each time a line is saved as eaten. */
+export function onDietLineEaten(fn: (line: number) => void): void {
+  eatenListeners.push(fn);
+}
 
 /** Fills the popup for a food (title, question, the row of its unit) and opens it. */
 export function openQuantityPopup(name: string, unit: string, quantity?: number): void {
@@ -47,52 +56,68 @@ function resetPending(): void {
   storeZV.zvio_descAlimentoDieta = '';
 }
 
+/** The amount of the manual field: null when it is empty (nothing is sent), NaN when it is no quantity. */
+function typedQuantity(): number | null {
+  const raw = field()?.value ?? '';
+  if (raw.trim() === '') return null;
+  const n = Number(raw.replace(',', '.'));
+  return Number.isFinite(n) && n > 0 ? n : Number.NaN;
+}
+
 /**
  * Saves the pending entry with `amount`; 0 stands for the manual field. Resolves once the answer
  * is handled (the taps do not wait for it).
  */
 export function zvio_salvaAlimento(amount: number): Promise<void> {
-  const req = new req_zelInsertAlimenti();
-  req.codice = num(storeZV.zvio_codiceAlimento);
-  req.data = textOf(storeZV.zvio_dataAlimentazione);
-  req.pasto = num(storeZV.zvio_ali_codicepasto);
-  req.alimentodieta = num(storeZV.zvio_alimentoDietaDiario);
   let quantity = amount;
   if (amount === 0) {
-    const raw = field()?.value ?? '';
-    if (raw.trim() === '') return Promise.resolve();
-    quantity = Number(raw);
+    const typed = typedQuantity();
+    if (typed === null) return Promise.resolve();
+    if (Number.isNaN(typed)) {
+      tellInvalid('strQuantitaNonValida');
+      return Promise.resolve();
+    }
+    quantity = typed;
   }
+  // The entry as it goes: the answer redraws the line it was sent for.
+  const pending = {
+    line: num(storeZV.zvio_alimentoDietaDiario),
+    food: num(storeZV.zvio_codiceAlimento),
+    meal: num(storeZV.zvio_ali_codicepasto),
+    name: textOf(storeZV.zvio_descAlimentoDieta),
+    fromDiet: num(storeZV.zvio_tipoSalvaAlimento) === 1,
+    unit: openedUnit,
+  };
+  const req = new req_zelInsertAlimenti();
+  req.codice = pending.food;
+  req.data = textOf(storeZV.zvio_dataAlimentazione);
+  req.pasto = pending.meal;
+  req.alimentodieta = pending.line;
   req.quantita = quantity;
-  return zvioRequest('dieta/insertAlimentiDiario', req, 'POST')
-    .then((result) => {
-      if (result !== 'OK') return;
-      if (num(storeZV.zvio_tipoSalvaAlimento) === 1) {
-        const line = num(storeZV.zvio_alimentoDietaDiario);
-        setHtml(
-          document.getElementById(`divDetDieta_${line}`),
-          dietMark(
-            {
-              alimentodieta: line,
-              codicealimento: num(storeZV.zvio_codiceAlimento),
-              quantita: quantity,
-              descrizione: textOf(storeZV.zvio_descAlimentoDieta),
-              pasto: num(storeZV.zvio_ali_codicepasto),
-              unita: openedUnit,
-            },
-            1,
-          ),
-        );
+  // Every button of the popup writes the one pending entry: one save at a time, and one way back.
+  return holdWhile(POPUP_ID, () =>
+    zvioReply('dieta/insertAlimentiDiario', req, 'POST')
+      .then((reply) => {
+        if (!writtenOk(reply)) return;
         closePopup(POPUP_ID);
-      } else {
-        closePopup(POPUP_ID);
-        // Past the food list and the archive, back to the food diary.
-        back();
-        back();
-      }
-      resetPending();
-    })
-    .catch((err: unknown) => console.log(JSON.stringify({ zvio_salvaAlimento: describeFailure(err) })));
+        if (pending.fromDiet) {
+          setHtml(
+            document.getElementById(`divDetDieta_${pending.line}`),
+            dietMark(
+              { alimentodieta: pending.line, codicealimento: pending.food, quantita: quantity, descrizione: pending.name, pasto: pending.meal, unita: pending.unit },
+              1,
+            ),
+          );
+          for (const fn of eatenListeners) fn(pending.line);
+        } else {
+          // Past the food list and the archive, back to the food diary.
+          back();
+          back();
+        }
+        resetPending();
+      })
+      .catch(writeFailed('dieta/insertAlimentiDiario')),
+  ).then(() => undefined);
 }
 
 onTap(`#${POPUP_ID} .zvio_btnQtaPreset`, (_ev, el) => {

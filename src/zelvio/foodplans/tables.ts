@@ -81,6 +81,8 @@ registerTables({
     strObCarboidrati: e('Obiettivo carboidrati', 'Carbohydrates goal'),
     strGrasMangiati: e('Grassi mangiati', 'Fat eaten'),
     strObGrassi: e('Obiettivo grassi', 'Fat goal'),
+    // The card of entries filed under no meal of the day (a diet meal of another name).
+    strAltriPasti: e('Altri pasti', 'Other meals'),
   },
   zvio_graficiAlimentari: {
     strProteine: e('Proteine (gr)', 'Proteins (gr)'),

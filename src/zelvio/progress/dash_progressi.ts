@@ -2,19 +2,18 @@
 // of the two evaluation histories; also the page events of the histories and detail pages.
 import ProgressBar from 'progressbar.js';
 import { provide } from '../../registry';
-import { onPage, onTap } from '../../ui';
+import { onPage } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { describeFailure, isRecord } from '../../utility/values';
-import { _utilityZvio, typeZelFirma, zvio_chekAbilitazione, zvio_chekFunzioni, zvioRequest } from '../generic';
+import { dateTxt, type DrawnShape } from '../common';
+import { _utilityZvio, drawReply, readFailed, typeZelFirma, zvio_chekAbilitazione, zvio_chekFunzioni, zvioReply } from '../generic';
 import { localizeHtml } from '../localize';
 import { weightGauge } from './numbers';
+import { primaryColour } from './shared';
 import { zelStorici } from './storici';
 import { zelAnamnesi, zelPlicometria } from './valutazioni';
 import './tables';
 import './progress.css';
-
-/** What a step callback is handed: the shape being drawn. */
-type DrawnShape = { path: SVGPathElement; text: HTMLElement | null; setText(text: string): void };
 
 const T = 'zvio_dashProgressi';
 const L = (key: string) => localizeHtml(T, key);
@@ -30,17 +29,6 @@ const MENU = [
 export function weightGoal(obiettivi: unknown): Record<string, unknown> | undefined {
   if (!isRecord(obiettivi) || !Array.isArray(obiettivi.obiettiviCliente)) throw new Error('goals answer without obiettiviCliente');
   return obiettivi.obiettiviCliente.find((g): g is Record<string, unknown> => isRecord(g) && g.tipo === 'P');
-}
-
-function dateTxt(value: unknown): string {
-  const d = _utilityZvio.getDateIso(value);
-  if (!d) throw new Error('unreadable date');
-  return d.dataTxt;
-}
-
-function primaryColour(): string {
-  const v = getComputedStyle(document.documentElement).getPropertyValue('--tvl-primary').trim();
-  return v || '#0f6e8c';
 }
 
 function drawGauge(goal: number, last: number): void {
@@ -60,7 +48,7 @@ function drawGauge(goal: number, last: number): void {
       // A style of our own replaces the library's placement, so the centring is given here.
       text: {
         value: '',
-        alignToBottom: true,
+        alignToBottom: false,
         style: {
           color: colour,
           fontSize: '2rem',
@@ -77,7 +65,7 @@ function drawGauge(goal: number, last: number): void {
       to: { color: colour },
       // The shape is handed in: the first step runs inside the constructor, before `bar` is set.
       step: (state, drawn) => {
-          const shape = drawn as unknown as DrawnShape;
+        const shape = drawn as unknown as DrawnShape;
         const colourNow = String(state.color ?? colour);
         shape.path.setAttribute('stroke', colourNow);
         shape.setText(gauge.text);
@@ -152,14 +140,11 @@ export const dashProgressi = {
   /** The goals answer of the last show. */
   Obiettivi: undefined as unknown,
 
+  /** Draws the dashboard from `Obiettivi`; throws (and draws nothing) for goals that can't be shown. */
   init(): void {
-    try {
-      const { markup, gauge } = dashboardMarkup(dashProgressi.Obiettivi);
-      setHtml(document.getElementById(CONTENT), markup);
-      if (gauge) drawGauge(gauge.goal, gauge.last);
-    } catch (err) {
-      console.log('progress dashboard not drawn: ' + describeFailure(err));
-    }
+    const { markup, gauge } = dashboardMarkup(dashProgressi.Obiettivi);
+    setHtml(document.getElementById(CONTENT), markup);
+    if (gauge) drawGauge(gauge.goal, gauge.last);
   },
 };
 
@@ -171,17 +156,15 @@ function empty(id: string): void {
   setHtml(document.getElementById(id), html``);
 }
 
-const failed = (what: string) => (err: unknown) => console.log(`${what}: ${describeFailure(err)}`);
-
 onPage('pageshow', 'dash_progressi', () => {
   loader(CONTENT);
-  zvioRequest('cliente/loadObiettivi', new typeZelFirma(), 'POST')
-    .then((result) => {
-      dashProgressi.Obiettivi = result;
-      return zvio_chekFunzioni();
+  zvioReply('cliente/loadObiettivi', new typeZelFirma(), 'POST')
+    .then((reply) => {
+      dashProgressi.Obiettivi = reply.result;
+      return zvio_chekFunzioni().then(() => reply);
     })
-    .then(() => dashProgressi.init())
-    .catch(failed('progress dashboard'));
+    .then(drawReply(() => dashProgressi.init()))
+    .catch(readFailed('progress dashboard', () => document.getElementById(CONTENT)));
 });
 
 // The app's client refuses endpoints that end in a slash: these reads go without it.
@@ -205,18 +188,15 @@ for (const [page, endpoint, query, handle] of DETAIL_PAGES) {
   const content = `content_${page}`;
   onPage('pageshow', page, () => {
     loader(content);
-    zvioRequest(endpoint, query(), 'GET').then(handle).catch(failed(page));
+    zvioReply(endpoint, query(), 'GET')
+      .then(drawReply(handle))
+      .catch(readFailed(page, () => document.getElementById(content)));
   });
 }
 
 for (const page of ['dash_progressi', ...DETAIL_PAGES.map((p) => p[0])]) {
   onPage('pagehide', page, () => empty(`content_${page}`));
 }
-
-onTap('.zvio_prg_storico_row', (_ev, el) => {
-  const codice = (el as HTMLElement).dataset.codice ?? '';
-  zelStorici.apriDettaglio(/^\d+$/.test(codice) ? Number(codice) : codice, (el as HTMLElement).dataset.tipo ?? '');
-});
 
 provide('dashProgressi', dashProgressi);
 provide('zelStorici', zelStorici);

@@ -5,8 +5,10 @@ import { onPage, onTap } from '../../ui';
 import { html, setHtml } from '../../utility/html';
 import { describeFailure, isRecord, textOf } from '../../utility/values';
 import { picker } from '../../utility/wheel';
-import { _utilityZvio, typeZelOnlyCodice, zvioRequest } from '../generic';
-import { axisSuggestions, monthsBefore, readDecimal } from './numbers';
+import { readDecimal } from '../common';
+import { _utilityZvio, drawReply, readFailed, typeZelOnlyCodice, zvioReply } from '../generic';
+import { axisSuggestions, monthsBefore } from './numbers';
+import { primaryColour } from './shared';
 
 Chart.register(...registerables);
 
@@ -47,11 +49,6 @@ export function chartBars(misure: unknown, code: string | undefined, cutOff: Dat
     bars.push({ value: readDecimal(m.valore), label: when.dataTxt });
   }
   return bars;
-}
-
-function primaryColour(): string {
-  const v = getComputedStyle(document.documentElement).getPropertyValue('--tvl-primary').trim();
-  return v || '#0f6e8c';
 }
 
 function disegnaGtafico(): void {
@@ -137,12 +134,16 @@ export const zelGrafici = {
 
 onPage('pageshow', 'grafici_dash_progressi', () => {
   setHtml(document.getElementById(CONTENT), _utilityZvio.getLoader());
-  zvioRequest('misure/misureAll', new typeZelOnlyCodice(), 'POST')
-    .then((result) => {
-      zelGrafici.dati = result;
-      zelGrafici.init();
-    })
-    .catch((err: unknown) => console.log('progress charts: ' + describeFailure(err)));
+  zvioReply('misure/misureAll', new typeZelOnlyCodice(), 'POST')
+    .then(
+      drawReply((result) => {
+        // "" (a message already shown) draws an empty picker; anything else must hold the measurements.
+        if (result !== '' && !(isRecord(result) && Array.isArray(result.misure))) throw new Error('the answer holds no measurement list');
+        zelGrafici.dati = result;
+        zelGrafici.init();
+      }),
+    )
+    .catch(readFailed('progress charts', () => document.getElementById(CONTENT)));
 });
 onPage('pagehide', 'grafici_dash_progressi', () => {
   removeChart();

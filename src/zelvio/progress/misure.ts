@@ -1,15 +1,26 @@
 // Body measurements: today's circumferences on a body figure, the history of one site on a
 // time line, and the entry popup; values a trainer entered are shown and never offered for change.
-import { closePopup, onPage, onTap, openPopup } from '../../ui';
-import { makeRequest } from '../../utility/ajax';
+import { closePopup, holdWhile, onPage, onTap, openPopup } from '../../ui';
 import { html, setHtml, styleOf, unsafeTrusted, type TrustedHtml } from '../../utility/html';
 import { ls } from '../../utility/ls';
 import { describeFailure, isRecord, textOf } from '../../utility/values';
 import { picker } from '../../utility/wheel';
-import { _utilityZvio, typeZelInserMisura, typeZelOnlyCodice, zvioRequest } from '../generic';
+import { fixed, readDecimal } from '../common';
+import {
+  _utilityZvio,
+  drawReply,
+  readFailed,
+  writtenOk,
+  tellInvalid,
+  typeZelInserMisura,
+  typeZelOnlyCodice,
+  writeFailed,
+  zvioReply,
+} from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
-import { fixed, readDecimal, typedMeasure } from './numbers';
+import { typedMeasure } from './numbers';
 import { sitePicture, figurePicture } from './pictures';
+import { arrow, fillRecordMenu } from './shared';
 import './tables';
 import './progress.css';
 
@@ -62,12 +73,6 @@ export function todayValues(list: unknown[], today: string): Map<string, string>
   return out;
 }
 
-function arrow(change: number): TrustedHtml {
-  if (change > 0) return html`<i class="fa-solid fa-arrow-up zvio_prg_up" aria-hidden="true"></i>`;
-  if (change < 0) return html`<i class="fa-solid fa-arrow-down zvio_prg_down" aria-hidden="true"></i>`;
-  return html`<i class="fa-solid fa-arrows-up-down zvio_prg_flat" aria-hidden="true"></i>`;
-}
-
 /** The history rows of one site; only the member's own records carry a menu button. */
 export function historyRows(list: unknown[], code: string): TrustedHtml[] {
   const rows: TrustedHtml[] = [];
@@ -94,20 +99,33 @@ export function historyRows(list: unknown[], code: string): TrustedHtml[] {
   return rows;
 }
 
-/** The body of a save: the day, the site's code and the typed value (comma as decimal point). */
-export function insertRecord(data: string, categoria: string, typed: string): typeZelInserMisura {
+/** The body of a save: the day, the site's code and the typed value (comma as decimal point); null for no measure above 0. */
+export function insertRecord(data: string, categoria: string, typed: string): typeZelInserMisura | null {
+  const valore = typedMeasure(typed);
+  if (valore === null) return null;
   const req = new typeZelInserMisura();
   req.data = data;
   req.categoria = `circ${categoria}`;
-  req.valore = typedMeasure(typed);
+  req.valore = valore;
   return req;
 }
 
+/** The measurement list of an answer ("" after a shown message counts as none). */
+function misureOf(result: unknown): unknown[] | undefined {
+  return isRecord(result) && Array.isArray(result.misure) ? result.misure : undefined;
+}
+
 export const zelMisure = {
-  caricaMisure(callback: (result: unknown) => void): void {
-    zvioRequest('misure/misureAll', new typeZelOnlyCodice(), 'POST')
-      .then(callback)
-      .catch((err: unknown) => console.log('measurements not loaded: ' + describeFailure(err)));
+  /** Loads the measurements; a failure ends the loader with the failure notice and tells the member. */
+  caricaMisure(callback: (result: unknown) => void): Promise<void> {
+    return zvioReply('misure/misureAll', new typeZelOnlyCodice(), 'POST')
+      .then(
+        drawReply((result) => {
+          if (result !== '' && !misureOf(result)) throw new Error('the answer holds no measurement list');
+          callback(result);
+        }),
+      )
+      .catch(readFailed('misure/misureAll', () => document.getElementById(CONTENT)));
   },
 
   init(list: unknown): void {
@@ -185,23 +203,27 @@ export const zelMisure = {
     openPopup('zvio_popup_ins_misura', { transition: 'slidedown', positionTo: 'window' });
   },
 
-  salvaMisura(): void {
+  salvaMisura(): Promise<void> {
     const field = document.getElementById('zvio_salva_misura') as HTMLInputElement | null;
     const req = insertRecord(state.editData, state.editCategoria, field?.value ?? '');
+    if (!req) {
+      tellInvalid('strMisuraNonValida');
+      return Promise.resolve();
+    }
     const mode = state.mode;
-    makeRequest<unknown>('misure/insert', req, 'POST', null, {}, true)
-      .then(() => {
+    return zvioReply('misure/insert', req, 'POST')
+      .then((reply) => {
+        if (!writtenOk(reply)) return;
         closePopup('zvio_popup_ins_misura');
-        zelMisure.caricaMisure((result) => {
-          const misure = isRecord(result) ? result.misure : undefined;
-          if (mode === 'I') zelMisure.init(misure);
+        return zelMisure.caricaMisure((answer) => {
+          if (mode === 'I') zelMisure.init(misureOf(answer));
           else {
-            state.list = Array.isArray(misure) ? misure : [];
+            state.list = misureOf(answer) ?? [];
             zelMisure.disegnaStorico(state.list, state.pickerCode);
           }
         });
       })
-      .catch((err: unknown) => console.log('measurement not saved: ' + describeFailure(err)));
+      .catch(writeFailed('misure/insert'));
   },
 
   insertMisura(): void {
@@ -209,25 +231,25 @@ export const zelMisure = {
     setTimeout(() => zelMisure.disegnaPop(), 500);
   },
 
-  eliminaMisura(): void {
+  eliminaMisura(): Promise<void> {
     const req = new typeZelOnlyCodice();
     req.codice = Math.trunc(Number(state.editCodice));
-    makeRequest<unknown>('misure/delete', req, 'POST', null, {}, true)
-      .then(() => {
+    return zvioReply('misure/delete', req, 'POST')
+      .then((reply) => {
+        if (!writtenOk(reply)) return;
         closePopup('zvio_popup_misurazione');
-        zelMisure.caricaMisure((result) => {
-          const misure = isRecord(result) ? result.misure : undefined;
-          state.list = Array.isArray(misure) ? misure : [];
+        return zelMisure.caricaMisure((answer) => {
+          state.list = misureOf(answer) ?? [];
           zelMisure.disegnaStorico(state.list, state.pickerCode);
         });
       })
-      .catch((err: unknown) => console.log('measurement not deleted: ' + describeFailure(err)));
+      .catch(writeFailed('misure/delete'));
   },
 };
 
 onPage('pageshow', 'misurazioni_dash_progressi', () => {
   setHtml(document.getElementById(CONTENT), _utilityZvio.getLoader());
-  zelMisure.caricaMisure((result) => zelMisure.init(isRecord(result) ? result.misure : undefined));
+  void zelMisure.caricaMisure((result) => zelMisure.init(misureOf(result)));
 });
 onPage('pagehide', 'misurazioni_dash_progressi', () => setHtml(document.getElementById(CONTENT), html``));
 
@@ -249,13 +271,12 @@ onTap('.zvio_menu_misura', (_ev, el) => {
   state.editData = data.databin ?? '';
   state.editCategoria = code.startsWith('circ') ? code.slice(4) : code;
   state.mode = 'U';
-  document.querySelectorAll('.zvio_btnToolElimina').forEach((e) => (e.textContent = stringLocalize('zvio_popupIndex', 'strElimina')));
-  document.querySelectorAll('.zvio_btnToolModifica').forEach((e) => (e.textContent = stringLocalize('zvio_popupIndex', 'strModifica')));
+  fillRecordMenu();
   openPopup('zvio_popup_misurazione', { transition: 'slidedown', positionTo: 'window' });
 });
-onTap('#zvio_popup_misurazione .zvio_tool_elimina', () => zelMisure.eliminaMisura());
+onTap('#zvio_popup_misurazione .zvio_tool_elimina', () => void holdWhile('misure/delete', () => zelMisure.eliminaMisura()));
 onTap('#zvio_popup_misurazione .zvio_tool_modifica', () => zelMisure.insertMisura());
-onTap('.zvio_btnProgConferma', () => zelMisure.salvaMisura());
+onTap('.zvio_btnProgConferma', () => void holdWhile('misure/insert', () => zelMisure.salvaMisura()));
 onTap('#zvio_popup_ins_misura .zvio_popup_close', () => closePopup('zvio_popup_ins_misura'));
 onTap('#zvio_popup_ins_misura .zvio_clear', () => {
   const field = document.getElementById('zvio_salva_misura') as HTMLInputElement | null;

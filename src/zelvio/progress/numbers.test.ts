@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { fixed, readDecimal } from '../common';
 import {
   axisSuggestions,
-  fixed,
+  fixedOf,
   fixedOrNd,
   monthsBefore,
   positiveFixed,
-  readDecimal,
   typedMeasure,
   weightGauge,
   weightText,
@@ -25,12 +25,16 @@ describe('decimal comma reading', () => {
   });
 
   it.each([
-    ['', 0],
-    ['  ', 0],
+    ['', null],
+    ['  ', null],
+    ['abc', null],
+    ['0', null],
+    ['0,04', null],
+    ['-3', null],
     ['38,25', 38.3],
     ['40', 40],
     ['12.34', 12.3],
-  ])('typed measure %j is sent as %d', (typed, sent) => {
+  ])('typed measure %j is sent as %s', (typed, sent) => {
     expect(typedMeasure(typed)).toBe(sent);
   });
 
@@ -62,7 +66,10 @@ describe('fixed decimals', () => {
     expect(positiveFixed(null, 1, ' Kg')).toBe('');
     expect(positiveFixed(-2, 1, ' Kg')).toBe('');
     expect(positiveFixed(12.34, 1, ' Kg')).toBe('12.3 Kg');
-    expect(() => positiveFixed(undefined, 1, ' Kg')).toThrow();
+    expect(positiveFixed(undefined, 1, ' Kg')).toBe('');
+    expect(fixedOf(null, 1, ' Kg')).toBe('');
+    expect(fixedOf('7', 1, ' Kg')).toBe('');
+    expect(fixedOf(-3.25, 1, ' Kg')).toBe('-3.3 Kg');
     expect(fixedOrNd(null, 1, ' mm')).toBe('N.D.');
     expect(() => fixedOrNd(undefined, 1, ' mm')).toThrow();
     expect(() => fixedOrNd('12', 1, ' mm')).toThrow();

@@ -1,23 +1,6 @@
-// Number forms of the progress screens: values that travel with a decimal comma, fixed decimals
-// with halves away from zero, and the figures of the weight goal.
-
-/** A number, or a text whose first comma is the decimal point; NaN for anything else. */
-export function readDecimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value.trim() === '') return Number.NaN;
-  return Number(value.replace(',', '.'));
-}
-
-/**
- * The number with exactly `decimals` decimals: the nearest such value to the double itself,
- * an exact half going away from zero (toFixed rounds the magnitude so, on the exact binary value).
- */
-export function fixed(value: number, decimals: number): string {
-  if (!Number.isFinite(value)) throw new Error(`not a finite number: ${String(value)}`);
-  const out = value.toFixed(decimals);
-  // A value that rounds to zero is no negative number.
-  return /^-0(\.0+)?$/.test(out) ? out.slice(1) : out;
-}
+// Number forms of the progress screens: values as sent, fixed or positive-only decimals, the
+// figures of the weight goal, the typed measure and the charts' axis.
+import { fixed, readDecimal } from '../common';
 
 /** A value as the gateway sent it: a number in its shortest form, anything else as its text. */
 export function asSent(value: unknown, unit = ''): string {
@@ -26,17 +9,14 @@ export function asSent(value: unknown, unit = ''): string {
   return unit;
 }
 
-/** Fixed decimals of a field that must hold a number. */
+/** Fixed decimals of a number; a field that holds none (null, absent, a text) shows as missing, the empty text. */
 export function fixedOf(value: unknown, decimals: number, unit: string): string {
-  if (typeof value !== 'number') throw new Error('a number was expected');
-  return fixed(value, decimals) + unit;
+  return typeof value === 'number' && Number.isFinite(value) ? fixed(value, decimals) + unit : '';
 }
 
-/** Fixed decimals, or the empty text for null and for 0 or less. */
+/** Fixed decimals, or the empty text for 0 or less and for a field that holds no number. */
 export function positiveFixed(value: unknown, decimals: number, unit: string): string {
-  if (value === null) return '';
-  if (typeof value !== 'number') throw new Error('a number or null was expected');
-  return value > 0 ? fixed(value, decimals) + unit : '';
+  return typeof value === 'number' && value > 0 ? fixedOf(value, decimals, unit) : '';
 }
 
 /** Fixed decimals, or "N.D." (without unit) for null. */
@@ -72,12 +52,12 @@ export function weightText(peso: unknown): string {
   return fixed(n, 1);
 }
 
-/** The value typed into a measurement field, as it is sent: one decimal, empty counting as 0. */
-export function typedMeasure(typed: string): number {
-  if (typed.trim() === '') return 0;
+/** The value typed into a measurement field as it is sent (one decimal, a comma as the point); null when it is no measure above 0. */
+export function typedMeasure(typed: string): number | null {
   const n = readDecimal(typed);
-  if (!Number.isFinite(n)) return 0;
-  return Number(fixed(n, 1));
+  if (!Number.isFinite(n)) return null;
+  const value = Number(fixed(n, 1));
+  return value > 0 ? value : null;
 }
 
 /** The same moment `months` calendar months earlier; surplus days run into the next month. */

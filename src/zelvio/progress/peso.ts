@@ -1,14 +1,26 @@
 // The weight scale: the latest weight on a round display, two wheels to dial a weight for a day,
 // and the readings with their changes; the member's own readings may be changed or deleted.
-import { closePopup, fireTap, onPage, onTap, openPopup } from '../../ui';
-import { makeRequest } from '../../utility/ajax';
+import { closePopup, fireTap, holdWhile, onPage, onTap, openPopup } from '../../ui';
 import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
 import { _utility } from '../../utility/utility';
 import { describeFailure, isRecord, textOf } from '../../utility/values';
 import { picker, type WheelOption } from '../../utility/wheel';
-import { _utilityZvio, typeInsertPeso, typeZelOnlyCodice, typeZelOnlyNumero, zvioRequest } from '../generic';
+import { readDecimal } from '../common';
+import {
+  _utilityZvio,
+  drawReply,
+  readFailed,
+  writtenOk,
+  tellInvalid,
+  typeInsertPeso,
+  typeZelOnlyCodice,
+  typeZelOnlyNumero,
+  writeFailed,
+  zvioReply,
+} from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
-import { readDecimal, weightText } from './numbers';
+import { weightText } from './numbers';
+import { arrow, fillRecordMenu } from './shared';
 import displayPicture from './img/displaytondo.svg';
 import './tables';
 import './progress.css';
@@ -19,12 +31,17 @@ const CONTENT = 'content_peso_dash_progressi';
 const KILOS: WheelOption[] = Array.from({ length: 90 }, (_, i) => ({ codice: String(40 + i), desc: String(40 + i) }));
 const TENTHS: WheelOption[] = Array.from({ length: 10 }, (_, i) => ({ codice: String(i), desc: String(i) }));
 
-const scale = { kilos: '40', tenth: '0' };
+// What the wheels stand at; `set` once they stand at a reading or the member turned one, so that a
+// save sends what the wheels show, and nothing before they show a weight.
+const scale = { kilos: '40', tenth: '0', set: false };
 
-function arrow(change: number): TrustedHtml {
-  if (change > 0) return html`<i class="fa-solid fa-arrow-up zvio_prg_up" aria-hidden="true"></i>`;
-  if (change < 0) return html`<i class="fa-solid fa-arrow-down zvio_prg_down" aria-hidden="true"></i>`;
-  return html`<i class="fa-solid fa-arrows-up-down zvio_prg_flat" aria-hidden="true"></i>`;
+/** Remembers a weight text on the wheels, kept within what the kilograms wheel offers. */
+function setScale(weight: string): void {
+  const [kilos, tenth] = weight.split('.');
+  const k = Math.min(129, Math.max(40, Math.trunc(Number(kilos)) || 40));
+  scale.kilos = String(k);
+  scale.tenth = /^\d$/.test(tenth ?? '') ? tenth! : '0';
+  scale.set = true;
 }
 
 /** One reading on the time line; only the member's own readings carry a menu button. */
@@ -60,16 +77,22 @@ function setWheel(id: string, options: WheelOption[], index: number, report: (co
   picker(el, { data: options, lineHeight: 30, selected: Math.max(0, Math.min(options.length - 1, index)) }, (r) => report(r.codice));
 }
 
+/** The display shows what the wheels stand at, or 0 while they show no weight yet. */
+function showScale(): void {
+  const d = display();
+  if (d) d.textContent = scale.set ? `${scale.kilos}.${scale.tenth}` : '0';
+}
+
 function buildWheels(): void {
   setWheel('e-picker', TENTHS, Number(scale.tenth), (codice) => {
     scale.tenth = codice;
-    const d = display();
-    if (d) d.textContent = `${scale.kilos}.${scale.tenth}`;
+    scale.set = true;
+    showScale();
   });
   setWheel('k-picker', KILOS, Number(scale.kilos) - 40, (codice) => {
     scale.kilos = codice;
-    const d = display();
-    if (d) d.textContent = `${scale.kilos}.${scale.tenth}`;
+    scale.set = true;
+    showScale();
   });
 }
 
@@ -86,21 +109,29 @@ export const zelBilancia = {
   peso_modifica: '',
   databin_peso_modifica: '',
 
-  loadpesi(callback: (list: unknown) => void): void {
+  /** Loads the readings; a failure ends the loader with the failure notice and tells the member. */
+  loadpesi(callback: (list: unknown) => void): Promise<void> {
     const req = new typeZelOnlyNumero();
     req.numero = 200;
-    zvioRequest('peso/mesi', req, 'POST')
-      .then(callback)
-      .catch((err: unknown) => console.log('weights not loaded: ' + describeFailure(err)));
+    return zvioReply('peso/mesi', req, 'POST')
+      .then(
+        drawReply((result) => {
+          // "" (a message already shown) draws as no reading; anything else but a list can't be drawn.
+          if (result !== '' && !Array.isArray(result)) throw new Error('the readings are no list');
+          callback(result);
+        }),
+      )
+      .catch(readFailed('peso/mesi', () => document.getElementById(CONTENT)));
   },
 
   init(list: unknown): void {
     const readings = Array.isArray(list) ? list : [];
     const first: unknown = readings[0];
-    const latest = isRecord(first) ? weightText(first.peso) : '0';
-    const [kilos, tenth] = latest === '0' ? ['40', '0'] : latest.split('.');
-    scale.kilos = kilos ?? '40';
-    scale.tenth = tenth ?? '0';
+    const latest = isRecord(first) ? weightText(first.peso) : '';
+    scale.kilos = '40';
+    scale.tenth = '0';
+    scale.set = false;
+    if (latest) setScale(latest);
     const L = (key: string) => localizeHtml(T, key);
     setHtml(
       document.getElementById(CONTENT),
@@ -113,7 +144,7 @@ export const zelBilancia = {
             <div id="content_bilancia" class="zvio_prg_card">
               <div class="zvio_prg_scale">
                 <img class="zvio_prg_scale_img" src="${displayPicture}" alt="" />
-                <span class="lblKgLabel">${latest}</span>
+                <span class="lblKgLabel"></span>
                 <span class="displayData" data-databin=""></span>
               </div>
               <div class="zvio_prg_wheels">
@@ -127,6 +158,7 @@ export const zelBilancia = {
           <div class="tab" id="peso_progressi" hidden><div id="content_storico_pesi" class="zvio_prg_timeline"></div></div>
         </div>`,
     );
+    showScale();
     setDay(new Date());
     zelBilancia.caricaPesi(readings);
     buildWheels();
@@ -150,63 +182,71 @@ export const zelBilancia = {
   recuperapeso(): void {
     const tab = document.getElementById('lnk_peso_ins');
     if (tab) fireTap(tab);
-    const [kilos, tenth] = zelBilancia.peso_modifica.split('.');
-    scale.kilos = kilos ?? '40';
-    scale.tenth = tenth ?? '0';
+    setScale(zelBilancia.peso_modifica);
     buildWheels();
     setDay(zelBilancia.databin_peso_modifica);
-    const d = display();
-    if (d) d.textContent = zelBilancia.peso_modifica;
+    showScale();
     closePopup('zvio_popup_peso');
   },
 
-  eliminapeso(): void {
+  /** Deletes the chosen reading; the list is loaded again, so that the other readings' changes follow. */
+  eliminapeso(): Promise<void> {
     const req = new typeZelOnlyCodice();
     req.codice = Math.trunc(Number(zelBilancia.codice_peso));
-    const codice = zelBilancia.codice_peso;
-    makeRequest<unknown>('peso/delete', req, 'POST', null, {}, true)
-      .then(() => {
+    return zvioReply('peso/delete', req, 'POST')
+      .then((reply) => {
+        if (!writtenOk(reply)) return;
         _utility._toast(stringLocalize(T, 'strPesoEliminato'), 'long');
         closePopup('zvio_popup_peso');
-        document.getElementById(`riga_peso_${String(codice)}`)?.remove();
+        document.getElementById(`riga_peso_${String(req.codice)}`)?.remove();
+        return zelBilancia.loadpesi((list) => zelBilancia.caricaPesi(Array.isArray(list) ? list : []));
       })
-      .catch((err: unknown) => console.log('weight not deleted: ' + describeFailure(err)));
+      .catch(writeFailed('peso/delete'));
   },
 
-  /** The body of the save: the date line's day and the display's text. */
-  saveRecord(): typeInsertPeso {
+  /** The body of the save: the date line's day and the display's text; null while the wheels show no weight. */
+  saveRecord(): typeInsertPeso | null {
+    if (!scale.set) return null;
     const req = new typeInsertPeso();
     req.data = document.querySelector<HTMLElement>(`#${CONTENT} .displayData`)?.dataset.databin ?? '';
-    req.peso = display()?.textContent ?? '';
+    req.peso = `${scale.kilos}.${scale.tenth}`;
     return req;
+  },
+
+  /** Saves the weight the wheels show on the date line's day. */
+  salvaPeso(): Promise<void> {
+    const req = zelBilancia.saveRecord();
+    if (!req) {
+      tellInvalid('strPesoNonImpostato');
+      return Promise.resolve();
+    }
+    return zvioReply('peso/insert', req, 'POST')
+      .then((reply) => {
+        if (!writtenOk(reply)) return;
+        _utility._toast(stringLocalize(T, 'strSalvataggio'), 'long');
+        const tab = document.getElementById('lnk_peso_progressi');
+        if (tab) fireTap(tab);
+        return zelBilancia.loadpesi((list) => zelBilancia.caricaPesi(Array.isArray(list) ? list : []));
+      })
+      .catch(writeFailed('peso/insert'));
   },
 };
 
 onPage('pageshow', 'peso_dash_progressi', () => {
   setHtml(document.getElementById(CONTENT), _utilityZvio.getLoader());
-  zelBilancia.loadpesi((list) => zelBilancia.init(list));
+  void zelBilancia.loadpesi((list) => zelBilancia.init(list));
 });
 onPage('pagehide', 'peso_dash_progressi', () => setHtml(document.getElementById(CONTENT), html``));
 
-onTap('.zvio_btnSalvaPeso', () => {
-  makeRequest<unknown>('peso/insert', zelBilancia.saveRecord(), 'POST', null, {}, true)
-    .then(() => {
-      _utility._toast(stringLocalize(T, 'strSalvataggio'), 'long');
-      zelBilancia.loadpesi((list) => zelBilancia.caricaPesi(Array.isArray(list) ? list : []));
-      const tab = document.getElementById('lnk_peso_progressi');
-      if (tab) fireTap(tab);
-    })
-    .catch((err: unknown) => console.log('weight not saved: ' + describeFailure(err)));
-});
+onTap('.zvio_btnSalvaPeso', () => void holdWhile('peso/insert', () => zelBilancia.salvaPeso()));
 
 onTap('.zvio_menu_peso', (_ev, el) => {
   const data = (el as HTMLElement).dataset;
   zelBilancia.codice_peso = data.codice ?? 0;
   zelBilancia.peso_modifica = data.peso ?? '';
   zelBilancia.databin_peso_modifica = data.databin ?? '';
-  document.querySelectorAll('.zvio_btnToolElimina').forEach((e) => (e.textContent = stringLocalize('zvio_popupIndex', 'strElimina')));
-  document.querySelectorAll('.zvio_btnToolModifica').forEach((e) => (e.textContent = stringLocalize('zvio_popupIndex', 'strModifica')));
+  fillRecordMenu();
   openPopup('zvio_popup_peso', { transition: 'slidedown', positionTo: 'window' });
 });
-onTap('#zvio_popup_peso .zvio_tool_elimina', () => zelBilancia.eliminapeso());
+onTap('#zvio_popup_peso .zvio_tool_elimina', () => void holdWhile('peso/delete', () => zelBilancia.eliminapeso()));
 onTap('#zvio_popup_peso .zvio_tool_modifica', () => zelBilancia.recuperapeso());

@@ -16,6 +16,8 @@ import { zelStorici } from './storici';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
+// Endpoints that refuse, with the gateway's message.
+let refusals: Record<string, string>;
 const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
 const envelope = (result: unknown) => JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result }));
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -26,6 +28,7 @@ const todayIso = () => {
 };
 
 beforeAll(() => {
+  installFakePlatform({ platform: 'Android' });
   document.body.innerHTML = dashMarkup + misureMarkup + pesoMarkup;
   initPages();
 });
@@ -35,8 +38,10 @@ beforeEach(() => {
   fake.secureStore.set('tvs_accessToken', 'acc');
   ls('tvs_lang', 'it');
   answers = {};
+  refusals = {};
   fake.http.respond((req) => {
     const p = pathOf(req);
+    if (p in refusals) return { status: 200, text: JSON.stringify(JSON.stringify({ Success: false, InternalCode: refusals[p], result: '' })) };
     return p in answers ? { status: 200, text: envelope(answers[p]) } : { status: 200, text: envelope('OK') };
   });
 });
@@ -77,15 +82,21 @@ describe('progress dashboard', () => {
   });
 
   it('opens a skinfold record from its history row and asks for its code', async () => {
-    zelStorici.initPlicometrie([{ codice: 1102, descrizione2: '65,1 KG', descrizione3: '22,1', orderdatacrea: '2026-02-07T00:00:00' }]);
+    zelStorici.initPlicometrie([{ codice: 1102, descrizione2: '65,1', descrizione3: '22,1', orderdatacrea: '2026-02-07T00:00:00' }]);
     const row = document.querySelector('#content_storico_plicometria_dash_progressi .zvio_prg_storico_row')!;
-    expect(textIn(row)).toContain('Peso: 65,1 kg Kg - Massa grassa: 22,1%');
+    expect(textIn(row)).toContain('Peso: 65,1 Kg - Massa grassa: 22,1%');
     answers.plicometria = { note: null };
     fireTap(row);
     await settle();
     expect(zelStorici.codiceDettaglio).toBe(1102);
     const req = fake.http.requests.find((r) => pathOf(r) === 'plicometria');
     expect(new URL(req!.url).search).toBe('?codice=1102');
+  });
+
+  it('a body evaluation row reads its BMI as an index, without a per-cent sign', () => {
+    zelStorici.initAnamnesi([{ codice: 1201, descrizione2: '64,4', descrizione3: '23,0', orderdatacrea: '2026-02-07T00:00:00' }]);
+    const row = document.querySelector('#content_storico_anamnesi_dash_progressi .zvio_prg_storico_row')!;
+    expect(textIn(row)).toContain('Peso: 64,4 Kg - BMI: 23,0 Eseguita il');
   });
 
   it('an empty history shows its notice', () => {
@@ -116,8 +127,25 @@ describe('evaluation views', () => {
     expect(t).toContain('<img src=x onerror=alert(1)>');
   });
 
-  it.each([{ x_IS: null }, { x_fc_red_max: undefined }, { x_BMI_giudizio: 3 }])('refuses a body evaluation with %j', (bad) => {
-    expect(() => anamnesiMarkup({ ...ANAMNESI, ...bad })).toThrow();
+  it.each([
+    ['x_IS null', { x_IS: null }, 'Indice', ''],
+    ['the red zone without its upper limit', { x_fc_red_max: undefined }, 'MAX.', ''],
+    ['a verdict that is no text', { x_BMI_giudizio: 3 }, 'Body mass index (BMI)', '23.46'],
+  ])('a body evaluation with %s still draws, that value missing', (_what, bad, label, shown) => {
+    const box = document.createElement('div');
+    box.innerHTML = anamnesiMarkup({ ...ANAMNESI, ...bad }).value;
+    expect(box.querySelectorAll('.zvio_prg_eval')).toHaveLength(7);
+    if (label === 'MAX.') {
+      const red = [...box.querySelectorAll('.zvio_prg_zone')].pop()!;
+      expect([...red.querySelectorAll('.zvio_prg_zone_val')].map((v) => v.textContent)).toEqual(['149 BPM', shown]);
+    } else {
+      const pair = [...box.querySelectorAll('.zvio_prg_pair')].find((p) => textIn(p.querySelector('.zvio_prg_label')) === label)!;
+      expect(textIn(pair.querySelector('.zvio_prg_value'))).toBe(shown);
+    }
+  });
+
+  it.each([[null], ['text'], [[1]]])('a body evaluation that is no record (%j) is not drawn', (bad) => {
+    expect(() => anamnesiMarkup(bad)).toThrow();
   });
 
   it.each([
@@ -159,13 +187,17 @@ describe('body measurements', () => {
   });
 
   it.each([
-    ['', 0],
     ['38,25', 38.3],
+    ['40', 40],
   ])('a typed %j is sent as %d, with the record in key order', (typed, valore) => {
     const req = insertRecord('2026-03-01T00:00:00', 'Vita', typed);
     expect(JSON.stringify(req)).toBe(
       JSON.stringify({ token: '', lingua: 1, codice: 0, mode: 'I', data: '2026-03-01T00:00:00', categoria: 'circVita', unita: 'cm', valore, esercizio: 0 }),
     );
+  });
+
+  it.each([[''], ['0'], ['-4'], ['abc']])('a typed %j is no measure: nothing to send', (typed) => {
+    expect(insertRecord('2026-03-01T00:00:00', 'Vita', typed)).toBeNull();
   });
 
   it('saves a value tapped on the figure for today, then deletes an own record of the history', async () => {
@@ -207,5 +239,88 @@ describe('weight readings', () => {
     expect(box.querySelector('.zvio_menu_peso') !== null).toBe(menu);
     expect(textIn(box)).toContain('75.3 kg');
     expect(box.querySelector('#riga_peso_5')).not.toBeNull();
+  });
+});
+
+describe('weight scale', () => {
+  const READINGS = [
+    { codice: 9, databin: '2026-03-07T00:00:00', peso: '75,3', variazioneKg: '-0,4', istruttore: 0 },
+    { codice: 8, databin: '2026-03-01T00:00:00', peso: '75,7', variazioneKg: '0,2', istruttore: 0 },
+  ];
+  const toast = () => document.getElementById('toast-box')?.textContent ?? '';
+  const sentTo = (endpoint: string) => fake.http.requests.filter((r) => pathOf(r) === endpoint);
+
+  async function openScale(readings: unknown[]): Promise<void> {
+    answers['peso/mesi'] = readings;
+    // From another page, so that the scale shows anew.
+    changePage('#dash_progressi');
+    changePage('#peso_dash_progressi');
+    await settle();
+    await settle();
+  }
+
+  it('without a reading and with the wheels untouched, a save sends nothing and says why', async () => {
+    await openScale([]);
+    expect(textIn(document.querySelector('.lblKgLabel'))).toBe('0');
+    fireTap(document.querySelector('.zvio_btnSalvaPeso')!);
+    await settle();
+    expect(sentTo('peso/insert')).toEqual([]);
+    expect(fake.dialogs.alerts).toEqual(['Imposta il tuo peso girando le rotelle.']);
+  });
+
+  it('a save sends what the wheels show; a refused one shows the message and no toast', async () => {
+    await openScale(READINGS);
+    refusals['peso/insert'] = 'Peso non valido.';
+    fireTap(document.querySelector('.zvio_btnSalvaPeso')!);
+    await settle();
+    expect(JSON.parse(String(sentTo('peso/insert')[0]!.body))).toMatchObject({ peso: '75.3' });
+    await settle();
+    expect(fake.dialogs.alerts).toEqual(['Peso non valido.']);
+    expect(toast()).not.toContain('Salvataggio avvenuto');
+  });
+
+  it('a refused delete keeps the reading, shows the message and no toast', async () => {
+    await openScale(READINGS);
+    refusals['peso/delete'] = 'Questo valore è stato inserito dal tuo trainer e non può essere modificato.';
+    fireTap(document.querySelector('.zvio_menu_peso[data-codice="9"]')!);
+    fireTap(document.querySelector('#zvio_popup_peso .zvio_tool_elimina')!);
+    await settle();
+    await settle();
+    expect(document.getElementById('riga_peso_9')).not.toBeNull();
+    expect(fake.dialogs.alerts).toEqual(['Questo valore è stato inserito dal tuo trainer e non può essere modificato.']);
+    expect(toast()).not.toContain('Peso eliminato correttamente');
+  });
+
+  it('an accepted delete loads the readings again, so the others show their new changes', async () => {
+    await openScale(READINGS);
+    fireTap(document.querySelector('.zvio_menu_peso[data-codice="9"]')!);
+    answers['peso/mesi'] = [{ ...READINGS[1]!, variazioneKg: '0' }];
+    fireTap(document.querySelector('#zvio_popup_peso .zvio_tool_elimina')!);
+    await settle();
+    await settle();
+    expect(document.getElementById('riga_peso_9')).toBeNull();
+    expect(textIn(document.getElementById('riga_peso_8'))).toContain('0 kg');
+    expect(sentTo('peso/mesi')).toHaveLength(2);
+  });
+});
+
+describe('body measurement writes', () => {
+  it('a refused save keeps the entry popup open and shows the message; an empty field sends nothing', async () => {
+    answers['misure/misureAll'] = { misure: MEASURES(todayIso()), campi: [] };
+    changePage('#misurazioni_dash_progressi');
+    await settle();
+    await settle();
+    fireTap(document.getElementById('circCollo_val')!);
+    fireTap(document.querySelector('.zvio_btnProgConferma')!);
+    await settle();
+    expect(fake.http.requests.filter((r) => pathOf(r) === 'misure/insert')).toEqual([]);
+    expect(fake.dialogs.alerts).toEqual(['Inserisci una misura maggiore di zero.']);
+    refusals['misure/insert'] = 'Valore non valido.';
+    (document.getElementById('zvio_salva_misura') as HTMLInputElement).value = '38';
+    fireTap(document.querySelector('.zvio_btnProgConferma')!);
+    await settle();
+    await settle();
+    expect(fake.dialogs.alerts).toEqual(['Inserisci una misura maggiore di zero.', 'Valore non valido.']);
+    expect(document.getElementById('zvio_popup_ins_misura')!.hidden).toBe(false);
   });
 });

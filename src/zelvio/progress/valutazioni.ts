@@ -1,7 +1,7 @@
 // The read-only views of one body evaluation and one skinfold analysis. Every figure comes
 // computed from the gateway: the views only format it.
 import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
-import { describeFailure, isRecord, textOf } from '../../utility/values';
+import { isRecord, textOf } from '../../utility/values';
 import { localizeHtml } from '../localize';
 import { asSent, fixedOf, fixedOrNd, positiveFixed } from './numbers';
 import './tables';
@@ -52,8 +52,8 @@ export function anamnesiMarkup(value: unknown): TrustedHtml {
 
   let bmi = '';
   if (typeof r.x_BMI === 'number' && r.x_BMI > 0) {
-    if (typeof r.x_BMI_giudizio !== 'string') throw new Error('BMI without verdict');
-    bmi = `${fixedOf(r.x_BMI, 2, '')} - ${r.x_BMI_giudizio.toUpperCase()}`;
+    // A verdict that is missing leaves the index alone.
+    bmi = typeof r.x_BMI_giudizio === 'string' ? `${fixedOf(r.x_BMI, 2, '')} - ${r.x_BMI_giudizio.toUpperCase()}` : fixedOf(r.x_BMI, 2, '');
   }
   const bmiTable: Array<[string, string]> = [
     ['< 16.5', 'strAnoressia'],
@@ -174,13 +174,9 @@ export function plicometriaMarkup(value: unknown): TrustedHtml {
 }
 
 function drawInto(id: string, build: () => TrustedHtml): void {
-  try {
-    // Built whole before the write: a fault leaves the loader on show.
-    const markup = build();
-    setHtml(document.getElementById(id), markup);
-  } catch (err) {
-    console.log('evaluation not drawn: ' + describeFailure(err));
-  }
+  // Built whole before the write: a fault throws before anything is written.
+  const markup = build();
+  setHtml(document.getElementById(id), markup);
 }
 
 export const zelAnamnesi = {

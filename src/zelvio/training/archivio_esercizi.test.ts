@@ -129,10 +129,23 @@ describe('exercise list', () => {
     expect([storeZV.zvio_codiceExe, insert.mock.calls.length]).toEqual(['2202', 1]);
   });
 
-  it('keeps the loader when the answer has no exercises', async () => {
+  it('an answer emptied by a message lists no exercise under the title', async () => {
+    storeZV.zvio_descrizioneGruppo = 'Pettorali';
     answers.librerie = '';
     await showList();
-    expect($('content_listaesercizi_allenamento').querySelector('.zvio_loader')).not.toBeNull();
+    expect($('content_listaesercizi_allenamento').querySelector('.zvio_arcHeader')!.textContent).toBe('Pettorali');
+    expect($('content_listaesercizi_allenamento').querySelectorAll('.zvio_arcRow')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a 500', () => delete answers.librerie],
+    ['an answer without exercises', () => (answers.librerie = { altro: [] })],
+  ])('after %s ends the loader with the failure notice and tells the member', async (_what, breakIt) => {
+    breakIt();
+    await showList();
+    expect($('content_listaesercizi_allenamento').querySelector('.zvio_loader')).toBeNull();
+    expect($('content_listaesercizi_allenamento').textContent).toContain('Si è verificato un errore nel recupero dei dati.');
+    expect(fake.dialogs.alerts).toEqual(['Si è verificato un errore nel recupero dei dati. Riprova più tardi.']);
   });
 });
 
@@ -194,12 +207,13 @@ describe('exercise detail', () => {
     expect(detail.querySelector('.zvio_recCard')!.textContent).toContain('2030/05/06');
   });
 
-  it('keeps the loader when the history fails', async () => {
+  it('ends the loader with the failure notice when the history fails', async () => {
     storeZV.zvio_codiceExe = '2201';
     answers.esercizio = LIBRARY;
     provide('check_storicoEsercizio', () => Promise.reject('Errore check_storicoEsercizio()'));
     await showDetail();
-    expect($('content_dettaglio_exe_allenamento').querySelector('.zvio_loader')).not.toBeNull();
+    expect($('content_dettaglio_exe_allenamento').querySelector('.zvio_loader')).toBeNull();
+    expect($('content_dettaglio_exe_allenamento').textContent).toContain('Si è verificato un errore nel recupero dei dati.');
     expect(zelArchivioEsercizi.detEsercizio).toEqual(LIBRARY);
   });
 });

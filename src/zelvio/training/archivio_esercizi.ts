@@ -2,21 +2,20 @@
 // video, pictures, instructions and the member's history with records.
 import { platform } from '../../platform';
 import { provide, service } from '../../registry';
-import { activePageId, changePage, onPage, onTap } from '../../ui';
-import { mediaAddress, pageAddress, pictureAddress } from '../../utility/address';
+import { activePageId, changePage, holdWhile, onPage, onTap } from '../../ui';
 import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
+import { mediaAddress, pageAddress } from '../../utility/address';
 import { storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
 import { isRecord, textOf } from '../../utility/values';
-import { _utilityZvio, zvioRequest } from '../generic';
+import { _utilityZvio, drawReply, readFailed, zvioReply } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
 import cambia from './img/cambia.svg';
-import eseDummy from './img/ese-dummy.svg';
 import ginaA from './img/ginaA.svg';
 import ginaB from './img/ginaB.svg';
 import jackA from './img/jackA.svg';
 import jackB from './img/jackB.svg';
-import { listOf, loader, logFailure, notice } from './zvio_b';
+import { EXERCISE_PICTURE, exerciseImage, listOf, loader, logFailure, notice } from './zvio_b';
 import './archivio_esercizi.css';
 
 const MAP_PAGE = 'gruppiexe_dash_allenamento';
@@ -148,7 +147,7 @@ export const zelGruppi = {
 /* ---------- exercise list ---------- */
 
 function picture(src: unknown, cls: string): TrustedHtml {
-  return html`<img class="${cls} zvio_fallbackImg" src="${pictureAddress(textOf(src), eseDummy)}" alt="" />`;
+  return html`<img class="${cls} ${EXERCISE_PICTURE}" src="${exerciseImage(src)}" alt="" />`;
 }
 
 function exerciseRow(e: Record<string, unknown>, insert: boolean): TrustedHtml {
@@ -178,7 +177,7 @@ const dh = (key: string) => localizeHtml('zvio_dettaglioEsercizio', key);
 
 function videoPane(e: Record<string, unknown>, code: string): TrustedHtml {
   const title = html`<h3 class="zvio_detTitle">${textOf(e.descrizione).toUpperCase()}</h3>`;
-  const poster = pictureAddress(textOf(e.immagineB));
+  const poster = exerciseImage(e.immagineB, '');
   if (e.video === 'sivideo' && Number(e.accesso) === 4) {
     return html`${title}${picture(e.immagineB, 'zvio_detImg')}
       <button type="button" class="zvio_btnPlayVideoEsterno zvio_detPlay">Play video</button>`;
@@ -213,7 +212,9 @@ function infoPane(e: Record<string, unknown>): TrustedHtml {
     ['strErrori', e.descErr],
   ];
   // A library text that is missing leaves its section out rather than show an empty heading.
-  return html`<img class="zvio_detImg" src="${pictureAddress(textOf(e.immagineM))}" alt="" />
+  // This picture has no placeholder: without an address of its own it is left out.
+  const head = exerciseImage(e.immagineM, '');
+  return html`${head ? html`<img class="zvio_detImg" src="${head}" alt="" />` : ''}
     ${parts.filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => section(k, v))}`;
 }
 
@@ -290,14 +291,16 @@ export const zelArchivioEsercizi = {
   detEsercizio: undefined as unknown,
   storicoEsercizio: [] as unknown[],
 
+  /** Draws the list; "" (a message already shown) is a group without exercises, any other answer without `esercizi` can't be drawn. */
   drawLista(result: unknown): void {
-    if (!isRecord(result) || !Array.isArray(result.esercizi)) throw new TypeError('drawLista: the answer has no esercizi');
+    const esercizi = result === '' ? [] : isRecord(result) && Array.isArray(result.esercizi) ? result.esercizi : null;
+    if (!esercizi) throw new TypeError('drawLista: the answer has no esercizi');
     const insert = Number(storeZV.zvio_checkDiarioAllenamento) === 1;
     setHtml(
       document.getElementById(LIST_CONTENT),
       html`<div class="zvio_card zvio_arcCard">
         <div class="zvio_arcHeader">${textOf(storeZV.zvio_descrizioneGruppo)}</div>
-        ${result.esercizi.filter(isRecord).map((e) => html`${exerciseRow(e, insert)}<hr class="zvio_arcDivider" />`)}
+        ${esercizi.filter(isRecord).map((e) => html`${exerciseRow(e, insert)}<hr class="zvio_arcDivider" />`)}
       </div>`,
     );
   },
@@ -326,41 +329,34 @@ export const zelArchivioEsercizi = {
   },
 };
 
-/** The list show; resolves once the list is drawn or the failure logged. */
+/** The list show; resolves once the list is drawn or the failure told. */
 export function showList(): Promise<void> {
-  setHtml(document.getElementById(LIST_CONTENT), loader());
-  return zvioRequest('librerie', { gruppo: storeZV.zvio_codiceGruppo }, 'GET')
-    .then((result) => zelArchivioEsercizi.drawLista(result))
-    .catch(logFailure('listaesercizi_allenamento'));
+  const content = () => document.getElementById(LIST_CONTENT);
+  setHtml(content(), loader());
+  return zvioReply('librerie', { gruppo: storeZV.zvio_codiceGruppo }, 'GET')
+    .then(drawReply((result) => zelArchivioEsercizi.drawLista(result)))
+    .catch(readFailed('listaesercizi_allenamento', content));
 }
 
 /** The detail show: the exercise, then its history, then the drawing. */
 export function showDetail(): Promise<void> {
-  setHtml(document.getElementById(DETAIL_CONTENT), loader());
-  return zvioRequest('esercizio', { codice: storeZV.zvio_codiceExe }, 'GET')
-    .then((exercise) => {
-      zelArchivioEsercizi.detEsercizio = exercise;
-      const history = service('check_storicoEsercizio');
-      return history ? history() : Promise.reject('Errore check_storicoEsercizio()');
-    })
+  const content = () => document.getElementById(DETAIL_CONTENT);
+  setHtml(content(), loader());
+  return zvioReply('esercizio', { codice: storeZV.zvio_codiceExe }, 'GET')
+    .then(
+      drawReply((exercise) => {
+        if (!isRecord(exercise)) throw new TypeError('esercizio: the answer is no exercise');
+        zelArchivioEsercizi.detEsercizio = exercise;
+        const history = service('check_storicoEsercizio');
+        return history ? history() : Promise.reject('Errore check_storicoEsercizio()');
+      }),
+    )
     .then((history) => {
       zelArchivioEsercizi.storicoEsercizio = listOf(history);
       zelArchivioEsercizi.zelGoToDettaglioExe();
     })
-    .catch(logFailure('dettaglio_exe_allenamento'));
+    .catch(readFailed('dettaglio_exe_allenamento', content));
 }
-
-// A picture that fails to load gives way to the placeholder (load errors do not bubble).
-document.addEventListener(
-  'error',
-  (ev) => {
-    const img = ev.target;
-    if (img instanceof HTMLImageElement && img.classList.contains('zvio_fallbackImg') && !img.src.endsWith(eseDummy)) {
-      img.src = eseDummy;
-    }
-  },
-  true,
-);
 
 onPage('pageshow', MAP_PAGE, () => zelGruppi.init());
 onPage('pagehide', MAP_PAGE, () => setHtml(document.getElementById(MAP_CONTENT), html``));
@@ -389,10 +385,14 @@ onTap('.zvio_divGoToDetExe', (ev, row) => {
 
 onTap('.zvio_insertExeDiario', (ev, icon) => {
   ev.preventDefault();
-  storeZV.zvio_codiceExe = icon.getAttribute('data-codiceesercizio') ?? '';
-  const insert = service('zvio_insertDiarioExe');
-  if (insert) void insert();
-  else logFailure('zvio_insertDiarioExe')('the diary is not loaded');
+  // Every plus of the list leads back to the diary: one insert, and one way back, at a time.
+  void holdWhile('zvio_insertExeDiario', () => {
+    storeZV.zvio_codiceExe = icon.getAttribute('data-codiceesercizio') ?? '';
+    const insert = service('zvio_insertDiarioExe');
+    if (insert) return insert();
+    logFailure('zvio_insertDiarioExe')('the diary is not loaded');
+    return Promise.resolve();
+  });
 });
 
 onTap('.zvio_btnPlayVideo', (ev) => {

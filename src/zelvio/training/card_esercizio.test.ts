@@ -81,7 +81,7 @@ describe('drawing', () => {
 });
 
 describe('series', () => {
-  it('adds with empty inputs as "0", deletes the second of three and numbers the next one 3', async () => {
+  it('adds with an empty weight as "0", deletes the second of three and numbers the next one 3', async () => {
     const it = draw([entry(1, 10, 40), entry(2, 10, 42), entry(3, 8, 45)]);
     answers['diario/InsertAllenamenti/'] = [saved(10, '0', '0'), saved(11, '6', '50')];
     answers['diario/deleteSerie/'] = ['OK'];
@@ -90,12 +90,12 @@ describe('series', () => {
     expect(numbers()).toEqual(['1', '2']);
     expect(bodies('diario/deleteSerie/')[0]).toMatchObject({ codice: 2 });
     fireTap(q('.zvio_btnOpenAddSerieCardExe')!);
-    input('cardExe_ins_ripetizioni').value = '';
+    input('cardExe_ins_ripetizioni').value = '6';
     input('cardExe_ins_valore').value = '';
     await zelCardEsercizio.salvaSerieRip();
     const body = bodies('diario/InsertAllenamenti/')[0]!;
     expect(Object.keys(body)).toEqual(['token', 'lingua', 'data', 'esercizio', 'eserciziosk', 'ripetizioni', 'valore', 'codice']);
-    expect(body).toMatchObject({ data: DAY, esercizio: 2201, ripetizioni: '0', valore: '0', codice: 0 });
+    expect(body).toMatchObject({ data: DAY, esercizio: 2201, ripetizioni: '6', valore: '0', codice: 0 });
     expect(numbers()).toEqual(['1', '2', '3']);
     expect((it.dettagli as object[]).map((s) => (s as { codice: number }).codice)).toEqual([1, 3, 10]);
     expect(isPopupOpen('popup_ins_valori_cardExe')).toBe(false);
@@ -119,6 +119,22 @@ describe('series', () => {
     answers['diario/InsertAllenamenti/'] = [saved(12, '12', '45')];
     await zelCardEsercizio.salvaSerieRip();
     expect(bodies('diario/InsertAllenamenti/')[1]).toMatchObject({ codice: 0 });
+  });
+
+  it.each([
+    ['both empty', '', ''],
+    ['no repetitions', '0', '20'],
+    ['a done marker typed by hand', '-2', '-2'],
+    ['a negative weight', '8', '-1'],
+  ])('%s: nothing is sent, the popup stays and says why', async (_what, rip, val) => {
+    draw([entry(1, 10, 40)]);
+    fireTap(q('.zvio_btnOpenAddSerieCardExe')!);
+    input('cardExe_ins_ripetizioni').value = rip;
+    input('cardExe_ins_valore').value = val;
+    await zelCardEsercizio.salvaSerieRip();
+    expect(bodies('diario/InsertAllenamenti/')).toEqual([]);
+    expect(isPopupOpen('popup_ins_valori_cardExe')).toBe(true);
+    expect(fake.dialogs.alerts).toEqual(['Inserisci ripetizioni o minuti maggiori di zero, e pesi o km non negativi.']);
   });
 
   it('keeps the popup open with the values when the save is refused', async () => {

@@ -1,15 +1,24 @@
 // The diary's exercise card: the series of one exercise on the training date, added, corrected and
 // deleted in place, the done mark, the removal from the day, and the last workout in the popup.
 import { provide } from '../../registry';
-import { back, changePage, closePopup, onPage, onTap, openPopup } from '../../ui';
-import { pictureAddress } from '../../utility/address';
+import { back, changePage, closePopup, holdWhile, onPage, onTap, openPopup } from '../../ui';
 import { appendHtml, html, setHtml, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
-import { typeZelDeleteExe, typeZelInsertAllenamentoV1, typeZelOnlyCodice, typeZelUltimoAllenamento_req, zvioRequest } from '../generic';
+import {
+  refusedWrite,
+  tellFailure,
+  tellInvalid,
+  typeZelDeleteExe,
+  typeZelInsertAllenamentoV1,
+  typeZelOnlyCodice,
+  typeZelUltimoAllenamento_req,
+  writeFailed,
+  zvioReply,
+  zvioRequest,
+} from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
-import eseDummy from './img/ese-dummy.svg';
-import { listOf, logFailure } from './zvio_b';
+import { EXERCISE_PICTURE, exerciseImage, lastWorkoutHeader, logFailure, seriesValues } from './zvio_b';
 import './card_esercizio.css';
 
 type Item = Record<string, unknown>;
@@ -23,14 +32,11 @@ const VAL_INPUT = 'cardExe_ins_valore';
 
 const c = (key: string) => localizeHtml('zvio_cardEsercizio', key);
 const p = (key: string) => stringLocalize('zvio_popupIndex', key);
-const g = (key: string) => localizeHtml('frmGeneric', key);
 
 // The series being edited or deleted; 0 while the popup adds one.
 let codiceSerie = 0;
 // Each drawing numbers its last-workout request, so a late answer for an earlier card is dropped.
 let historyRequest = 0;
-let saving = false;
-let marking = false;
 
 function item(): Item | undefined {
   const first = zelCardEsercizio.detExeCard[0];
@@ -104,32 +110,8 @@ function setInput(id: string, value: string): void {
 
 /** Fills the popup's header from the stored last workout. */
 function loadLastAllenamento(cardio: boolean): void {
-  const head = document.querySelector(`#${POPUP} .zvio_lblExeImpostaSerie`);
-  if (!head) return;
-  const last = storeZV.storicoExe;
-  const instruction = localizeHtml('zvio_popupIndex', 'strImpostaSerie');
   // Not answered yet: the instruction alone, the popup does not wait.
-  if (last === null || last === undefined) {
-    setHtml(head, html`<div class="zvio_cexInvite">${instruction}</div>`);
-    return;
-  }
-  const entries = listOf(last).filter(isRecord);
-  if (entries.length === 0) {
-    setHtml(head, html`<div class="zvio_cexLast">${g('lblNoExe')}</div><div class="zvio_cexInvite">${instruction}</div>`);
-    return;
-  }
-  const [u1, u2] = cardio ? ['min', 'km'] : ['rip', 'kg'];
-  const items = entries
-    .filter((e) => Number(e.ripetizioni) > -1)
-    .map((e) => html`<div class="zvio_cexLastItem"><span>${textOf(e.ripetizioni)} ${u1}</span><span>${textOf(e.valore)} ${u2}</span></div>`);
-  setHtml(
-    head,
-    html`<div class="zvio_cexLast">
-        <div>${g('lblDataExe')} <b>${textOf(entries[0]!.data)}</b></div>
-        <div class="zvio_cexLastItems">${items.length ? items : g('lblNoCarichi')}</div>
-      </div>
-      <div class="zvio_cexInvite">${instruction}</div>`,
-  );
+  setHtml(document.querySelector(`#${POPUP} .zvio_lblExeImpostaSerie`), lastWorkoutHeader(storeZV.storicoExe, cardio));
 }
 
 function openSeriesPopup(it: Item): void {
@@ -194,7 +176,7 @@ export const zelCardEsercizio = {
             </div>
             <div id="zvio_divFattoCardExe_${exercise}" class="zvio_cexDone">${toggle(done)}</div>
           </div>
-          <img class="btnOpenDetExercise zvio_cexImg zvio_fallbackImg" src="${pictureAddress(textOf(it.immagine), eseDummy)}" alt="" />
+          <img class="btnOpenDetExercise zvio_cexImg ${EXERCISE_PICTURE}" src="${exerciseImage(it.immagine)}" alt="" />
           <div class="zvio_cexRow zvio_cexHeadRow">
             <span>${c('lblSerieTitCardExe')}</span>
             <span>${cardio ? c('strDurata') : c('strRipetizioni')}</span>
@@ -217,13 +199,15 @@ export const zelCardEsercizio = {
 
   salvaSerieRip(): Promise<void> {
     const it = item();
-    if (!it || saving) return Promise.resolve();
-    const rip = text(RIP_INPUT).trim() || '0';
-    const val = text(VAL_INPUT).trim() || '0';
+    if (!it) return Promise.resolve();
+    const values = seriesValues(text(RIP_INPUT), text(VAL_INPUT));
+    if (!values) {
+      tellInvalid('strSerieNonValida');
+      return Promise.resolve();
+    }
     const editing = codiceSerie;
-    saving = true;
-    return zvioRequest('diario/InsertAllenamenti/', writeRecord(it, rip, val, editing), 'POST')
-      .then((result) => {
+    return zvioReply('diario/InsertAllenamenti/', writeRecord(it, values.rip, values.val, editing), 'POST')
+      .then(({ result, told }) => {
         if (isRecord(result) && result.codice !== undefined) {
           const saved = toDiarySeries(result);
           const exercise = textOf(it.esercizio);
@@ -249,14 +233,15 @@ export const zelCardEsercizio = {
               }
             }
           }
+        } else if (!told) {
+          // Accepted, yet no series came back and nothing was said: the member is told, the popup stays.
+          tellFailure(null, 'write');
+          return;
         }
         codiceSerie = 0;
         closeAndClear();
       })
-      .catch(logFailure('diario/InsertAllenamenti/'))
-      .finally(() => {
-        saving = false;
-      });
+      .catch(writeFailed('diario/InsertAllenamenti/'));
   },
 };
 
@@ -264,49 +249,40 @@ function deleteSerie(it: Item, row: HTMLElement | null): Promise<void> {
   const code = codiceSerie;
   const rec = new typeZelOnlyCodice();
   rec.codice = code;
-  return zvioRequest('diario/deleteSerie/', rec, 'POST')
-    .then((result) => {
-      if (result !== 'OK') return;
+  return zvioReply('diario/deleteSerie/', rec, 'POST')
+    .then(({ result, told }) => {
+      if (result !== 'OK') return refusedWrite(told);
       (row ?? document.getElementById(`rigaSerieExe_${code}`))?.remove();
       it.dettagli = series(it).filter((s) => Number(s.codice) !== code);
       codiceSerie = 0;
       disegnaProgressivo(textOf(it.esercizio));
     })
-    .catch(logFailure('diario/deleteSerie/'));
+    .catch(writeFailed('diario/deleteSerie/'));
 }
 
 function setFattoExe(it: Item): Promise<void> {
-  if (marking) return Promise.resolve();
-  marking = true;
-  return zvioRequest('diario/InsertAllenamenti/', writeRecord(it, '-2', '-2', 0), 'POST')
-    .then((result) => {
-      if (!isRecord(result)) return;
+  return zvioReply('diario/InsertAllenamenti/', writeRecord(it, '-2', '-2', 0), 'POST')
+    .then(({ result, told }) => {
+      if (!isRecord(result)) return refusedWrite(told);
       series(it).push(toDiarySeries(result));
       showDone(textOf(it.esercizio), true);
     })
-    .catch(logFailure('diario/InsertAllenamenti/'))
-    .finally(() => {
-      marking = false;
-    });
+    .catch(writeFailed('diario/InsertAllenamenti/'));
 }
 
 function removeFattoExe(it: Item): Promise<void> {
   const marker = series(it).find((s) => Number(s.rip) === -2);
-  if (!marker || marking) return Promise.resolve();
-  marking = true;
+  if (!marker) return Promise.resolve();
   const code = Number(marker.codice);
   const rec = new typeZelOnlyCodice();
   rec.codice = code;
-  return zvioRequest('diario/deleteSerie/', rec, 'POST')
-    .then((result) => {
-      if (result !== 'OK') return;
+  return zvioReply('diario/deleteSerie/', rec, 'POST')
+    .then(({ result, told }) => {
+      if (result !== 'OK') return refusedWrite(told);
       it.dettagli = series(it).filter((s) => Number(s.codice) !== code);
       showDone(textOf(it.esercizio), false);
     })
-    .catch(logFailure('diario/deleteSerie/'))
-    .finally(() => {
-      marking = false;
-    });
+    .catch(writeFailed('diario/deleteSerie/'));
 }
 
 function deleteEsercizio(it: Item): Promise<void> {
@@ -314,9 +290,9 @@ function deleteEsercizio(it: Item): Promise<void> {
   rec.data = textOf(storeZV.zvio_dataAllenamento);
   rec.esercizio = Number(it.esercizio);
   (rec as { eserciziosk: unknown }).eserciziosk = it.eserciziosk ?? 0;
-  return zvioRequest('diario/deleteAllenamentoEse/', rec, 'POST')
+  return zvioReply('diario/deleteAllenamentoEse/', rec, 'POST')
     .then(() => back())
-    .catch(logFailure('diario/deleteAllenamentoEse/'));
+    .catch(writeFailed('diario/deleteAllenamentoEse/'));
 }
 
 onPage('pageshow', PAGE, () => zelCardEsercizio.initCardExe());
@@ -352,31 +328,35 @@ onTap('.zvio_btnDeleteSerieCardExe', (ev, btn) => {
   ev.preventDefault();
   const it = item();
   if (!it) return;
-  codiceSerie = Number(btn.getAttribute('data-codice'));
-  void deleteSerie(it, btn.closest('.zvio_cexRow'));
+  void holdWhile(`cardExe/deleteSerie-${btn.getAttribute('data-codice') ?? ''}`, () => {
+    codiceSerie = Number(btn.getAttribute('data-codice'));
+    return deleteSerie(it, btn.closest('.zvio_cexRow'));
+  });
 });
 
+// The done mark is set or taken back one write at a time, whichever of the two checks is on show.
 onTap('.zvio_btnFattoCardExe', (ev) => {
   ev.preventDefault();
   const it = item();
-  if (it) void setFattoExe(it);
+  if (it) void holdWhile('cardExe/fatto', () => setFattoExe(it));
 });
 
 onTap('.zvio_btnRemoveFattoCardExe', (ev) => {
   ev.preventDefault();
   const it = item();
-  if (it) void removeFattoExe(it);
+  if (it) void holdWhile('cardExe/fatto', () => removeFattoExe(it));
 });
 
 onTap('.zvio_btnEliminaExeDiario', (ev) => {
   ev.preventDefault();
   const it = item();
-  if (it) void deleteEsercizio(it);
+  // One removal, and one step back, at a time.
+  if (it) void holdWhile('cardExe/deleteAllenamentoEse', () => deleteEsercizio(it));
 });
 
 onTap('.zvio_btnExeConfermaPopup', (ev) => {
   ev.preventDefault();
-  void zelCardEsercizio.salvaSerieRip();
+  void holdWhile('cardExe/InsertAllenamenti', () => zelCardEsercizio.salvaSerieRip());
 });
 
 onTap('.zvio_btnExeClosePopup', (ev) => {

@@ -97,11 +97,13 @@ describe('dashboard show', () => {
   it.each([
     ['the schedule check failing', () => delete answers['prenotazioni/checkPalinsesto']],
     ['an empty card header', () => (answers['scheda/attiva'] = '')],
-  ])('keeps the loader on %s', async (_name, breakIt) => {
+  ])('ends the loader with the failure notice and tells the member on %s', async (_name, breakIt) => {
     enable(['chkAll_scheda']);
     breakIt();
     await showDashboard();
-    expect(content().querySelector('.zvio_loader')).not.toBeNull();
+    expect(content().querySelector('.zvio_loader')).toBeNull();
+    expect(content().textContent).toContain('Si è verificato un errore nel recupero dei dati.');
+    expect(fake.dialogs.alerts).toEqual(['Si è verificato un errore nel recupero dei dati. Riprova più tardi.']);
   });
 });
 

@@ -5,8 +5,9 @@ import { provide, service } from '../../registry';
 import { changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
-import { describeFailure, isRecord } from '../../utility/values';
-import { _utilityZvio, zvio_chekAbilitazione, zvio_chekFunzioni, zvioRequest } from '../generic';
+import { isRecord } from '../../utility/values';
+import { dateTxt } from '../common';
+import { _utilityZvio, drawReply, readFailed, zvio_chekAbilitazione, zvio_chekFunzioni, zvioReply, type ZvioReply } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
 import './dash_allenamento.css';
 
@@ -14,10 +15,6 @@ const CONTENT = 'content_dash_allenamento';
 const LESSONS = 'content_palinsesto_dash_allenamento';
 
 const t = (key: string): TrustedHtml => localizeHtml('zvio_DashAllenamento', key);
-
-function log(where: string): (err: unknown) => void {
-  return (err) => console.log(`${where}: ${JSON.stringify(describeFailure(err))}`);
-}
 
 const STRIP: ReadonlyArray<{ code: string; icon: string; label: string; page: string }> = [
   { code: 'chkAll_exe', icon: 'fa-dumbbell', label: 'strEsercizi', page: 'gruppiexe_dash_allenamento' },
@@ -36,12 +33,6 @@ function menuStrip(): TrustedHtml {
       </a>`,
     )}
   </div>`;
-}
-
-function dateText(value: unknown): string {
-  const record = _utilityZvio.getDateIso(value);
-  if (!record) throw new TypeError('dashAllenamento: the card has no readable date');
-  return record.dataTxt;
 }
 
 function activeCard(header: unknown): TrustedHtml {
@@ -63,8 +54,8 @@ function activeCard(header: unknown): TrustedHtml {
           <span><i class="fa-solid fa-layer-group" aria-hidden="true"></i> ${text(header.livello)}</span>
         </div>
         <div class="zvio_dash_row">
-          <span><i class="fa-solid fa-calendar" aria-hidden="true"></i> ${dateText(header.inizio)}</span>
-          <span><i class="fa-solid fa-calendar-check" aria-hidden="true"></i> ${dateText(header.scadenza)}</span>
+          <span><i class="fa-solid fa-calendar" aria-hidden="true"></i> ${dateTxt(header.inizio)}</span>
+          <span><i class="fa-solid fa-calendar-check" aria-hidden="true"></i> ${dateTxt(header.scadenza)}</span>
         </div>
       </div>
       <i class="fa-solid fa-chevron-right zvio_dash_arrow" aria-hidden="true"></i>
@@ -95,26 +86,24 @@ export const dashAllenamento = {
   checkPalinsesto: undefined as unknown,
   schedaAllenamento: undefined as unknown,
 
+  /** Draws the dashboard; throws (and draws nothing) for a card header that can't be shown. */
   init(): void {
-    try {
-      const sections: TrustedHtml[] = [menuStrip()];
-      if (zvio_chekAbilitazione('chkAll_scheda')) sections.push(activeCard(storeZV.zvio_schedaAllenamento));
-      if (zvio_chekAbilitazione('chkStr_palinsesto') && scheduleOn(dashAllenamento.checkPalinsesto)) {
-        sections.push(linkCard('palinsesto_dash_allenamento', 'fa-file-video', 'strMultimediale', 'strFraseMultimedia'));
-      }
-      if (zvio_chekAbilitazione('chkStr_storico')) {
-        sections.push(linkCard('storico_sk_dash_allenamento', '', 'strTitoloStorico', 'strFraseStorico'));
-      }
-      setHtml(document.getElementById(CONTENT), html`${sections}`);
-    } catch (err) {
-      log('dashAllenamento.init')(err);
+    const sections: TrustedHtml[] = [menuStrip()];
+    if (zvio_chekAbilitazione('chkAll_scheda')) sections.push(activeCard(storeZV.zvio_schedaAllenamento));
+    if (zvio_chekAbilitazione('chkStr_palinsesto') && scheduleOn(dashAllenamento.checkPalinsesto)) {
+      sections.push(linkCard('palinsesto_dash_allenamento', 'fa-file-video', 'strMultimediale', 'strFraseMultimedia'));
     }
+    if (zvio_chekAbilitazione('chkStr_storico')) {
+      sections.push(linkCard('storico_sk_dash_allenamento', '', 'strTitoloStorico', 'strFraseStorico'));
+    }
+    setHtml(document.getElementById(CONTENT), html`${sections}`);
   },
 };
 
 /** The dashboard show; resolves once the chain has run or stopped. */
 export function showDashboard(): Promise<void> {
-  setHtml(document.getElementById(CONTENT), _utilityZvio.getLoader());
+  const content = () => document.getElementById(CONTENT);
+  setHtml(content(), _utilityZvio.getLoader());
   dashAllenamento.schedaAllenamento = undefined;
   storeZV.zvio_timer = '';
   storeZV.indiceCarousel = 0;
@@ -125,9 +114,11 @@ export function showDashboard(): Promise<void> {
   }
   storeZV.zvio_dataAllenamento = _utilityZvio.getDateIso(new Date())!.dataISO;
   storeZV.zvio_checkDiarioAllenamento = 0;
-  return zvioRequest('scheda/attiva', { tipo: 'R', data: storeZV.zvio_dataAllenamento }, 'GET')
-    .then((header) => {
-      storeZV.zvio_schedaAllenamento = header;
+  let header: ZvioReply = { result: undefined, told: false };
+  return zvioReply('scheda/attiva', { tipo: 'R', data: storeZV.zvio_dataAllenamento }, 'GET')
+    .then((reply) => {
+      header = reply;
+      storeZV.zvio_schedaAllenamento = reply.result;
       return zvio_chekFunzioni();
     })
     .then(() => {
@@ -138,9 +129,10 @@ export function showDashboard(): Promise<void> {
     .then((value) => {
       dashAllenamento.checkPalinsesto = value;
       storeZV.zvio_giornoScheda = 1;
-      dashAllenamento.init();
+      // A header the gateway's message blanked can't be drawn, and the message already told why.
+      drawReply(() => dashAllenamento.init())(header);
     })
-    .catch(log('dash_allenamento'));
+    .catch(readFailed('dash_allenamento', content));
 }
 
 /** First and last day of the month of a date, as `dataISO`. */
@@ -152,15 +144,18 @@ export function monthRange(today: Date): { dataInizio: string; dataFine: string 
 
 /** The live-lesson show: the month's lesson days handed to the schedule. */
 export function showLessons(): Promise<void> {
-  setHtml(document.getElementById(LESSONS), _utilityZvio.getLoader());
+  const content = () => document.getElementById(LESSONS);
+  setHtml(content(), _utilityZvio.getLoader());
   const { dataInizio, dataFine } = monthRange(new Date());
-  return zvioRequest('prenotazioni/getSlotMultimedia/', { tipo: 2, dataInizio, dataFine }, 'GET')
-    .then((days) => {
-      const schedule = service('zelPalinsesto');
-      if (!schedule) throw new Error('palinsesto_dash_allenamento: the schedule is not loaded');
-      schedule.setCalendario(days);
-    })
-    .catch(log('palinsesto_dash_allenamento'));
+  return zvioReply('prenotazioni/getSlotMultimedia/', { tipo: 2, dataInizio, dataFine }, 'GET')
+    .then(
+      drawReply((days) => {
+        const schedule = service('zelPalinsesto');
+        if (!schedule) throw new Error('palinsesto_dash_allenamento: the schedule is not loaded');
+        schedule.setCalendario(days);
+      }),
+    )
+    .catch(readFailed('palinsesto_dash_allenamento', content));
 }
 
 onPage('pageshow', 'dash_allenamento', () => void showDashboard());

@@ -33,9 +33,9 @@ const dayList = () => document.getElementById('content_giorno_dash_allenamento')
 
 describe('diary day list', () => {
   it.each([
-    ['placeholder and two series', { cardio: 0, dettagli: [{ rip: -1, val: -1 }, { rip: 10, val: 20 }, { rip: 8, val: 20 }] }, ['2|10 rip|20 kg', '3|8 rip|20 kg']],
-    ['cardio', { cardio: 1, dettagli: [{ rip: 30, val: 5 }] }, ['1|30 min|5 km']],
-    ['done mark', { cardio: 0, dettagli: [{ rip: 12, val: 40 }, { rip: -2, val: -2 }] }, ['1|12 rip|40 kg']],
+    ['placeholder and two series', { cardio: 0, dettagli: [{ rip: -1, val: -1 }, { rip: 10, val: 20 }, { rip: 8, val: 20 }] }, [{ pos: 2, rip: '10 rip', val: '20 kg' }, { pos: 3, rip: '8 rip', val: '20 kg' }]],
+    ['cardio', { cardio: 1, dettagli: [{ rip: 30, val: 5 }] }, [{ pos: 1, rip: '30 min', val: '5 km' }]],
+    ['done mark', { cardio: 0, dettagli: [{ rip: 12, val: 40 }, { rip: -2, val: -2 }] }, [{ pos: 1, rip: '12 rip', val: '40 kg' }]],
   ])('%s', (_n, exercise, lines) => expect(seriesTexts(exercise)).toEqual(lines));
 
   it('a done exercise shows the badge; names go in as text; an empty day shows the notice', () => {
@@ -69,7 +69,7 @@ describe('diary day list', () => {
 
   it('a failed history request rejects with its own reason', async () => {
     storeZV.zvio_codiceExe = '12';
-    await expect(check_storicoEsercizio()).rejects.toBe('Errore check_storicoEsercizio()');
+    await expect(check_storicoEsercizio()).rejects.toThrow('Errore check_storicoEsercizio()');
     answers['diario/storicoEsercizio'] = [];
     await expect(check_storicoEsercizio()).resolves.toEqual([]);
     expect(JSON.parse(fake.http.requests.at(-1)!.body!)).toEqual({ token: '', lingua: 1, codice: 12, sesso: 'M' });
@@ -102,6 +102,6 @@ describe('lesson schedule', () => {
     answers['prenotazioni/checkPalinsesto'] = '1';
     await expect(zvio_check_Palinsesto()).resolves.toBe('1');
     delete answers['prenotazioni/checkPalinsesto'];
-    await expect(zvio_check_Palinsesto()).rejects.toBe('Errore zvio_check_Palinsesto()');
+    await expect(zvio_check_Palinsesto()).rejects.toThrow('Errore zvio_check_Palinsesto()');
   });
 });

@@ -7,11 +7,9 @@ import { changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
-import { reqStoricoEsercizio, typeZelFatto, zvio_checkDati, zvio_chekAbilitazione, zvioRequest } from '../generic';
-import { makeRequest } from '../../utility/ajax';
+import { drawReply, readFailed, reqStoricoEsercizio, typeZelFatto, writeFailed, zvio_chekAbilitazione, zvioCall, zvioReply } from '../generic';
 import { stringLocalize } from '../localize';
-import eseDummy from './img/ese-dummy.svg';
-import { imgSrc, isoDay, listOf, loader, logFailure, monthBounds, notice, partsOfIso } from './zvio_b';
+import { EXERCISE_PICTURE, exerciseImage, isoDay, listOf, loader, monthBounds, notice, partsOfIso } from './zvio_b';
 import './diario_allenamento.css';
 
 type Exercise = Record<string, unknown>;
@@ -39,12 +37,19 @@ export function trainedEvents(answer: unknown, month: number, year: number): cal
     .map((el) => ({ day: Number(el.giorno), month, year }));
 }
 
-/** The lines of the series of a diary exercise: position counted over every entry from 1. */
-export function seriesTexts(exercise: Exercise): string[] {
+export interface SeriesLine {
+  /** The entry's place among all entries, from 1. */
+  pos: number;
+  rip: string;
+  val: string;
+}
+
+/** The lines of the series of a diary exercise: position counted over every entry from 1, values with their units. */
+export function seriesTexts(exercise: Exercise): SeriesLine[] {
   const [u1, u2] = Number(exercise.cardio) === 1 ? ['min', 'km'] : ['rip', 'kg'];
-  const lines: string[] = [];
+  const lines: SeriesLine[] = [];
   listOf(exercise.dettagli).forEach((s, i) => {
-    if (isRecord(s) && Number(s.rip) >= 0 && Number(s.val) >= 0) lines.push(`${i + 1}|${textOf(s.rip)} ${u1}|${textOf(s.val)} ${u2}`);
+    if (isRecord(s) && Number(s.rip) >= 0 && Number(s.val) >= 0) lines.push({ pos: i + 1, rip: `${textOf(s.rip)} ${u1}`, val: `${textOf(s.val)} ${u2}` });
   });
   return lines;
 }
@@ -52,14 +57,13 @@ export function seriesTexts(exercise: Exercise): string[] {
 function exerciseRow(exercise: Exercise): TrustedHtml {
   const done = listOf(exercise.dettagli).some((s) => isRecord(s) && Number(s.rip) === -2);
   return html`<tr class="zvio_trGoToCardExe" data-codiceese="${textOf(exercise.esercizio)}">
-    <td class="zvio_diaryPic"><img class="zvio_exeImg" src="${imgSrc(exercise.immagine, eseDummy)}" alt="" /></td>
+    <td class="zvio_diaryPic"><img class="zvio_exeImg ${EXERCISE_PICTURE}" src="${exerciseImage(exercise.immagine)}" alt="" /></td>
     <td class="zvio_diaryText">
       ${done ? html`<span class="zvio_badgeDone">${t('strCompletato')}</span><br />` : ''}
       <b>${textOf(exercise.descrizione)}</b>
-      ${seriesTexts(exercise).map((line) => {
-        const [pos, rip, val] = line.split('|');
-        return html`<small class="zvio_diarySerie">${pos}° ${t('strSerie')}: <b>${rip}</b> x <b>${val}</b></small>`;
-      })}
+      ${seriesTexts(exercise).map(
+        (line) => html`<small class="zvio_diarySerie">${line.pos}° ${t('strSerie')}: <b>${line.rip}</b> x <b>${line.val}</b></small>`,
+      )}
     </td>
     <td class="zvio_diaryArrow"><i class="fa-solid fa-chevron-right" aria-hidden="true"></i></td>
   </tr>`;
@@ -72,14 +76,23 @@ function trainingDate(): { year: number; month: number; day: number } {
   return { year: now.getFullYear(), month: now.getMonth(), day: now.getDate() };
 }
 
+/** A day or month answer as a list: "" (a message already shown) is none; anything else can't be read. */
+function answerList(answer: unknown): unknown[] {
+  if (answer === '') return [];
+  if (!Array.isArray(answer)) throw new TypeError('the diary answer is no list');
+  return answer;
+}
+
 function loadDay(): Promise<void> {
   setHtml(dayList(), loader());
-  return zvioRequest('diario/allenamentiGiorno', { data: storeZV.zvio_dataAllenamento }, 'GET')
-    .then((answer) => {
-      zelDiarioAllenamento.listaExeGiorno = listOf(answer).filter(isRecord);
-      zelDiarioAllenamento.drawGiornoDiario(zelDiarioAllenamento.listaExeGiorno);
-    })
-    .catch(logFailure('diario/allenamentiGiorno'));
+  return zvioReply('diario/allenamentiGiorno', { data: storeZV.zvio_dataAllenamento }, 'GET')
+    .then(
+      drawReply((answer) => {
+        zelDiarioAllenamento.listaExeGiorno = answerList(answer).filter(isRecord);
+        zelDiarioAllenamento.drawGiornoDiario(zelDiarioAllenamento.listaExeGiorno);
+      }),
+    )
+    .catch(readFailed('diario/allenamentiGiorno', dayList));
 }
 
 function getDiarioGiorno(day: string, month: string, year: string): void {
@@ -90,12 +103,15 @@ function changeMonthDiarioAllenamento(month: string, year: string): void {
   const m = Number(month);
   const y = Number(year);
   const { first, last } = monthBounds(m, y);
-  zvioRequest('diario/allenamentiMese', { data1: first, data2: last }, 'GET')
-    .then((answer) => {
-      const cal = calendar();
-      if (cal) cal.events = trainedEvents(answer, m, y);
-    })
-    .catch(logFailure('diario/allenamentiMese'));
+  zvioReply('diario/allenamentiMese', { data1: first, data2: last }, 'GET')
+    .then(
+      drawReply((answer) => {
+        const cal = calendar();
+        if (cal) cal.events = trainedEvents(answerList(answer), m, y);
+      }),
+    )
+    // The day list stays as it is; the calendar keeps the marks it had.
+    .catch(readFailed('diario/allenamentiMese', dayList));
 }
 
 export const zelDiarioAllenamento = {
@@ -153,28 +169,25 @@ export const zelDiarioAllenamento = {
   },
 };
 
-/** Adds the exercise `zvio_codiceExe` to the training date and goes back to the diary. */
+/** Adds the exercise `zvio_codiceExe` to the training date and goes back to the diary; a failure is told on the list. */
 export function zvio_insertDiarioExe(): Promise<void> {
   const rec = new typeZelFatto();
   rec.esercizio = Number(storeZV.zvio_codiceExe);
   rec.data = textOf(storeZV.zvio_dataAllenamento);
-  return zvioRequest('diario/insertEsercizio', rec, 'POST')
+  return zvioReply('diario/insertEsercizio', rec, 'POST')
     .then(() => {
       storeZV.zvio_codiceExe = 0;
       // From the exercise list past the body map to the diary.
       window.history.go(-2);
     })
-    .catch(logFailure('zvio_insertDiarioExe'));
+    .catch(writeFailed('zvio_insertDiarioExe'));
 }
 
 /** The member's history of the exercise `zvio_codiceExe`. */
 export function check_storicoEsercizio(): Promise<unknown> {
   const rec = new reqStoricoEsercizio();
   rec.codice = Number(storeZV.zvio_codiceExe);
-  return makeRequest<unknown>('diario/storicoEsercizio', rec, 'POST', null, {}, true).then(
-    (answer) => zvio_checkDati(answer),
-    () => Promise.reject('Errore check_storicoEsercizio()'),
-  );
+  return zvioCall('diario/storicoEsercizio', rec, 'POST', 'Errore check_storicoEsercizio()');
 }
 
 onPage('pageshow', 'diario_dash_allenamento', () => {
@@ -183,8 +196,8 @@ onPage('pageshow', 'diario_dash_allenamento', () => {
   zelDiarioAllenamento.setIconPlus();
   const { year, month, day } = trainingDate();
   const { first, last } = monthBounds(month, year);
-  zvioRequest('diario/allenamentiMese/', { data1: first, data2: last }, 'GET')
-    .then((answer) => zelDiarioAllenamento.setCalendarioAll(answer))
+  zvioReply('diario/allenamentiMese/', { data1: first, data2: last }, 'GET')
+    .then(drawReply((answer) => zelDiarioAllenamento.setCalendarioAll(answerList(answer))))
     .then(() => {
       const cal = calendar();
       const root = document.getElementById('calendar_diario_dash_allenamento');
@@ -192,7 +205,7 @@ onPage('pageshow', 'diario_dash_allenamento', () => {
       if (cal && cell) cal._dayTap(cell);
       cal?._weekDayInit();
     })
-    .catch(logFailure('diario/allenamentiMese/'));
+    .catch(readFailed('diario/allenamentiMese/', dayList));
 });
 
 onPage('pagehide', 'diario_dash_allenamento', () => setHtml(dayList(), html``));
@@ -200,8 +213,8 @@ onPage('pagehide', 'diario_dash_allenamento', () => setHtml(dayList(), html``));
 onTap('.zvio_trGoToCardExe', (ev, row) => {
   ev.preventDefault();
   const code = row.getAttribute('data-codiceese');
-  const cardScreen = (service as (name: string) => unknown)('zelCardEsercizio');
-  if (!isRecord(cardScreen)) {
+  const cardScreen = service('zelCardEsercizio');
+  if (!cardScreen) {
     console.log('diario: the exercise card is not loaded');
     return;
   }

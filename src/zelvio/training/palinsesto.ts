@@ -1,16 +1,16 @@
 // The schedule of multimedia lessons: a week calendar of the lesson days and the lessons of a day.
 import { kelCalendar, type calendarEvent } from '../../booking/kelCalendar';
+import { platform } from '../../platform';
 import { provide } from '../../registry';
 import { onPage, onTap } from '../../ui';
 import { pageAddress } from '../../utility/address';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings } from '../../utility/init';
+import { text } from '../../utility/texts';
 import { isRecord, textOf } from '../../utility/values';
-import { inapp_browser } from '../../web_view/inapp_browser';
-import { makeRequest } from '../../utility/ajax';
-import { _utilityZvio, typeZelFirma, zvio_checkDati, zvioRequest } from '../generic';
+import { drawReply, readFailed, timeRange, typeZelFirma, zvioCall, zvioReply } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
-import { isoDay, listOf, loader, logFailure, monthBounds, notice } from './zvio_b';
+import { isoDay, listOf, loader, monthBounds, notice } from './zvio_b';
 import './palinsesto.css';
 
 const CONTENT = 'content_palinsesto_dash_allenamento';
@@ -37,12 +37,19 @@ export function lessonUrl(value: unknown): string {
   return pageAddress(encodeURI(value.trim()));
 }
 
+/** "09:00" with " - 10:00" in smaller type; a time that can't be read is left out. */
+function lessonTime(from: unknown, to: unknown): TrustedHtml {
+  const range = timeRange(from, to);
+  const [start, end] = range.split(' - ');
+  return end === undefined ? html`${start}` : html`${start}<small> - ${end}</small>`;
+}
+
 /** One lesson card; server texts go in as text. */
 export function lessonCard(slot: Record<string, unknown>): TrustedHtml {
   const url = lessonUrl(slot.url);
   const message = slot.message === null || slot.message === undefined ? '' : textOf(slot.message);
   return html`<div class="zvio_card zvio_lessonCard">
-    <div class="zvio_lessonTime">${_utilityZvio.int2ora(Number(slot.oraI))}<small> - ${_utilityZvio.int2ora(Number(slot.oraF))}</small></div>
+    <div class="zvio_lessonTime">${lessonTime(slot.oraI, slot.oraF)}</div>
     <div class="zvio_lessonTitle">${textOf(slot.descrizione).toUpperCase()}</div>
     ${slot.message === null || slot.message === undefined ? '' : html`<div class="zvio_lessonMessage"><i class="fa-solid fa-circle-info" aria-hidden="true"></i> ${message}</div>`}
     <hr class="zvio_divider" />
@@ -58,17 +65,26 @@ function getGiornoPalinsesto(day: string, month: string, year: string): void {
   zelPalinsesto.initGiorno(day, month, year);
 }
 
+/** A day or month answer as a list: "" (a message already shown) is none; anything else can't be read. */
+function answerList(answer: unknown): unknown[] {
+  if (answer === '') return [];
+  if (!Array.isArray(answer)) throw new TypeError('the schedule answer is no list');
+  return answer;
+}
+
 function changeMesePalinsesto(month: string, year: string): void {
   setHtml(content(), html``);
   const m = Number(month);
   const y = Number(year);
   const { first, last } = monthBounds(m, y);
-  zvioRequest('prenotazioni/getSlotMultimedia/', { tipo: 2, dataInizio: first, dataFine: last }, 'GET')
-    .then((answer) => {
-      const cal = settings.zvio_palinsesto;
-      if (cal instanceof kelCalendar) cal.events = lessonEvents(answer, m, y);
-    })
-    .catch(logFailure('changeMesePalinsesto'));
+  zvioReply('prenotazioni/getSlotMultimedia/', { tipo: 2, dataInizio: first, dataFine: last }, 'GET')
+    .then(
+      drawReply((answer) => {
+        const cal = settings.zvio_palinsesto;
+        if (cal instanceof kelCalendar) cal.events = lessonEvents(answerList(answer), m, y);
+      }),
+    )
+    .catch(readFailed('changeMesePalinsesto', content));
 }
 
 export const zelPalinsesto = {
@@ -76,18 +92,20 @@ export const zelPalinsesto = {
   initGiorno(day: unknown, month: unknown, year: unknown): Promise<void> {
     setHtml(content(), loader());
     const dataGiorno = isoDay(Number(year), Number(month), Number(day));
-    return zvioRequest('prenotazioni/getSlotPrenotazioniGiorno/', { tipo: 2, dataGiorno }, 'GET')
-      .then((answer) => {
-        const slots = listOf(answer).filter(isRecord);
-        setHtml(content(), slots.length ? html`${slots.map(lessonCard)}` : noLessons());
-      })
-      .catch(logFailure('initGiorno'));
+    return zvioReply('prenotazioni/getSlotPrenotazioniGiorno/', { tipo: 2, dataGiorno }, 'GET')
+      .then(
+        drawReply((answer) => {
+          const slots = answerList(answer).filter(isRecord);
+          setHtml(content(), slots.length ? html`${slots.map(lessonCard)}` : noLessons());
+        }),
+      )
+      .catch(readFailed('initGiorno', content));
   },
 
   /** Builds the calendar on the lesson days of the current month and shows today. */
   setCalendario(answer: unknown): void {
     const today = new Date();
-    const events = lessonEvents(answer, today.getMonth(), today.getFullYear());
+    const events = lessonEvents(answerList(answer), today.getMonth(), today.getFullYear());
     if (events.some((e) => e.day === today.getDate())) {
       void zelPalinsesto.initGiorno(today.getDate(), today.getMonth(), today.getFullYear());
     } else {
@@ -99,10 +117,7 @@ export const zelPalinsesto = {
 
 /** Whether the club's schedule is switched on: the unwrapped answer of the check. */
 export function zvio_check_Palinsesto(): Promise<unknown> {
-  return makeRequest<unknown>('prenotazioni/checkPalinsesto', new typeZelFirma(), 'POST', null, {}, true).then(
-    (answer) => zvio_checkDati(answer),
-    () => Promise.reject('Errore zvio_check_Palinsesto()'),
-  );
+  return zvioCall('prenotazioni/checkPalinsesto', new typeZelFirma(), 'POST', 'Errore zvio_check_Palinsesto()');
 }
 
 onPage('pagehide', 'palinsesto_dash_allenamento', () => {
@@ -116,11 +131,22 @@ onPage('pagehide', 'dash_allenamento', () => {
   setHtml(document.getElementById('content_dash_allenamento'), html``);
 });
 
+function themeColour(name: string): string {
+  return getComputedStyle(document.body).getPropertyValue(name).trim().toUpperCase();
+}
+
 onTap('.zvio_btnPlayLesson', (_ev, el) => {
   // The address was encoded when the card was drawn; only its scheme is checked again.
   const url = pageAddress(el.getAttribute('data-url') ?? '');
   if (url === '' || el.hasAttribute('disabled')) return;
-  settings.webView = new inapp_browser(url, false);
+  // Another site's lesson page: the plain window (it shows no address bar), without the platform
+  // pages' script and message handling.
+  platform().inAppBrowser.open(url, '_blank', {
+    closeButtonCaption: text('app.inappbrowser.close', 'Chiudi'),
+    toolbarColor: themeColour('--main-color'),
+    buttonColor: themeColour('--main-text-color'),
+    clearCache: false,
+  });
 });
 
 provide('zelPalinsesto', zelPalinsesto);

@@ -126,15 +126,28 @@ describe('series recording', () => {
     zelSchedaAttiva.init(1, 1);
   });
 
-  it('a new series with empty fields sends "0" and "0" under the code of the card shown, lingua 0', async () => {
+  it('a new series with an empty weight sends it as "0" under the code of the card shown, lingua 0', async () => {
     answers['diario/ultimoAllenamento/'] = [];
-    answers['scheda/InsertAllenamenti'] = [placeholder, s1, { ...s2, ripetizioni: 0, valore: 0 }];
+    answers['scheda/InsertAllenamenti'] = [placeholder, s1, { ...s2, ripetizioni: 12, valore: 0 }];
     fireTap(area().querySelector('.zvio_btnAddSerieSk')!);
     await flush();
     expect(document.querySelector('.zvio_lblSkImpostaSerie')!.textContent).toContain('Non hai mai svolto questo esercizio');
+    (document.getElementById('sk_ins_ripetizioni') as HTMLInputElement).value = '12';
+    (document.getElementById('sk_ins_valore') as HTMLInputElement).value = '';
     await zelSchedaAttiva.salvaSerieRip();
-    expect(bodies('scheda/InsertAllenamenti')[0]).toEqual({ token: '', lingua: 0, data: '2026-03-08T00:00:00', esercizio: 11, eserciziosk: 7312, ripetizioni: '0', valore: '0', codice: 0 });
+    expect(bodies('scheda/InsertAllenamenti')[0]).toEqual({ token: '', lingua: 0, data: '2026-03-08T00:00:00', esercizio: 11, eserciziosk: 7312, ripetizioni: '12', valore: '0', codice: 0 });
     expect(numbers()).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['both empty', '', ''],
+    ['a done marker typed by hand', '-2', '-2'],
+  ])('a series with %s sends nothing and says why', async (_what, rip, val) => {
+    (document.getElementById('sk_ins_ripetizioni') as HTMLInputElement).value = rip;
+    (document.getElementById('sk_ins_valore') as HTMLInputElement).value = val;
+    await zelSchedaAttiva.salvaSerieRip();
+    expect(bodies('scheda/InsertAllenamenti')).toEqual([]);
+    expect(fake.dialogs.alerts).toEqual(['Inserisci ripetizioni o minuti maggiori di zero, e pesi o km non negativi.']);
   });
 
   it('deleting the only series of [placeholder, series] leaves an empty list', async () => {

@@ -2,23 +2,35 @@
 // two card lists that lead to it.
 import Swiper from 'swiper';
 import 'swiper/css';
+import { exerciseImageBaseSetting } from '../../env';
 import { provide } from '../../registry';
-import { changePage, closePopup, onPage, onTap, openPopup } from '../../ui';
+import { changePage, closePopup, holdWhile, onPage, onTap, openPopup } from '../../ui';
 import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
-import { _utilityZvio, typeZelInsertAllenamentoV1, typeZelOnlyCodice, typeZelUltimoAllenamento_req, zvioRequest } from '../generic';
+import { dateTxt } from '../common';
+import {
+  _utilityZvio,
+  drawReply,
+  readFailed,
+  refusedWrite,
+  tellFailure,
+  tellInvalid,
+  typeZelInsertAllenamentoV1,
+  typeZelOnlyCodice,
+  typeZelUltimoAllenamento_req,
+  writeFailed,
+  zvioReply,
+} from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
 import { dashAllenamento } from './dash_allenamento';
-import eseDummy from './img/ese-dummy.svg';
-import { imgSrc, listOf, loader, logFailure, notice } from './zvio_b';
+import { EXERCISE_PICTURE, exerciseImage, lastWorkoutHeader, listOf, loader, logFailure, notice, seriesValues } from './zvio_b';
 import './schede_allenamento.css';
 
 type Row = Record<string, unknown>;
 
-/** Where a row without a picture address of its own finds its picture ("<base>imgEsercizi/<fotob>"). */
-export const zvioConfig = { exerciseImageBase: 'img/zelvio/' };
-export const EXERCISE_PLACEHOLDER = eseDummy;
+/** Where a row without a picture address of its own finds its picture ("<base>imgEsercizi/<fotob>"): a build setting. */
+export const zvioConfig = { exerciseImageBase: exerciseImageBaseSetting };
 export const CARDIO_GROUP = 94;
 
 const PAGES: Record<number, string> = { 1: 'sk_attiva_dash_allenamento', 2: 'modelli_sk_singola_dash_allenamento', 3: 'storico_sk_singola_dash_allenamento' };
@@ -84,7 +96,7 @@ export function circuitRecovery(recupero: unknown): { minutes: string; seconds: 
 function pictureOf(row: Row): string {
   const own = row.immagine;
   const address = typeof own === 'string' && own !== '' ? own : `${zvioConfig.exerciseImageBase}imgEsercizi/${textOf(row.fotob)}`;
-  return imgSrc(address, EXERCISE_PLACEHOLDER);
+  return exerciseImage(address);
 }
 
 function hiddenIf(done: boolean): TrustedHtml {
@@ -128,7 +140,7 @@ function exerciseSlide(row: Row, day: unknown): TrustedHtml {
       </div>
       <div id="zvio_divContentFattoSk_${textOf(row.codice)}_${textOf(row.seduta)}" class="zvio_fattoBox">${doneIcon(row.codice, row.esercizioscheda, done)}</div>
     </div>
-    <img class="zvio_exeImg zvio_goToDetEsercizio" data-codice="${textOf(row.codice)}" src="${pictureOf(row)}" alt="" />
+    <img class="zvio_exeImg ${EXERCISE_PICTURE} zvio_goToDetEsercizio" data-codice="${textOf(row.codice)}" src="${pictureOf(row)}" alt="" />
     <div class="zvio_badges">
       <span class="zvio_badge">${textOf(row.serie)}</span>
       <span class="zvio_badge zvio_badgeRec zvio_divOpenTimerSk" data-recupero="${recupero}" role="button">${badge}</span>
@@ -281,24 +293,17 @@ function insertRecord(exercise: unknown, rip: string, val: string, code: unknown
 function loadUltimoAllenamento(esercizio: unknown, cardio: unknown): Promise<void> {
   const rec = new typeZelUltimoAllenamento_req();
   rec.esercizio = Number(esercizio);
-  return zvioRequest('diario/ultimoAllenamento/', rec, 'POST')
-    .then((answer) => {
-      const entries = listOf(answer).filter(isRecord);
-      const invite = localizeHtml('zvio_popupIndex', 'strImpostaSerie');
-      if (entries.length === 0) {
-        popupHeader(html`<div class="zvio_lastBand">${stringLocalize('frmGeneric', 'lblNoExe')}</div>${invite}`);
-      } else {
-        const [u1, u2] = String(cardio) === '1' ? ['min', 'km'] : ['rip', 'kg'];
-        const blocks = entries
-          .filter((e) => Number(e.ripetizioni) > -1)
-          .map((e) => html`<span class="zvio_lastBlock">${textOf(e.ripetizioni)} ${u1}<br />${textOf(e.valore)} ${u2}</span>`);
-        popupHeader(
-          html`<div class="zvio_lastBand">${stringLocalize('frmGeneric', 'lblDataExe')} <b>${textOf(entries[0]!.data)}</b><div class="zvio_lastBlocks">${blocks.length ? blocks : stringLocalize('frmGeneric', 'lblNoCarichi')}</div></div>${invite}`,
-        );
-      }
+  return zvioReply('diario/ultimoAllenamento/', rec, 'POST')
+    .then(({ result }) => {
+      // An answer emptied by a shown message reads as never done.
+      popupHeader(lastWorkoutHeader(listOf(result), String(cardio) === '1'));
       openSeriesPopup();
     })
-    .catch(logFailure('loadUltimoAllenamento'));
+    .catch((err: unknown) => {
+      // Without the last workout the popup does not open; the member is told why nothing happened.
+      logFailure('loadUltimoAllenamento')(err);
+      tellFailure(err, 'read');
+    });
 }
 
 function insertFattoSk(icon: HTMLElement): Promise<void> {
@@ -309,42 +314,47 @@ function insertFattoSk(icon: HTMLElement): Promise<void> {
   const slide = slideIndexOf(icon);
   storeZV.indiceCarousel = slide;
   const giorno = storeZV.zvio_giornoScheda;
-  return zvioRequest('scheda/InsertAllenamenti', insertRecord(ex, '-2', '-2', 0), 'POST')
-    .then((answer) => {
-      if (!Array.isArray(answer) || answer.length === 0) return;
+  return zvioReply('scheda/InsertAllenamenti', insertRecord(ex, '-2', '-2', 0), 'POST')
+    .then(({ result, told }) => {
+      if (!Array.isArray(result) || result.length === 0) return refusedWrite(told);
       setHtml(document.getElementById(`zvio_divContentFattoSk_${ex}_${textOf(giorno)}`), doneIcon(ex, esk, true));
       setHidden(`btnDeleteButton_${ex}_${esk}_${textOf(giorno)}`, true);
       const plus = document.getElementById(`btnPlusButton_${ex}_${esk}_${textOf(giorno)}`);
       if (plus) plus.style.visibility = 'hidden';
       const row = findRow(ex);
       if (!row) throw new Error('no row of the exercise on the day shown');
-      row.dettAllenamenti = answer;
+      row.dettAllenamenti = result;
       if (carousel && !carousel.destroyed) carousel.slideTo(Math.min(slide + 1, carousel.slides.length - 1));
     })
-    .catch(logFailure('insertFattoSk'));
+    .catch(writeFailed('insertFattoSk'));
+}
+
+/** Draws the card shown for a training day into the page of `tipo`; throws when it can't be drawn. */
+function drawCard(day: unknown, tipo: unknown): void {
+  storeZV.zvio_giornoScheda = day;
+  const c = card();
+  if (!c) throw new Error('no card to draw');
+  const rows = rowsOf(c);
+  const chips = dayChips(rows, day, tipo);
+  document.querySelectorAll('.giorniSk_dash_allenamento').forEach((strip) => setHtml(strip, chips));
+  const dayRows = rows.filter((r) => String(r.seduta) === String(day));
+  for (const row of dayRows) row.fatto = listOf(row.dettAllenamenti).some(isDoneMarker) ? 1 : 0;
+  const slides = slidesOf(c, dayRows, day);
+  const area = carouselArea(tipo);
+  if (!area) return;
+  if (carousel && !carousel.destroyed) carousel.destroy(true, true);
+  setHtml(area, slides);
+  const root = area.querySelector<HTMLElement>('.swiper');
+  carousel = root ? new Swiper(root, { slidesPerView: 1, spaceBetween: 12, autoHeight: false }) : null;
+  const index = Number(storeZV.indiceCarousel) || 0;
+  if (carousel && index !== 0) carousel.slideTo(index, 0);
 }
 
 export const zelSchedaAttiva = {
   /** Draws the card shown for a training day into the page of `tipo` (1 active, 2 template, 3 past). */
   init(day: unknown, tipo: unknown): void {
-    storeZV.zvio_giornoScheda = day;
     try {
-      const c = card();
-      if (!c) throw new Error('no card to draw');
-      const rows = rowsOf(c);
-      const chips = dayChips(rows, day, tipo);
-      document.querySelectorAll('.giorniSk_dash_allenamento').forEach((strip) => setHtml(strip, chips));
-      const dayRows = rows.filter((r) => String(r.seduta) === String(day));
-      for (const row of dayRows) row.fatto = listOf(row.dettAllenamenti).some(isDoneMarker) ? 1 : 0;
-      const slides = slidesOf(c, dayRows, day);
-      const area = carouselArea(tipo);
-      if (!area) return;
-      if (carousel && !carousel.destroyed) carousel.destroy(true, true);
-      setHtml(area, slides);
-      const root = area.querySelector<HTMLElement>('.swiper');
-      carousel = root ? new Swiper(root, { slidesPerView: 1, spaceBetween: 12, autoHeight: false }) : null;
-      const index = Number(storeZV.indiceCarousel) || 0;
-      if (carousel && index !== 0) carousel.slideTo(index, 0);
+      drawCard(day, tipo);
     } catch (err) {
       logFailure('zelSchedaAttiva.init')(err);
     }
@@ -353,21 +363,24 @@ export const zelSchedaAttiva = {
   /** The popup's confirm: saves a new series or changes one. */
   salvaSerieRip(): Promise<void> {
     const cardio = popupButton()?.getAttribute('data-cardio') === '1' ? 1 : 0;
-    const rip = zeroIfBlank(field('sk_ins_ripetizioni')?.value);
-    const val = zeroIfBlank(field('sk_ins_valore')?.value);
+    const values = seriesValues(field('sk_ins_ripetizioni')?.value, field('sk_ins_valore')?.value);
+    if (!values) {
+      tellInvalid('strSerieNonValida');
+      return Promise.resolve();
+    }
     const ex = idesercizio;
     const esk = esercizioscheda;
     const giorno = storeZV.zvio_giornoScheda;
-    return zvioRequest('scheda/InsertAllenamenti', insertRecord(ex, rip, val, codiceSerie), 'POST')
-      .then((answer) => {
-        // A refused save (its message already shown) leaves the series and the popup as they were.
-        if (!Array.isArray(answer)) return;
+    return zvioReply('scheda/InsertAllenamenti', insertRecord(ex, values.rip, values.val, codiceSerie), 'POST')
+      .then(({ result, told }) => {
+        // A refused save leaves the series and the popup as they were.
+        if (!Array.isArray(result)) return refusedWrite(told);
         const row = findRow(ex);
         if (!row) throw new Error('no row of the exercise on the day shown');
-        row.dettAllenamenti = answer;
+        row.dettAllenamenti = result;
         setHtml(
           document.getElementById(`tableSerieRip_${textOf(ex)}_${textOf(giorno)}`),
-          seriesLines(answer, cardio, { codice: ex, esk, giorno }, false),
+          seriesLines(result, cardio, { codice: ex, esk, giorno }, false),
         );
         closePopup(POPUP);
         const r = field('sk_ins_ripetizioni');
@@ -375,7 +388,7 @@ export const zelSchedaAttiva = {
         if (r) r.value = '';
         if (v) v.value = '';
       })
-      .catch(logFailure('salvaSerieRip'));
+      .catch(writeFailed('salvaSerieRip'));
   },
 
   /** Deletes the series of the cross last tapped. */
@@ -384,9 +397,9 @@ export const zelSchedaAttiva = {
     const ex = idesercizio;
     const rec = new typeZelOnlyCodice();
     rec.codice = Math.trunc(Number(code)) || 0;
-    return zvioRequest('scheda/deleteSerie', rec, 'POST')
-      .then((answer) => {
-        if (answer !== 'OK') return;
+    return zvioReply('scheda/deleteSerie', rec, 'POST')
+      .then(({ result, told }) => {
+        if (result !== 'OK') return refusedWrite(told);
         const row = findRow(ex);
         if (row) {
           let list = listOf(row.dettAllenamenti).filter((e) => !(isRecord(e) && String(e.codice) === String(code)));
@@ -395,7 +408,7 @@ export const zelSchedaAttiva = {
         }
         Array.from(document.getElementsByClassName(`rigaSerie_${textOf(code)}`)).forEach((e) => e.remove());
       })
-      .catch(logFailure('deleteAllenamento'));
+      .catch(writeFailed('deleteAllenamento'));
   },
 
   /** Removes the done mark of the exercise of the check last tapped. */
@@ -409,9 +422,9 @@ export const zelSchedaAttiva = {
     const rec = new typeZelOnlyCodice();
     (rec as { lingua: number }).lingua = 0;
     rec.codice = Math.trunc(Number(marker.codice)) || 0;
-    return zvioRequest('scheda/deleteSerie', rec, 'POST')
-      .then((answer) => {
-        if (answer !== 'OK') return;
+    return zvioReply('scheda/deleteSerie', rec, 'POST')
+      .then(({ result, told }) => {
+        if (result !== 'OK') return refusedWrite(told);
         setHtml(document.getElementById(`zvio_divContentFattoSk_${textOf(ex)}_${textOf(giorno)}`), doneIcon(ex, esk, false));
         setHidden(`btnDeleteButton_${textOf(ex)}_${textOf(esk)}_${textOf(giorno)}`, false);
         const plus = document.getElementById(`btnPlusButton_${textOf(ex)}_${textOf(esk)}_${textOf(giorno)}`);
@@ -419,7 +432,7 @@ export const zelSchedaAttiva = {
         const current = findRow(ex);
         if (current) current.dettAllenamenti = listOf(current.dettAllenamenti).filter((e) => isRecord(e) && Number(e.ripetizioni) !== -2 && Number(e.valore) !== -2);
       })
-      .catch(logFailure('removeFatto'));
+      .catch(writeFailed('removeFatto'));
   },
 };
 
@@ -445,13 +458,16 @@ onTap('.zvio_btnChangeGiornoSk', (ev, el) => {
 
 onTap('.zvio_btnAddSerieSk', (ev, el) => {
   ev.preventDefault();
-  popupHeader(html``);
-  const cardio = el.getAttribute('data-cardio') ?? '0';
-  void loadUltimoAllenamento(el.getAttribute('data-codice'), cardio);
-  idesercizio = el.getAttribute('data-codice') ?? '';
-  esercizioscheda = el.getAttribute('data-esercizioscheda') ?? '';
-  codiceSerie = 0;
-  preparePopup(cardio);
+  // The popup opens once its last workout has come: one request for it at a time.
+  void holdWhile('scheda/ultimoAllenamento', () => {
+    popupHeader(html``);
+    const cardio = el.getAttribute('data-cardio') ?? '0';
+    idesercizio = el.getAttribute('data-codice') ?? '';
+    esercizioscheda = el.getAttribute('data-esercizioscheda') ?? '';
+    codiceSerie = 0;
+    preparePopup(cardio);
+    return loadUltimoAllenamento(el.getAttribute('data-codice'), cardio);
+  });
 });
 
 onTap('.zvio_divSerieMod', (ev, el) => {
@@ -472,26 +488,33 @@ onTap('.zvio_divSerieMod', (ev, el) => {
 
 onTap('.zvio_deleteSerieSk', (ev, el) => {
   ev.preventDefault();
-  codiceSerie = el.getAttribute('data-codice') ?? '';
-  idesercizio = el.getAttribute('data-esercizio') ?? '';
-  void zelSchedaAttiva.deleteAllenamento();
+  void holdWhile(`scheda/deleteSerie-${el.getAttribute('data-codice') ?? ''}`, () => {
+    codiceSerie = el.getAttribute('data-codice') ?? '';
+    idesercizio = el.getAttribute('data-esercizio') ?? '';
+    return zelSchedaAttiva.deleteAllenamento();
+  });
 });
+
+// An exercise's done mark is set or removed one write at a time, whichever of its checks is on show.
+const doneKey = (el: Element) => `scheda/fatto-${el.getAttribute('data-codice') ?? ''}`;
 
 onTap('.zvio_btnSetFattoSk', (ev, el) => {
   ev.preventDefault();
-  void insertFattoSk(el);
+  void holdWhile(doneKey(el), () => insertFattoSk(el));
 });
 
 onTap('.zvio_btnRemoveFattoSk', (ev, el) => {
   ev.preventDefault();
-  idesercizio = el.getAttribute('data-codice') ?? '';
-  esercizioscheda = el.getAttribute('data-esercizioscheda') ?? '';
-  void zelSchedaAttiva.removeFatto();
+  void holdWhile(doneKey(el), () => {
+    idesercizio = el.getAttribute('data-codice') ?? '';
+    esercizioscheda = el.getAttribute('data-esercizioscheda') ?? '';
+    return zelSchedaAttiva.removeFatto();
+  });
 });
 
 onTap('.zvio_btnSkConfermaPopup', (ev) => {
   ev.preventDefault();
-  void zelSchedaAttiva.salvaSerieRip();
+  void holdWhile('scheda/InsertAllenamenti', () => zelSchedaAttiva.salvaSerieRip());
 });
 
 onTap(`#${POPUP} .zvio_btnSkClosePopup`, (ev) => {
@@ -504,18 +527,6 @@ onTap(`#${POPUP} .zvio_clearField`, (ev, btn) => {
   const input = field(btn.getAttribute('data-clear') ?? '');
   if (input) input.value = '';
 });
-
-// A picture that fails to load shows the packaged placeholder (once, so a missing placeholder can't loop).
-document.addEventListener(
-  'error',
-  (ev) => {
-    const img = ev.target;
-    if (!(img instanceof HTMLImageElement) || !img.classList.contains('zvio_exeImg') || img.dataset.fallback) return;
-    img.dataset.fallback = '1';
-    img.src = EXERCISE_PLACEHOLDER;
-  },
-  true,
-);
 
 // ---- The card lists ----
 
@@ -530,6 +541,8 @@ function listRows(items: Row[], tapClass: string, line1: (i: Row) => string, lin
 }
 
 function listCard(table: string, headKey: string, items: unknown, tapClass: string, line1: (i: Row) => string, line2: (i: Row) => string): TrustedHtml {
+  // "" (a message already shown) is an empty list; any other answer but a list can't be drawn.
+  if (items !== '' && !Array.isArray(items)) throw new TypeError('the card list is no list');
   const rows = listOf(items).filter(isRecord);
   if (rows.length === 0) return notice(stringLocalize(table, 'strTitNoLista'), stringLocalize(table, 'strFraseNoLista'));
   return html`<div class="zvio_card zvio_listCard"><h3 class="zvio_listHead">${stringLocalize(table, headKey)}</h3>${listRows(rows, tapClass, line1, line2)}</div>`;
@@ -554,7 +567,7 @@ export const zelStoricoSk = {
         list,
         'zvio_btnGoToSingoloStorico',
         (i) => textOf(i.descrizione1),
-        (i) => `${textOf(i.descrizione2)} - ${_utilityZvio.getDateIso(i.orderdatainiz)?.dataTxt ?? ''}`,
+        (i) => `${textOf(i.descrizione2)} - ${dateTxt(i.orderdatainiz)}`,
       ),
     );
   },
@@ -583,13 +596,16 @@ let activeCardDate: unknown = null;
 
 function loadCard(tipo: 1 | 2 | 3, endpoint: string, params: Record<string, unknown>): Promise<void> {
   setHtml(carouselArea(tipo), loader());
-  return zvioRequest(endpoint, params, 'GET')
-    .then((answer) => {
-      dashAllenamento.schedaAllenamento = answer as typeof dashAllenamento.schedaAllenamento;
-      if (tipo === 1) activeCardDate = params.data;
-      zelSchedaAttiva.init(storeZV.zvio_giornoScheda, tipo);
-    })
-    .catch(logFailure(endpoint));
+  return zvioReply(endpoint, params, 'GET')
+    .then(
+      drawReply((answer) => {
+        if (!isRecord(answer)) throw new TypeError(`${endpoint}: the answer is no card`);
+        dashAllenamento.schedaAllenamento = answer as typeof dashAllenamento.schedaAllenamento;
+        if (tipo === 1) activeCardDate = params.data;
+        drawCard(storeZV.zvio_giornoScheda, tipo);
+      }),
+    )
+    .catch(readFailed(endpoint, () => carouselArea(tipo)));
 }
 
 function clearCardPage(tipo: 2 | 3): void {
@@ -615,15 +631,18 @@ onPage('pageshow', 'storico_sk_singola_dash_allenamento', () => {
 onPage('pagehide', 'storico_sk_singola_dash_allenamento', () => clearCardPage(3));
 
 function loadList(contentId: string, endpoint: string, params: Record<string, unknown> | null, draw: (list: unknown) => void): Promise<void> {
-  setHtml(document.getElementById(contentId), loader());
-  return zvioRequest(endpoint, params, 'GET')
-    .then((list) => {
-      storeZV.zvio_giornoScheda = 1;
-      // A card chosen from a list opens on its first slide, not on the slide left on another card.
-      storeZV.indiceCarousel = 0;
-      draw(list);
-    })
-    .catch(logFailure(endpoint));
+  const content = () => document.getElementById(contentId);
+  setHtml(content(), loader());
+  return zvioReply(endpoint, params, 'GET')
+    .then(
+      drawReply((list) => {
+        storeZV.zvio_giornoScheda = 1;
+        // A card chosen from a list opens on its first slide, not on the slide left on another card.
+        storeZV.indiceCarousel = 0;
+        draw(list);
+      }),
+    )
+    .catch(readFailed(endpoint, content));
 }
 
 onPage('pageshow', 'modelli_dash_allenamento', () => {
