@@ -1,5 +1,6 @@
 import path from 'node:path';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { appDefines } from './scripts/defines.ts';
 import { isShellModule, moduleName, shellGlobal } from './scripts/modules.ts';
@@ -28,10 +29,32 @@ function noShellCopies(): Plugin {
   };
 }
 
+const ASSET = /\.(svg|png|jpe?g|gif|webp|wav|mp3)$/;
+
+// Library mode would inline every picture and sound into the script that travels at each cold
+// start. They go into the app's own files instead (assets/, beside the shell's), addressed from the
+// page document; the pair's digests are fixed by the app build, so both always match.
+function packagedAssets(): Plugin {
+  return {
+    name: 'tvl-packaged-assets',
+    enforce: 'pre',
+    load(id) {
+      const file = id.split('?')[0]!;
+      if (!ASSET.test(file) || !existsSync(file)) return null;
+      const source = readFileSync(file);
+      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+      const ext = path.extname(file);
+      const fileName = `assets/${path.basename(file, ext)}-${hash}${ext}`;
+      this.emitFile({ type: 'asset', fileName, source });
+      return `export default ${JSON.stringify(fileName)};`;
+    },
+  };
+}
+
 export default defineConfig({
   define: appDefines({ js: '', css: '' }),
   publicDir: false,
-  plugins: [noShellCopies()],
+  plugins: [noShellCopies(), packagedAssets()],
   build: {
     outDir: 'dist-bundle',
     emptyOutDir: true,

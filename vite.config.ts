@@ -1,9 +1,10 @@
 import path from 'node:path';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { appDefines } from './scripts/defines.ts';
+import { buildIcons } from './scripts/icons.ts';
 
 const root = import.meta.dirname;
 const bundleDir = path.join(root, 'dist-bundle');
@@ -69,9 +70,8 @@ function sri(file: string): string {
   return 'sha384-' + createHash('sha384').update(readFileSync(file)).digest('base64');
 }
 
-// Files the app loads by address at run time: translation files, the home pictures, the
-// notification sounds and the rest timer's beep, the news placeholder picture and the package's
-// copy of the bundle pair.
+// Files the app loads by address at run time: translation files, the home pictures, the flags, the
+// notification sounds, the news placeholder picture and the package's copy of the bundle pair.
 function copyAppFiles(): Plugin {
   return {
     name: 'tvl-copy-app-files',
@@ -80,10 +80,44 @@ function copyAppFiles(): Plugin {
       const out = path.join(root, 'dist');
       cpSync(path.join(root, 'lang'), path.join(out, 'lang'), { recursive: true });
       cpSync(path.join(root, 'src/custom/image'), path.join(out, 'custom/image'), { recursive: true });
+      // Flag pictures by two-letter code: a screen loads only the flags of the languages on offer.
+      const flags = path.join(root, 'node_modules/flag-icons/flags/1x1');
+      mkdirSync(path.join(out, 'flags'), { recursive: true });
+      for (const f of readdirSync(flags)) if (/^[a-z]{2}\.svg$/.test(f)) cpSync(path.join(flags, f), path.join(out, 'flags', f));
       cpSync(path.join(root, 'src/sync/sounds'), path.join(out, 'sounds'), { recursive: true });
-      cpSync(path.join(root, 'src/zelvio/training/sounds'), path.join(out, 'sounds'), { recursive: true });
       cpSync(path.join(root, 'src/sync/img'), path.join(out, 'img'), { recursive: true });
-      if (existsSync(bundleDir)) cpSync(bundleDir, path.join(out, 'build'), { recursive: true });
+      // The bundle's pictures and sounds join the app's files; the pair itself is the package's copy.
+      const bundleAssets = path.join(bundleDir, 'assets');
+      if (existsSync(bundleAssets)) cpSync(bundleAssets, path.join(out, 'assets'), { recursive: true });
+      if (existsSync(bundleDir)) cpSync(bundleDir, path.join(out, 'build'), { recursive: true, filter: (src) => src !== bundleAssets });
+    },
+  };
+}
+
+const ICONS_ID = 'virtual:tvl-icons.css';
+// Libraries that screens load on first use (src/utility/libraries.ts), each with what it depends on.
+const LAZY_LIBRARIES: Record<string, string> = {
+  'chart.js': 'chart',
+  '@kurkle/color': 'chart',
+  'progressbar.js': 'progressbar',
+  shifty: 'progressbar',
+  qrcode: 'qrcode',
+  dijkstrajs: 'qrcode',
+};
+
+// The icon font cut down to the icons the sources name (scripts/icons.ts), made anew at each build.
+function icons(): Plugin {
+  let sheet: Promise<string> | null = null;
+  return {
+    name: 'tvl-icons',
+    enforce: 'pre',
+    buildStart() {
+      sheet = buildIcons(path.join(root, 'src'), path.join(root, 'node_modules/.tvl-icons'));
+    },
+    async resolveId(id) {
+      if (id !== ICONS_ID) return null;
+      sheet ??= buildIcons(path.join(root, 'src'), path.join(root, 'node_modules/.tvl-icons'));
+      return await sheet;
     },
   };
 }
@@ -95,7 +129,7 @@ export default defineConfig(({ command, mode }) => ({
     js: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.js')) : '',
     css: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.css')) : '',
   }),
-  plugins: [partials(), copyAppFiles(), policy(loadEnv(mode, root, 'VITE_'))],
+  plugins: [icons(), partials(), copyAppFiles(), policy(loadEnv(mode, root, 'VITE_'))],
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -103,5 +137,16 @@ export default defineConfig(({ command, mode }) => ({
     fs: { allow: [root] },
   },
   preview: { host: '127.0.0.1', port: 8700, strictPort: true },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      output: {
+        // The lazy libraries keep their own names, so that a request shows which one a screen asked for.
+        manualChunks: (id: string) => Object.entries(LAZY_LIBRARIES).find(([pkg]) => id.includes(`/node_modules/${pkg}/`))?.[1],
+      },
+    },
+  },
 }));

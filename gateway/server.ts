@@ -1,5 +1,6 @@
 // The gateway stand-in: the platform gateway's REST interface with demo data, for development
 // and the browser tests.
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { apiRoutes, API_PREFIX } from './api';
 import { failure, type GatewayContext } from './context';
@@ -37,6 +38,8 @@ export function buildGateway(options: GatewayOptions = {}): FastifyInstance {
   app.decorateRequest('member', null);
   registerBodyParsers(app);
   registerCors(app, resolved.appOrigins);
+  // Answers go out compressed when the client accepts it, as the platform's gateway sends them.
+  void app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
   void app.register(apiRoutes(ctx), { prefix: API_PREFIX });
   void app.register(assetRoutes);

@@ -1,12 +1,12 @@
 // Entry of the shell: installs the platform, publishes the shell modules for the
 // bundle, prepares the pages and starts the app once the device is ready.
-import '@fortawesome/fontawesome-free/css/all.min.css';
-import 'flag-icons/css/flag-icons.min.css';
+import 'virtual:tvl-icons.css';
 import './ui/ui.css';
 import './custom/custom.css';
 import { platform, setPlatform } from './platform';
 import { createPlatform } from './platform/boot';
 import { initPages } from './ui';
+import { fetchBundleAhead } from './utility/promise_utility';
 import { onLoad } from './utility/startup';
 
 // Every shell module, published once so that the bundle shares their state.
@@ -32,6 +32,8 @@ for (const [file, mod] of Object.entries(shellModules)) {
 (window as unknown as { __tvlShell: Record<string, unknown> }).__tvlShell = registry;
 
 async function boot(): Promise<void> {
+  // The bundle pair travels while the stores load; its turn in the start-up applies and runs it.
+  fetchBundleAhead();
   setPlatform(await createPlatform());
   await Promise.all([platform().store.load(), platform().secureStore.load()]);
   initPages();

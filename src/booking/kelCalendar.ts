@@ -1,7 +1,6 @@
 // The calendar widget: filter chips, a month strip with a view toggle, a week strip or a month
 // grid, a marker under each day that has an event. It only draws and reports; callers load events.
-import Swiper from 'swiper';
-import 'swiper/css';
+import { Swiper } from '../utility/carousel';
 import { provide } from '../registry';
 import { fireTap, onTap, type TapDetail } from '../ui';
 import { pictureAddress } from '../utility/address';

@@ -4,7 +4,7 @@ import type { HttpRequest } from '../platform';
 import { fireTap } from '../ui';
 import { resetUi } from '../ui/testing';
 import { _chatList } from './chatList';
-import { kelChat } from './kelChat';
+import { CHAT_WINDOW, kelChat } from './kelChat';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -94,6 +94,23 @@ describe('paging', () => {
     await view._ajaxGet('down');
     expect(query(chatGets()[2]!)).toMatchObject({ firstMessage: '8', lastMessage: '13', direction: 'down' });
     expect(bubbles().at(-1)!.dataset.id).toBe('14');
+  });
+
+  it('draws a long answer a window at a time from the newest, and asks the gateway only once all are shown', async () => {
+    const ids = Array.from({ length: CHAT_WINDOW * 2 + 50 }, (_, i) => 1000 + i);
+    pages.push(() => ({ success: true, messages: ids.map((id) => msg(id)) }));
+    const view = open();
+    await flush();
+    expect(bubbles().map((b) => Number(b.dataset.id))).toEqual(ids.slice(-CHAT_WINDOW));
+    await view._ajaxGet('up');
+    await view._ajaxGet('up');
+    expect(chatGets()).toHaveLength(1);
+    // The oldest message of the answer is reached, every message once and in order.
+    expect(bubbles().map((b) => Number(b.dataset.id))).toEqual(ids);
+    pages.push(() => ({ success: true, messages: [msg(900)] }));
+    await view._ajaxGet('up');
+    expect(query(chatGets()[1]!)).toMatchObject({ firstMessage: '1000', direction: 'up' });
+    expect(bubbles()[0]!.dataset.id).toBe('900');
   });
 
   it('puts a divider before each day of an older page, and none twice at the end', async () => {

@@ -47,6 +47,10 @@ const BUILT_IN: Required<ChatLoaderMessages> = {
   noMore: 'No more messages',
 };
 
+// A long answer draws its newest messages only; the older ones show a window at a time as the
+// member pulls at the top, before any older page is asked of the gateway.
+export const CHAT_WINDOW = 100;
+
 const PROBE_MS = 50;
 const LOAD_DELAY_MS = 850;
 const FADE_MS = 100;
@@ -169,6 +173,8 @@ export class kelChat {
   private sendBinding: AbortController | null = null;
   private scrollBinding: AbortController | null = null;
   private barTimers: Array<ReturnType<typeof setTimeout>> = [];
+  /** Older messages of an answer, oldest first, not drawn yet. */
+  private held: unknown[] = [];
 
   constructor(
     selector = '',
@@ -350,6 +356,7 @@ export class kelChat {
 
   destroy(): void {
     this.alive = false;
+    this.held = [];
     this.sendBinding?.abort();
     this.sendBinding = null;
     this._stopHandled();
@@ -404,6 +411,10 @@ export class kelChat {
     const { first, last } = this.bubbleIds();
     const query = { firstMessage: first, lastMessage: last, direction, operatorId: this._receiverId };
     try {
+      if (direction === 'up' && this.held.length) {
+        await this._prepend(this.held.splice(-CHAT_WINDOW));
+        return;
+      }
       const answer = await makeRequest<unknown>(this._endpoint.get!, query, 'GET', null, this.headers(), true);
       if (!this.alive) return;
       if (!isRecord(answer) || String(answer.success) !== 'true') {
@@ -417,8 +428,10 @@ export class kelChat {
         if (this.history()?.querySelector('.box_message')) _utility._toast(this._noMore, 'long');
         return;
       }
-      if (direction === 'up') await this._prepend(messages);
-      else await this._append(messages);
+      if (direction === 'up') {
+        this.held = messages.slice(0, Math.max(0, messages.length - CHAT_WINDOW));
+        await this._prepend(messages.slice(this.held.length));
+      } else await this._append(messages);
     } catch (err) {
       if (!this.alive) return;
       console.log('Chat load failed: ' + (err instanceof Error ? err.message : typeof err === 'string' ? err : 'request'));

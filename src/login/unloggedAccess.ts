@@ -1,9 +1,9 @@
 // The club's static door code for a member who cannot reach the gateway: the popup of the
 // start-up error page, and the offline reading and QR drawing the access page shares.
-import QRCode from 'qrcode';
 import { closePopup, onTap, openPopup } from '../ui';
 import { html, setHtml, unsafeTrusted } from '../utility/html';
 import { ls } from '../utility/ls';
+import { loadQRCode } from '../utility/libraries';
 import { _utility } from '../utility/utility';
 import { isRecord, textOf } from '../utility/values';
 import type { QrHistoryEntry } from './login_promise';
@@ -47,7 +47,9 @@ export function drawQrCode(area: Element | null, code: string): Promise<void> {
   setHtml(area, html``);
   const value = code.trim();
   if (value === '') return Promise.resolve();
-  return QRCode.toString(value, QR_OPTIONS).then(
+  return loadQRCode()
+    .then((QRCode) => QRCode.toString(value, QR_OPTIONS))
+    .then(
     (svg) => {
       // The markup is the QR library's own output for our text, not outside input.
       if (drawTurns.get(area) === turn) setHtml(area, unsafeTrusted(svg));

@@ -3,6 +3,7 @@ import { provide } from '../registry';
 import type { GatewayAnswer } from '../utility/ajax';
 import { getClubList } from '../utility/club_request';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { renderPaged } from '../utility/paged_list';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
@@ -58,9 +59,11 @@ export const _access_list = {
       }
     }
     if (rows.length === 0) {
-      rows.push(html`<div class="tvl_row tvl_row_empty">${text('app.user_profile.noAccess', 'Nessun accesso recente')}</div>`);
+      setHtml(list, html`<div class="tvl_row tvl_row_empty">${text('app.user_profile.noAccess', 'Nessun accesso recente')}</div>`);
+      return;
     }
-    setHtml(list, html`${rows}`);
+    // Years of entries make a long list: it goes into the page a part at a time.
+    renderPaged(list, rows, (row) => row);
   },
 };
 

@@ -180,7 +180,8 @@ export function initPages(): void {
   const seq = ++changeSeq;
   emit('pagebeforeshow', detail);
   if (seq !== changeSeq) return;
-  show(firstPage, false);
+  // The document's first page is simply there: no fade from nothing delays the app's first paint.
+  firstPage.classList.add(ACTIVE);
   emit('pageshow', detail);
 }
 

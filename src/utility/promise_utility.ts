@@ -124,9 +124,40 @@ export function fileAddress(entry: FileEntry, now = Date.now()): { url: string; 
   return { url: `${base}.${ext}`, ext, integrity: '' };
 }
 
+type Address = Exclude<ReturnType<typeof fileAddress>, string>;
+
+// Addresses fetched ahead of their turn, by entry, so that the turn asks for the same address.
+const fetchedAhead = new Map<string, Address>();
+
+const entryKey = (e: FileEntry) => `${e.location.toUpperCase()}:${e.fileName}`;
+
+/**
+ * Starts fetching a bundle pair at once, both halves side by side, without applying either: each is
+ * only a preload of the address that its turn in `load_script` then uses (the style sheet is asked
+ * for first). A list of separate modules is left to its turn.
+ */
+export function fetchBundleAhead(list: FileEntry[] = scriptList()): void {
+  if (list.length !== 2 || fetchedAhead.size > 0) return;
+  for (const entry of list) {
+    const address = fileAddress(entry);
+    // A remote file without its digest is refused at its turn; nothing is fetched for it.
+    if (typeof address === 'string' || (entry.location.toUpperCase() === 'R' && !address.integrity)) continue;
+    fetchedAhead.set(entryKey(entry), address);
+    const el = document.createElement('link');
+    el.rel = 'preload';
+    el.as = address.ext === 'js' ? 'script' : 'style';
+    if (entry.location.toUpperCase() === 'R') {
+      el.integrity = address.integrity;
+      el.crossOrigin = 'anonymous';
+    }
+    el.href = address.url;
+    document.head.appendChild(el);
+  }
+}
+
 /** Adds one script or style sheet to the document head; resolves once it has loaded. */
 export function load_file(fileInfo: FileEntry): Promise<string> {
-  const address = fileAddress(fileInfo);
+  const address = (fileInfo?.location && fetchedAhead.get(entryKey(fileInfo))) || fileAddress(fileInfo);
   if (typeof address === 'string') return Promise.reject(address);
   return new Promise((resolve, reject) => {
     const head = document.head;
@@ -162,7 +193,9 @@ export function load_file(fileInfo: FileEntry): Promise<string> {
 
 /** Loads the bundle (or the debug modules) in order; on the first failure shows errorInit. */
 export function load_script(): Promise<string> {
-  return promiseForEach(scriptList(), (entry) => load_file(entry)).then(
+  const list = scriptList();
+  fetchBundleAhead(list);
+  return promiseForEach(list, (entry) => load_file(entry)).then(
     () => '',
     () => {
       changePage('#errorInit');

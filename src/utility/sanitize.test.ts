@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitize';
 
@@ -21,4 +22,16 @@ describe('sanitizeHtml', () => {
   ])('%s', (_name, input, expected) => {
     expect(sanitizeHtml(input).value).toBe(expected);
   });
+
+  it.each(['Prenota i tuoi corsi', 'Tom & Jerry &amp; co. &eacute; > 3', '"quoted" \'text\' =x onerror=y'])(
+    'a text without markup shows as the purifier would show it: %s',
+    (input) => {
+      const fast = document.createElement('div');
+      fast.innerHTML = sanitizeHtml(input).value;
+      const purified = document.createElement('div');
+      purified.innerHTML = DOMPurify.sanitize(input);
+      expect(fast.innerHTML).toBe(purified.innerHTML);
+      expect(fast.children).toHaveLength(0);
+    },
+  );
 });

@@ -53,9 +53,12 @@ function afterAttributes(node: Element): void {
 
 export function sanitizeHtml(markup: unknown): TrustedHtml {
   if (markup === null || markup === undefined) return unsafeTrusted('');
+  const text = String(markup);
+  // Without a '<' there is no element to make: the parser reads it as the purifier would keep it.
+  if (!text.includes('<')) return unsafeTrusted(text);
   if (!hooked) {
     DOMPurify.addHook('afterSanitizeAttributes', afterAttributes);
     hooked = true;
   }
-  return unsafeTrusted(DOMPurify.sanitize(String(markup), CONFIG) as string);
+  return unsafeTrusted(DOMPurify.sanitize(text, CONFIG) as string);
 }

@@ -6,7 +6,7 @@ import { resetUi } from '../ui/testing';
 import { settings } from './init';
 import { ls } from './ls';
 import { answer, createTestPlatform, type TestPlatform } from './testing';
-import { _translate } from './translate';
+import { _translate, flagUrl } from './translate';
 import { onDeviceReady } from './deviceReady';
 
 vi.mock('./deviceReady', () => ({ onDeviceReady: vi.fn() }));
@@ -135,6 +135,8 @@ describe('flag cards', () => {
     expect([...cards].map((c) => c.getAttribute('data-lang'))).toEqual(['it', 'x"><script>']);
     expect(cards[1]!.querySelector('h3')!.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(cards[1]!.querySelector('.fi')).toBeNull();
-    expect(document.querySelector('#changeLang_cont script, #changeLang_cont img')).toBeNull();
+    expect(document.querySelector('#changeLang_cont script, #changeLang_cont img:not(.fi)')).toBeNull();
+    // The only picture is the offered language's own flag.
+    expect([...document.querySelectorAll<HTMLImageElement>('#changeLang_cont img')].map((i) => i.getAttribute('src'))).toEqual([flagUrl('it')]);
   });
 });

@@ -7,10 +7,15 @@ import { ls } from './ls';
 import { sanitizeHtml } from './sanitize';
 import { onDeviceReady } from './deviceReady';
 
-/** A flag icon of a two-letter code; anything else shows no flag. */
+/** The square flag picture of a two-letter code, among the app's own files. */
+export function flagUrl(code: string): string {
+  return import.meta.env.DEV ? `/node_modules/flag-icons/flags/1x1/${code}.svg` : `flags/${code}.svg`;
+}
+
+/** A flag icon of a two-letter code; anything else shows no flag. Its picture loads only once shown. */
 export function flagIcon(code: unknown, extra = ''): ReturnType<typeof html> {
   const c = typeof code === 'string' && /^[a-z]{2}$/.test(code) ? code : '';
-  return c ? html`<span class="fi fi-${c} fis ${extra}" aria-hidden="true"></span>` : html``;
+  return c ? html`<img class="fi fi-${c} fis ${extra}" src="${flagUrl(c)}" alt="" aria-hidden="true" />` : html``;
 }
 
 function isTranslationFile(v: unknown): v is TranslationFile {

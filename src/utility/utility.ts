@@ -11,16 +11,25 @@ export const TOAST_MS: Readonly<Record<ToastDuration, number>> = { short: 2000, 
 // Codes whose stored form is not a locale of its own ("gb" is the flag of English).
 const LOCALES: Readonly<Record<string, string>> = { it: 'it-IT', gb: 'en-GB' };
 
+// Locale checks and formatters are costly to make and are asked for once per row of a long list.
+const supported = new Map<string, string>();
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 /** The locale of the app's language (the stored `tvs_lang` code). */
 export function appLocale(): string {
   const code = (ls('tvs_lang') ?? '').trim().toLowerCase() || settings.default_lang;
-  const locale = LOCALES[code] ?? code;
-  try {
-    return Intl.DateTimeFormat.supportedLocalesOf(locale).length ? locale : LOCALES[settings.default_lang]!;
-  } catch {
-    // A stored code that is no language tag at all.
-    return LOCALES[settings.default_lang]!;
+  let locale = supported.get(code);
+  if (locale === undefined) {
+    const wanted = LOCALES[code] ?? code;
+    try {
+      locale = Intl.DateTimeFormat.supportedLocalesOf(wanted).length ? wanted : LOCALES[settings.default_lang]!;
+    } catch {
+      // A stored code that is no language tag at all.
+      locale = LOCALES[settings.default_lang]!;
+    }
+    supported.set(code, locale);
   }
+  return locale;
 }
 
 /** A date, or seconds since the epoch, as a Date. */
@@ -30,7 +39,14 @@ function toDate(when: Date | number): Date {
 
 function format(when: Date | number, options: Intl.DateTimeFormatOptions): string {
   // Intl throws a RangeError on an invalid date; callers rely on that to skip the value.
-  return new Intl.DateTimeFormat(appLocale(), options).format(toDate(when));
+  const locale = appLocale();
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, options);
+    formatters.set(key, formatter);
+  }
+  return formatter.format(toDate(when));
 }
 
 const MIME: Readonly<Record<string, string>> = {

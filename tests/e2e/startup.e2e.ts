@@ -23,6 +23,19 @@ test.describe('cold start', () => {
     expect(resources[0]!.query.t).toMatch(/^\d+$/);
   });
 
+  test('both halves of the bundle travel at once; the script runs only once the style sheet is in', async ({ page }) => {
+    await gateway.override({ endpoint: 'resources/css/tvl_unique', delayMs: 1500 });
+    await page.goto('/');
+    // The script has been asked for while the style sheet is still on its way.
+    await expect.poll(async () => (await requestsTo('resources/js/tvl_unique')).length, { timeout: 1200 }).toBe(1);
+    expect(await requestsTo('setup')).toHaveLength(0);
+    expect(await page.locator('script[src*="tvl_unique"]').count()).toBe(0);
+    await expectPage(page, 'home');
+    // One fetch of each half: the turn of each used what had been fetched ahead.
+    expect(await requestsTo('resources/js/tvl_unique')).toHaveLength(1);
+    expect(await requestsTo('resources/css/tvl_unique')).toHaveLength(1);
+  });
+
   test('without public registration only the login button shows, at full width', async ({ page }) => {
     await gateway.config({ publicRegistration: false });
     await page.goto('/');
@@ -60,11 +73,13 @@ test.describe('start-up failures end on errorInit', () => {
     expect(await requestsTo('setup')).toHaveLength(0);
   });
 
-  test('a tampered style sheet is never applied either', async ({ page }) => {
+  test('a tampered style sheet is never applied either, and the script fetched beside it never runs', async ({ page }) => {
     await gateway.override({ endpoint: 'resources/css/tvl_unique', body: 'body { display: none }' });
     await page.goto('/');
     await expectPage(page, 'errorInit');
-    expect(await requestsTo('resources/js/tvl_unique')).toHaveLength(0);
+    await expect(page.locator('body')).toBeVisible();
+    expect(await page.locator('script[src*="tvl_unique"]').count()).toBe(0);
+    expect(await requestsTo('setup')).toHaveLength(0);
   });
 
   test('no offered language ends on errorInit', async ({ page }) => {
@@ -205,4 +220,29 @@ test('without a connection to the gateway start-up ends on errorInit, whose acce
   await expect(options).toHaveText(['- -', 'Tarvolin Centro', 'Tarvolin Lago']);
   await page.locator('#unloggedAccess select').selectOption({ label: 'Tarvolin Lago' });
   await expect(page.locator('#unloggedAccess svg')).toBeVisible();
+});
+
+test.describe('what the first screen loads', () => {
+  test('no screen library and no flag of a language not on offer; the access code loads the QR library from the app', async ({ page }) => {
+    await gateway.config({ supportedLanguages: [{ code: 'it', label: 'Italiano' }] });
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+    await page.goto('/');
+    await expectPage(page, 'home');
+    await expect(page.locator('#home_carousel .home_slide')).toHaveCount(3);
+    const app = (re: RegExp) => asked.filter((u) => u.startsWith(new URL(page.url()).origin) && re.test(u));
+    expect(app(/\/assets\/(chart|progressbar|qrcode)-/)).toEqual([]);
+    expect(app(/\/flags\//).map((u) => u.replace(/.*\/flags\//, ''))).toEqual(['it.svg']);
+    expect(asked.filter((u) => /\.woff2$/.test(u)).every((u) => /\/assets\/fa-[a-z]+-\d+-/.test(u))).toBe(true);
+
+    await page.locator('#footer_home .to_login_page').tap();
+    await page.locator('#login_mail').fill('demo@tarvolin.app');
+    await page.locator('#login_pwd').fill('demo1234');
+    await page.locator('#login_go').tap();
+    await expectLanded(page);
+    await page.locator('#logged .footer_zone a[href="#access"]').tap();
+    await expect(page.locator('#access svg').first()).toBeVisible();
+    expect(app(/\/assets\/qrcode-/)).toHaveLength(1);
+    expect(asked.filter((u) => u.startsWith(GATEWAY) && /qrcode-|chart-|progressbar-/.test(u))).toEqual([]);
+  });
 });

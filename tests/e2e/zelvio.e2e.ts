@@ -79,3 +79,35 @@ test('a survey question is rated from its home card', async ({ page }) => {
   await page.locator('.tvl-page-active .survey_resp:not([disabled])').first().check({ force: true });
   await expect.poll(async () => (await gateway.requests()).filter((r) => r.method === 'POST' && r.endpoint.startsWith('surveys/')).length).toBe(1);
 });
+
+test('a long food archive draws a part at a time and still reaches its last food', async ({ page }) => {
+  const foods = Array.from({ length: 400 }, (_, i) => ({
+    codice: 5000 + i,
+    descrizione: `Alimento ${i + 1}`,
+    kcal: 100,
+    proteine: 1,
+    carboidrati: 2,
+    grassi: 3,
+    unita: 'G',
+  }));
+  await gateway.override({ method: 'POST', endpoint: 'dieta/alimentiList', json: JSON.stringify({ Success: true, InternalCode: '', result: foods }) });
+  await open(page, 'dash_alimentazione', 'dash_alimentazione');
+  await page.locator('#dash_alimentazione a[href="#diario_alimentare_dash_alimentazione"]').tap();
+  await page.locator('.tvl-page-active .zvio_btnAggiungiAlimento').first().tap();
+  // The bundle's pictures come from the app's own files, not inside the script from the gateway.
+  const tile = page.locator('.tvl-page-active .zvio_btnGoToListaAlimenti img').first();
+  await expect(tile).toHaveAttribute('src', /^assets\/.+\.svg$/);
+  await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.locator('.tvl-page-active .zvio_btnGoToListaAlimenti').first().tap();
+  const rows = page.locator('#content_lista_alimenti_dash_alimentazione .zvio_foodRow');
+  await expect(rows.first()).toContainText('ALIMENTO 1');
+  expect(await rows.count()).toBeLessThan(100);
+  const last = page.getByText('ALIMENTO 400', { exact: true });
+  // Scrolling to the end of what shows brings the next part, as a member's scrolling does.
+  for (let i = 0; i < 100 && !(await last.isVisible()); i++) await rows.last().scrollIntoViewIfNeeded();
+  await expect(last).toBeVisible();
+  await expect(rows).toHaveCount(400);
+  // The last food is one like any other: its button opens the quantity popup.
+  await page.locator('.zvio_btnAggiungiAlimentoDiario[data-codice="5399"]').tap();
+  await expect(page.locator('#popup_ins_quantita_alimento')).toBeVisible();
+});

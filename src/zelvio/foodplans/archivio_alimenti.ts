@@ -4,6 +4,7 @@ import { provide } from '../../registry';
 import { changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
+import { renderPaged } from '../../utility/paged_list';
 import { isRecord, textOf } from '../../utility/values';
 import { num } from '../common';
 import { _utilityZvio, drawReply, readFailed, req_zelAlimenti, zvioReply } from '../generic';
@@ -93,27 +94,31 @@ export const zelArchivioAlimenti = {
   drawLista(list: unknown): void {
     if (list !== '' && !Array.isArray(list)) throw new Error('the food list is no list');
     const foods = Array.isArray(list) ? list.filter(isRecord) : [];
-    const body = foods.length
-      ? html`<div class="zvio_card zvio_list">
-          ${foods.map(
-            (f) => html`<div class="zvio_foodRow">
-                <div class="zvio_rowBody">
-                  <div class="zvio_foodName">${textOf(f.descrizione).toUpperCase()}</div>
-                  <div class="zvio_macros">
-                    <span>${textOf(f.kcal)} kcal</span>
-                    <span${styleOf({ color: MACRO_COLOURS.proteine })}>${textOf(f.proteine)} gr</span>
-                    <span${styleOf({ color: MACRO_COLOURS.carboidrati })}>${textOf(f.carboidrati)} gr</span>
-                    <span${styleOf({ color: MACRO_COLOURS.grassi })}>${textOf(f.grassi)} gr</span>
-                  </div>
-                </div>
-                <button type="button" class="zvio_btnAggiungiAlimentoDiario" aria-label="+" data-codice="${textOf(f.codice)}"
-                  data-descrizione="${textOf(f.descrizione)}" data-unita="${textOf(f.unita)}"><i class="fa-solid fa-circle-plus" aria-hidden="true"></i></button>
+    const content = document.getElementById('content_lista_alimenti_dash_alimentazione');
+    if (!foods.length) {
+      setHtml(content, html`<div class="zvio_card">${localizeHtml(T, 'strNoAlimenti')}</div>`);
+      return;
+    }
+    setHtml(content, html`<div class="zvio_card zvio_list"></div>`);
+    // An archive holds thousands of foods: they are drawn a page at a time.
+    renderPaged(
+      content?.querySelector('.zvio_list'),
+      foods,
+      (f) => html`<div class="zvio_foodRow">
+            <div class="zvio_rowBody">
+              <div class="zvio_foodName">${textOf(f.descrizione).toUpperCase()}</div>
+              <div class="zvio_macros">
+                <span>${textOf(f.kcal)} kcal</span>
+                <span${styleOf({ color: MACRO_COLOURS.proteine })}>${textOf(f.proteine)} gr</span>
+                <span${styleOf({ color: MACRO_COLOURS.carboidrati })}>${textOf(f.carboidrati)} gr</span>
+                <span${styleOf({ color: MACRO_COLOURS.grassi })}>${textOf(f.grassi)} gr</span>
               </div>
-              <hr class="zvio_divider" />`,
-          )}
-        </div>`
-      : html`<div class="zvio_card">${localizeHtml(T, 'strNoAlimenti')}</div>`;
-    setHtml(document.getElementById('content_lista_alimenti_dash_alimentazione'), body);
+            </div>
+            <button type="button" class="zvio_btnAggiungiAlimentoDiario" aria-label="+" data-codice="${textOf(f.codice)}"
+              data-descrizione="${textOf(f.descrizione)}" data-unita="${textOf(f.unita)}"><i class="fa-solid fa-circle-plus" aria-hidden="true"></i></button>
+          </div>
+          <hr class="zvio_divider" />`,
+    );
   },
 };
 

@@ -1,10 +1,11 @@
 // The nutrition dashboard: today becomes the food day, the goals are loaded, and the menu, the
 // calorie-goal card with its three rings and the diet-history card are drawn.
-import ProgressBar from 'progressbar.js';
+import type ProgressBarLib from 'progressbar.js';
 import { provide } from '../../registry';
 import { changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
+import { loadProgressBar } from '../../utility/libraries';
 import { describeFailure, isRecord, textOf } from '../../utility/values';
 import { dateTxt, type DrawnShape } from '../common';
 import { _utilityZvio, drawReply, readFailed, typeZelFirma, zvio_chekAbilitazione, zvio_chekFunzioni, zvioReply } from '../generic';
@@ -48,9 +49,24 @@ function goalCard(goal: Record<string, unknown> | undefined): TrustedHtml {
 }
 
 function startRings(goal: Record<string, unknown>): void {
-  for (const r of RINGS) {
-    const el = document.getElementById(r.id);
-    if (!el) continue;
+  const areas = RINGS.map((r) => document.getElementById(r.id));
+  loadProgressBar().then(
+    (ProgressBar) => drawRings(ProgressBar, goal, areas),
+    (err: unknown) => {
+      RINGS.forEach((r, i) => {
+        const el = areas[i];
+        if (el) el.textContent = `${textOf(goal[r.grams])} gr`;
+      });
+      console.log('rings not drawn: ' + describeFailure(err));
+    },
+  );
+}
+
+function drawRings(ProgressBar: typeof ProgressBarLib, goal: Record<string, unknown>, areas: Array<HTMLElement | null>): void {
+  for (const [i, r] of RINGS.entries()) {
+    const el = areas[i];
+    // The page may have been drawn again while the library loaded.
+    if (!el?.isConnected) continue;
     const grams = `${textOf(goal[r.grams])} gr`;
     try {
       // The drawn stroke is 5 wide from start to end; its colour moves from the light shade.

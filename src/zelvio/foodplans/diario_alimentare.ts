@@ -1,19 +1,18 @@
 // The food diary: a week calendar over the food day's six meal cards and the summary of the day
 // against the calorie and macro goals.
-import { Chart, registerables } from 'chart.js';
+import type { Chart } from 'chart.js';
 import { kelCalendar } from '../../booking/kelCalendar';
 import { provide } from '../../registry';
 import { changePage, fireTap, holdWhile, onPage, onTap } from '../../ui';
 import { appendHtml, html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
+import { loadChart } from '../../utility/libraries';
 import { describeFailure, textOf } from '../../utility/values';
 import { fixed, num } from '../common';
 import { _utilityZvio, drawReply, readFailed, reqZelOnlyData, typeZelOnlyCodice, writeFailed, writtenOk, zvioReply } from '../generic';
 import { localizeHtml } from '../localize';
 import { calorieGoal, daySums, dayKey, DIARY_MEALS, isoDay, MACRO_RGB, mealOf, monthMarks, readDay, rgba, tidy } from './nutrition';
 import './nutrition.css';
-
-Chart.register(...registerables);
 
 const T = 'zvio_diarioAlimentare';
 const CONTENT = 'content_giorno_dash_alimentazione';
@@ -119,7 +118,10 @@ function popolaPagine(day: number, month: number, year: number): void {
   const rgb = [MACRO_RGB.proteine, MACRO_RGB.proteine, MACRO_RGB.carboidrati, MACRO_RGB.carboidrati, MACRO_RGB.grassi, MACRO_RGB.grassi];
   const canvas = document.getElementById('divGrasDieta') as HTMLCanvasElement | null;
   if (!canvas) return;
-  try {
+  void loadChart().then((Chart) => {
+    // The day may have been drawn again while the library loaded.
+    if (!canvas.isConnected) return;
+    chart?.destroy();
     chart = new Chart(canvas, {
       type: 'bar',
       data: {
@@ -135,9 +137,7 @@ function popolaPagine(day: number, month: number, year: number): void {
       },
       options: { aspectRatio: 1, plugins: { legend: { display: false } }, scales: { y: { beginAtZero: true } } },
     });
-  } catch (err) {
-    console.log('diary chart not drawn: ' + describeFailure(err));
-  }
+  }).catch((err: unknown) => console.log('diary chart not drawn: ' + describeFailure(err)));
 }
 
 function getDiarioGiornoAli(day: string, month: string, year: string): void {

@@ -1,18 +1,17 @@
 // The nutrition charts: four line charts of one month's daily intake, the month chosen on a
 // months-only calendar strip.
-import { Chart, registerables } from 'chart.js';
+import type { Chart } from 'chart.js';
 import { kelCalendar } from '../../booking/kelCalendar';
 import { provide } from '../../registry';
 import { onPage } from '../../ui';
 import { html, setHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
+import { loadChart } from '../../utility/libraries';
 import { describeFailure } from '../../utility/values';
 import { _utilityZvio, drawReply, readFailed, reqZelOnlyData, zvioReply } from '../generic';
 import { stringLocalize } from '../localize';
 import { isoDay, KCAL_LINE, MACRO_RGB, monthEntries, monthMarks, monthSeries, rgba } from './nutrition';
 import './nutrition.css';
-
-Chart.register(...registerables);
 
 const T = 'zvio_graficiAlimentari';
 const CONTENT = 'content_grafici_dash_alimentazione';
@@ -38,10 +37,13 @@ function drawGrafico(month: number, year: number, entries: Record<string, unknow
     document.getElementById(CONTENT),
     html`${plan.map((p) => html`<div class="zvio_card zvio_chartCard"><canvas id="${p.id}" width="400" height="250"></canvas></div>`)}`,
   );
-  try {
-    for (const p of plan) {
-      const canvas = document.getElementById(p.id) as HTMLCanvasElement | null;
-      if (!canvas) continue;
+  const canvases = plan.map((p) => document.getElementById(p.id) as HTMLCanvasElement | null);
+  void loadChart().then((Chart) => {
+    // A newer month has taken the canvases while the library loaded.
+    if (!canvases.some((c) => c?.isConnected)) return;
+    for (const [i, p] of plan.entries()) {
+      const canvas = canvases[i];
+      if (!canvas?.isConnected) continue;
       charts.push(
         new Chart(canvas, {
           type: 'line',
@@ -50,9 +52,7 @@ function drawGrafico(month: number, year: number, entries: Record<string, unknow
         }),
       );
     }
-  } catch (err) {
-    console.log('nutrition chart not drawn: ' + describeFailure(err));
-  }
+  }).catch((err: unknown) => console.log('nutrition chart not drawn: ' + describeFailure(err)));
 }
 
 const getDiarioGiornoAli = (): void => undefined;

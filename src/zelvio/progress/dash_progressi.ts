@@ -1,9 +1,10 @@
 // The progress dashboard: the menu of the progress screens, the weight goal gauge and the cards
 // of the two evaluation histories; also the page events of the histories and detail pages.
-import ProgressBar from 'progressbar.js';
+import type ProgressBarLib from 'progressbar.js';
 import { provide } from '../../registry';
 import { onPage } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
+import { loadProgressBar } from '../../utility/libraries';
 import { describeFailure, isRecord } from '../../utility/values';
 import { dateTxt, type DrawnShape } from '../common';
 import { _utilityZvio, drawReply, readFailed, typeZelFirma, zvio_chekAbilitazione, zvio_chekFunzioni, zvioReply } from '../generic';
@@ -34,6 +35,19 @@ export function weightGoal(obiettivi: unknown): Record<string, unknown> | undefi
 function drawGauge(goal: number, last: number): void {
   const el = document.getElementById('graphObPeso');
   if (!el) return;
+  loadProgressBar().then(
+    (ProgressBar) => {
+      // The dashboard may have been drawn again while the library loaded.
+      if (el.isConnected) drawGaugeWith(ProgressBar, el, goal, last);
+    },
+    (err: unknown) => {
+      el.textContent = weightGauge(goal, last).text;
+      console.log('gauge not drawn: ' + describeFailure(err));
+    },
+  );
+}
+
+function drawGaugeWith(ProgressBar: typeof ProgressBarLib, el: HTMLElement, goal: number, last: number): void {
   const gauge = weightGauge(goal, last);
   const colour = primaryColour();
   try {

@@ -1,16 +1,15 @@
 // The progress charts: one measure over the last 3, 6, 12 or 24 months as bars, drawn from one
 // answer fetched at page-show; turning the picker or pressing a period only filters it again.
-import { Chart, registerables } from 'chart.js';
+import type { Chart } from 'chart.js';
 import { onPage, onTap } from '../../ui';
 import { html, setHtml } from '../../utility/html';
+import { loadChart } from '../../utility/libraries';
 import { describeFailure, isRecord, textOf } from '../../utility/values';
 import { picker } from '../../utility/wheel';
 import { readDecimal } from '../common';
 import { _utilityZvio, drawReply, readFailed, typeZelOnlyCodice, zvioReply } from '../generic';
 import { axisSuggestions, monthsBefore } from './numbers';
 import { primaryColour } from './shared';
-
-Chart.register(...registerables);
 
 const CONTENT = 'content_grafici_dash_progressi';
 const NO_DATA = 'Non ci sono dati nel periodo/misura selezionati';
@@ -26,8 +25,11 @@ let mesi = 3;
 let parte: string | undefined;
 let answer: Record<string, unknown> = {};
 let chart: Chart | null = null;
+// Bumped by every removal, so that a chart whose library arrives late is not drawn over a newer one.
+let chartTurn = 0;
 
 function removeChart(): void {
+  chartTurn += 1;
   chart?.destroy();
   chart = null;
 }
@@ -64,7 +66,9 @@ function disegnaGtafico(): void {
   if (!(canvas instanceof HTMLCanvasElement)) return;
   const values = bars.map((b) => b.value);
   const axis = axisSuggestions(values);
-  try {
+  const turn = chartTurn;
+  void loadChart().then((Chart) => {
+    if (turn !== chartTurn || !canvas.isConnected) return;
     chart = new Chart(canvas, {
       type: 'bar',
       data: { labels: bars.map((b) => b.label), datasets: [{ label: 'Misura', data: values, backgroundColor: primaryColour(), borderRadius: 6 }] },
@@ -79,10 +83,10 @@ function disegnaGtafico(): void {
         },
       },
     });
-  } catch (err) {
-    // No drawing surface (a test document): the message area stays as it is.
+  }).catch((err: unknown) => {
+    // No drawing surface (a test document) or no library: the message area stays as it is.
     console.log('chart not drawn: ' + describeFailure(err));
-  }
+  });
 }
 
 function draw(): void {

@@ -1,8 +1,7 @@
 // The workout card screen (active card, template, past card), its series recording, and the
 // two card lists that lead to it.
-import Swiper from 'swiper';
-import 'swiper/css';
 import { exerciseImageBaseSetting } from '../../env';
+import { Swiper } from '../../utility/carousel';
 import { provide } from '../../registry';
 import { changePage, closePopup, holdWhile, onPage, onTap, openPopup } from '../../ui';
 import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';

@@ -1,15 +1,14 @@
 // The rest timer: a countdown on its page or, reduced, in a small box over every page.
-import ProgressBar from 'progressbar.js';
+import type ProgressBar from 'progressbar.js';
 import { provide } from '../../registry';
 import { activePageId, back, changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
+import { loadProgressBar } from '../../utility/libraries';
 import { overlay } from '../../utility/theme';
 import { localizeHtml, stringLocalize } from '../localize';
+import beepUrl from './sounds/beep-08b.wav';
 import './timer.css';
-
-/** The beep that ships with the app, a file of its package (never a data address the page's policy refuses). */
-export const BEEP_SOUND = 'sounds/beep-08b.wav';
 
 export const PRESETS: ReadonlyArray<{ label: string; tempo: string }> = [
   { label: '30 SEC', tempo: '0:30' },
@@ -142,6 +141,8 @@ function pageMarkup(): TrustedHtml {
   </div>`;
 }
 
+let ringTurn = 0;
+
 function drawRing(area: HTMLElement, minutes: number, seconds: number): void {
   try {
     ring?.destroy();
@@ -150,12 +151,16 @@ function drawRing(area: HTMLElement, minutes: number, seconds: number): void {
   }
   ring = null;
   area.querySelectorAll(':scope > svg').forEach((svg) => svg.remove());
-  try {
-    ring = new ProgressBar.Circle(area, { color: '#008ed9', strokeWidth: 2, duration: (minutes * 60 + seconds + 1) * 1000, easing: 'easeInOut' });
-    ring.animate(1);
-  } catch (err) {
-    console.log('timer ring: ' + String(err));
-  }
+  const turn = ++ringTurn;
+  const ends = Date.now() + (minutes * 60 + seconds + 1) * 1000;
+  loadProgressBar()
+    .then((ProgressBarLib) => {
+      if (turn !== ringTurn || !area.isConnected) return;
+      // The ring still ends with the countdown, however long its library took to arrive.
+      ring = new ProgressBarLib.Circle(area, { color: '#008ed9', strokeWidth: 2, duration: Math.max(0, ends - Date.now()), easing: 'easeInOut' });
+      ring.animate(1);
+    })
+    .catch((err: unknown) => console.log('timer ring: ' + String(err)));
 }
 
 export const zelTimer = {
@@ -177,7 +182,7 @@ export const zelTimer = {
   startTimer(minutesIn: unknown, secondsIn: unknown): void {
     const minutes = count(minutesIn);
     const seconds = count(secondsIn);
-    beep = new Audio(BEEP_SOUND);
+    beep = new Audio(beepUrl);
     beep.load();
     const area = el('progressMenuGraf');
     area?.classList.add('running');
