@@ -85,6 +85,21 @@ describe('changePassword/reset', () => {
     expect(res.json()).toEqual({ success: true, internalCode: code, errorDetail: '', azureAD: false, url: '' });
   });
 
+  it('a member of an outside identity provider gets azureAD true and its page on the second origin', async () => {
+    app = testGateway({ port: 9123 });
+    const res = await post('changePassword/reset', { email: 'esterno@tarvolin.app' });
+    expect(res.json()).toEqual({
+      success: true,
+      internalCode: '',
+      errorDetail: '',
+      azureAD: true,
+      url: 'http://localhost:9123/identity/password?login_hint=esterno%40tarvolin.app',
+    });
+    const page = await app.inject({ method: 'GET', url: '/identity/password?login_hint=esterno%40tarvolin.app' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('value="esterno@tarvolin.app"');
+  });
+
   it('an unknown address is refused', async () => {
     app = testGateway();
     const res = await post('changePassword/reset', { email: 'nobody@tarvolin.app' });
@@ -110,15 +125,34 @@ describe('start-up operations of the demo member', () => {
     expect(operations(await login(app))).toEqual([]);
   });
 
-  it('an operation whose page was served is gone from the next answer, in that club only, until the reset', async () => {
+  it('an operation stays pending while its page is only opened; completed on it, it is gone, in that club only, until the reset', async () => {
     app = testGateway();
     const first = await login(app, 'startup@tarvolin.app', CENTRO);
     const token = (first.userInfo.webViewSsoToken as { value: string }).value;
     const page = await app.inject({ method: 'GET', url: `/platform/sso?token=${token}&next=agreements` });
     expect(page.statusCode).toBe(200);
+    expect(operations(await login(app, 'startup@tarvolin.app', CENTRO))).toHaveLength(1);
+    const report = (actionType: string) =>
+      app.inject({ method: 'POST', url: `/platform/sso/action?token=${token}&next=agreements`, payload: { actionType } });
+    // Another record of the page completes nothing.
+    expect((await report('goToHome')).statusCode).toBe(200);
+    expect(operations(await login(app, 'startup@tarvolin.app', CENTRO))).toHaveLength(1);
+    expect((await report('eula_accepted')).json()).toEqual({ success: true });
     expect(operations(await login(app, 'startup@tarvolin.app', CENTRO))).toEqual([]);
     expect(operations(await login(app, 'startup@tarvolin.app', LAGO))).toHaveLength(1);
     await control(app, 'reset');
+    expect(operations(await login(app, 'startup@tarvolin.app', CENTRO))).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unknown token', 'nope', { actionType: 'eula_accepted' }, 401],
+    ['an unknown record', null, { actionType: 'delete_everything' }, 400],
+    ['no record', null, {}, 400],
+  ])('a report with %s is refused', async (_n, token, payload, status) => {
+    app = testGateway();
+    const sso = ((await login(app, 'startup@tarvolin.app', CENTRO)).userInfo.webViewSsoToken as { value: string }).value;
+    const res = await app.inject({ method: 'POST', url: `/platform/sso/action?token=${token ?? sso}&next=agreements`, payload });
+    expect(res.statusCode).toBe(status);
     expect(operations(await login(app, 'startup@tarvolin.app', CENTRO))).toHaveLength(1);
   });
 });

@@ -20,6 +20,7 @@ export function loginAnswer(
   tokens: IssuedTokens,
   baseUrl: string,
   now: number,
+  profileImage: string,
 ): Record<string, unknown> {
   return {
     success: true,
@@ -32,7 +33,7 @@ export function loginAnswer(
       firstName: account.firstName,
       lastName: account.lastName,
       gender: account.gender,
-      profileImage: account.profileImage ? `${baseUrl}/assets/${account.profileImage}` : '',
+      profileImage,
       webViewSsoToken: { value: tokens.ssoToken },
       currentInstallation: {
         webInstallationKey: club.webInstallationKey,
@@ -42,7 +43,7 @@ export function loginAnswer(
           webViewAccessEndpoint: `${baseUrl}/platform/sso?token={token}&next={featureUrl}`,
           currencySymbol: '€',
           creditCurrencySymbol: '€',
-          features: club.features(now),
+          features: club.features(now, baseUrl),
         },
       },
       appUserInstallations: memberClubs(account).map((c) => ({

@@ -88,6 +88,18 @@ function authorize(ctx: GatewayContext, request: FastifyRequest, reply: FastifyR
   return true;
 }
 
+/** A path the contract does not name: answered 404 and listed for the tests. */
+function unknownPath(ctx: GatewayContext, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  ctx.state.unknown.push({ method: request.method, url: request.url.split('?')[0]! });
+  return reply.code(404).send(failure('404', 'Unknown endpoint'));
+}
+
+/** "calendar/" is not "calendar/<id>": a variable segment of a route is never empty. */
+function hasEmptySegment(request: FastifyRequest): boolean {
+  const params = (request.params ?? {}) as Record<string, unknown>;
+  return Object.entries(params).some(([name, value]) => name !== 'applicationKey' && value === '');
+}
+
 export function apiRoutes(ctx: GatewayContext) {
   return async function api(app: FastifyInstance): Promise<void> {
     app.addHook('onRequest', async (request, reply) => {
@@ -115,6 +127,7 @@ export function apiRoutes(ctx: GatewayContext) {
         if (override.delayMs) await sleep(override.delayMs);
         if (replacesAnswer(override)) return sendOverride(reply, override, request.endpoint);
       }
+      if (hasEmptySegment(request)) return unknownPath(ctx, request, reply);
       if (!request.routeOptions.config.public && !authorize(ctx, request, reply)) return reply;
     });
 
@@ -142,9 +155,6 @@ export function apiRoutes(ctx: GatewayContext) {
     await app.register(progressRoutes(ctx));
     await app.register(videoRoutes(ctx));
 
-    app.all('/*', { config: { public: true } }, async (request, reply) => {
-      ctx.state.unknown.push({ method: request.method, url: request.url.split('?')[0]! });
-      return reply.code(404).send(failure('404', 'Unknown endpoint'));
-    });
+    app.all('/*', { config: { public: true } }, async (request, reply) => unknownPath(ctx, request, reply));
   };
 }

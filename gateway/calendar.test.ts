@@ -32,28 +32,40 @@ describe('calendar month and day', () => {
     const statuses = new Set<string>();
     for (let d = 6; d <= 13; d++) {
       const { body } = await call('GET', `calendar/detail?day=${d}&month=3&year=2026&filter=`);
-      for (const ev of body.events as Day[]) statuses.add(ev.eventStatus);
+      for (const ev of (body.events ?? []) as Day[]) statuses.add(ev.eventStatus);
     }
     for (const s of ['AVAILABLE', 'AVAILABLE_WAITINGLIST', 'RESERVED', 'RESERVED_WAITINGLIST', 'NOT_AVAILABLE'])
       expect(statuses).toContain(s);
   });
 
-  it('marks each day and type once, with the member’s own status first, ordered by day', async () => {
+  it('lists one event per lesson, course by course: unsorted by day and unmerged', async () => {
     app = testGateway({ now: clock().now });
     const call = await session();
     const { body } = await call('GET', 'calendar?month=3&year=2026');
-    const events = body.events as Array<{ day: number; eventType: string; eventStatus: string; month: number }>;
-    const keys = events.map((e) => `${e.day} ${e.eventType}`);
-    expect(new Set(keys).size).toBe(keys.length);
-    expect(events.map((e) => e.day)).toEqual([...events.map((e) => e.day)].sort((a, b) => a - b));
-    expect(events.every((e) => e.month === 3)).toBe(true);
-    // Day 10: a reserved Pilates and a free Acquagym of two types; day 12, Mind Body: reserved beats waiting list.
-    expect(events.filter((e) => e.day === 12 && e.eventType === 'MIND BODY').map((e) => e.eventStatus)).toEqual(['RESERVED']);
+    const events = body.events as Array<{ title: string; day: number; eventType: string; eventStatus: string; month: string }>;
+    expect(events.every((e) => e.month === '3')).toBe(true);
+    expect(events.map((e) => e.day)).not.toEqual([...events.map((e) => e.day)].sort((a, b) => a - b));
+    // Day 10, Mind Body: the free early Hatha Yoga comes before the member's Pilates.
+    expect(events.filter((e) => e.day === 10 && e.eventType === 'MIND BODY').map((e) => `${e.title} ${e.eventStatus}`)).toEqual([
+      'Hatha Yoga AVAILABLE',
+      'Pilates Matwork RESERVED',
+    ]);
     expect(body.filters).toEqual([
       { filter: 'FITNESS', image: '', title: 'Fitness' },
       { filter: 'MIND-BODY', image: '', title: 'Mind & Body' },
       { filter: 'ACQUA', image: '', title: 'Acqua' },
     ]);
+  });
+
+  it('Lago refuses the month after next and the day after tomorrow with success false', async () => {
+    app = testGateway({ now: clock().now });
+    const call = await session(LAGO);
+    const refusal = { status: 200, body: { success: false, internalCode: '500', errorDetail: expect.stringMatching(/\S/) } };
+    expect(await call('GET', 'calendar?month=5&year=2026')).toEqual(refusal);
+    expect((await call('GET', 'calendar?month=4&year=2026')).body.success).toBe(true);
+    expect(await call('GET', 'calendar/detail?day=11&month=3&year=2026&filter=')).toEqual(refusal);
+    expect((await call('GET', 'calendar/detail?day=10&month=3&year=2026&filter=')).body.success).toBe(true);
+    expect((await (await session(CENTRO))('GET', 'calendar/detail?day=11&month=3&year=2026&filter=')).body.success).toBe(true);
   });
 
   it('a filter key keeps only the lessons of that type and leaves out trainer appointments', async () => {
@@ -63,7 +75,8 @@ describe('calendar month and day', () => {
     const mind = (await call('GET', 'calendar/detail?day=9&month=3&year=2026&filter=MINDBODY')).body.events as Day[];
     expect(all.some((e) => e.eventType === 'ZVIO')).toBe(true);
     expect(mind.map((e) => e.title)).toEqual(['Pilates Matwork', 'Hatha Yoga']);
-    expect(all.map((e) => e.startTime)).toEqual([...all.map((e) => e.startTime)].sort());
+    // The appointments follow the lessons, whatever their time.
+    expect(all.map((e) => e.startTime)).not.toEqual([...all.map((e) => e.startTime)].sort());
   });
 });
 
@@ -150,14 +163,14 @@ describe('booking, waiting list and cancelling', () => {
 });
 
 describe('my bookings and videos', () => {
-  it('lists courses, waiting list places, appointments and module appointments from today on, by start', async () => {
+  it('lists courses, waiting list places, appointments and module appointments from today on, lessons first', async () => {
     app = testGateway({ now: clock().now });
     const call = await session();
     const events = (await call('GET', 'calendar/my')).body.events as Array<Day & { editRelativeUrl?: string }>;
     expect(new Set(events.map((e) => e.eventType))).toEqual(new Set(['COURSE', 'APPOINTMENT', 'ZVIO']));
     expect(events.map((e) => e.eventStatus)).toEqual(expect.arrayContaining(['RESERVED', 'RESERVED_WAITINGLIST', 'CONFERMATO', 'DA CONFERMARE']));
     expect(events.every((e) => e.startTime >= '2026-03-09T00:00:00')).toBe(true);
-    expect(events.map((e) => e.startTime)).toEqual([...events.map((e) => e.startTime)].sort());
+    expect(events.map((e) => e.startTime)).not.toEqual([...events.map((e) => e.startTime)].sort());
     expect(events.filter((e) => e.eventType === 'APPOINTMENT').map((e) => e.editRelativeUrl)).toEqual([
       'reservations/appointments?edit=8801',
       '',

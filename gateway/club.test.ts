@@ -36,7 +36,7 @@ describe('news', () => {
     app = testGateway({ now: clock.now, port: 9002 });
     const res = await get('news', key);
     const { success, news } = res.json() as { success: boolean; news: Record<string, unknown>[] };
-    expect(success).toBe(true);
+    expect(success).toBe('true');
     expect(news.length).toBeGreaterThanOrEqual(3);
     expect(news.length).toBeLessThanOrEqual(5);
     const ids = news.map((n) => n.newsId);
@@ -78,7 +78,7 @@ describe('zones', () => {
       success: boolean;
       zones: { zoneId: number; parentZoneId: number | null; name: string; availablePlaces: number }[];
     };
-    expect(success).toBe(true);
+    expect(success).toBe('true');
     const top = zones.filter((z) => z.parentZoneId === null);
     const inner = zones.filter((z) => z.parentZoneId !== null);
     expect(top.length).toBeGreaterThanOrEqual(2);

@@ -80,6 +80,8 @@ describe('override', () => {
   it.each([
     ['the exact endpoint', { endpoint: 'logoff/abc' }, 'POST', 'logoff/abc', true],
     ['another endpoint', { endpoint: 'logoff/abc' }, 'POST', 'logoff/abd', false],
+    ['not the twin without the closing slash', { endpoint: 'plicometria/' }, 'GET', 'plicometria', false],
+    ['not the twin with a closing slash', { endpoint: 'diario/allenamentiMese' }, 'GET', 'diario/allenamentiMese/', false],
     ['a prefix wildcard', { endpoint: 'logoff/*' }, 'POST', 'logoff/any-token', true],
     ['a wildcard that is no prefix of it', { endpoint: 'chats/*' }, 'GET', 'chat/7', false],
     ['the method asked for', { endpoint: 'calendar/7', method: 'DELETE' }, 'DELETE', 'calendar/7', true],

@@ -41,6 +41,11 @@ export interface ResolvedOptions {
   now: () => number;
   /** Scheme, host and port of the stand-in, for the addresses inside its answers. */
   baseUrl: string;
+  /**
+   * The same server under a second host name, so a second origin: the platform's registration page
+   * and the outside identity provider live there, apart from the gateway and its web-view pages.
+   */
+  secondBaseUrl: string;
 }
 
 export function resolveOptions(options: GatewayOptions = {}): ResolvedOptions {
@@ -57,6 +62,7 @@ export function resolveOptions(options: GatewayOptions = {}): ResolvedOptions {
     expiresIn: options.expiresIn ?? DEFAULT_EXPIRES_IN,
     now: options.now ?? Date.now,
     baseUrl: `http://127.0.0.1:${port}`,
+    secondBaseUrl: `http://localhost:${port}`,
   };
 }
 

@@ -23,13 +23,21 @@ function actionsOf(body: string): string[] {
 }
 
 /** Runs a served page in a window named as the app names its frame, and records what it posts. */
-async function runPage(body: string, windowName: string) {
+async function runPage(body: string, windowName: string, address = '/platform/page') {
   // The page's own script runs, as in a browser: it is the stand-in's markup, not outside input.
   const win = new Window({
-    url: 'http://127.0.0.1:8701/platform/page',
+    url: `http://127.0.0.1:8701${address}`,
     settings: { enableJavaScriptEvaluation: true, suppressInsecureJavaScriptEnvironmentWarning: true },
   });
   win.name = windowName;
+  // The page reports to its own server first: the request goes to this stand-in.
+  const reports: string[] = [];
+  win.fetch = (async (input: unknown, init?: { method?: string; body?: string; headers?: Record<string, string> }) => {
+    const url = new URL(String(input), win.location.href);
+    reports.push(`${init?.method ?? 'GET'} ${url.pathname} ${init?.body ?? ''}`);
+    const res = await app.inject({ method: (init?.method ?? 'GET') as 'POST', url: url.pathname + url.search, payload: init?.body, headers: init?.headers });
+    return { ok: res.statusCode < 300, status: res.statusCode };
+  }) as unknown as typeof win.fetch;
   const posted: unknown[] = [];
   const targets: string[] = [];
   // Not framed here, so the page's parent is its own window, standing for the app's at 127.0.0.1:8700:
@@ -42,8 +50,10 @@ async function runPage(body: string, windowName: string) {
   }) as typeof win.postMessage;
   win.document.write(body);
   await win.happyDOM.waitUntilComplete();
-  return { win, posted, targets, doc: win.document };
+  return { win, posted, targets, reports, doc: win.document };
 }
+
+const settle = () => new Promise((r) => setTimeout(r, 30));
 
 function click(doc: { querySelector(sel: string): unknown }, selector: string): void {
   (doc.querySelector(selector) as { click(): void }).click();
@@ -114,6 +124,19 @@ describe('page safety headers', () => {
     expect(first.headers['referrer-policy']).toBe('no-referrer');
   });
 
+  it.each([
+    ['/platform/promo', 'Porta un amico'],
+    ['/platform/registration', 'Registrazione'],
+    ['/identity/password', 'Reimposta la password'],
+  ])('%s needs no sign-on and draws its header glyph itself, with no font', async (url, title) => {
+    app = testGateway();
+    const res = await page(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(`<h1>${title}</h1>`);
+    expect(res.body).toMatch(/<div class="icon"><svg /);
+    expect(res.body).not.toMatch(/[\u{1F300}-\u{1FAFF}]/u);
+  });
+
   it('is framed only by the app origins it was given', async () => {
     app = testGateway({ appOrigins: ['https://app.example'] });
     const res = await page('/platform/registration');
@@ -125,9 +148,11 @@ describe('what the pages post back', () => {
   it("reaches the app's web origin also when a phone app's origin stands before it", async () => {
     app = testGateway({ appOrigins: ['capacitor://localhost', 'https://localhost', 'http://127.0.0.1:8700'] });
     const token = await ssoToken();
-    const res = await page(`/platform/sso?token=${encodeURIComponent(token)}&next=account/delete`);
-    const { posted, targets, doc } = await runPage(res.body, '');
+    const address = `/platform/sso?token=${encodeURIComponent(token)}&next=account/delete`;
+    const res = await page(address);
+    const { posted, targets, doc } = await runPage(res.body, '', address);
     click(doc, 'button[data-action="user_logout"]');
+    await settle();
     expect(targets).toEqual(['capacitor://localhost', 'https://localhost', 'http://127.0.0.1:8700']);
     expect(posted).toEqual([{ actionType: 'user_logout', parameters: {} }]);
   });
@@ -138,13 +163,28 @@ describe('what the pages post back', () => {
   ])('in %s a button posts its record once, in the shape of that route', async (_name, windowName, wrap) => {
     app = testGateway();
     const token = await ssoToken();
-    const res = await page(`/platform/sso?token=${encodeURIComponent(token)}&next=account/delete`);
-    const { posted, targets, doc } = await runPage(res.body, windowName);
+    const address = `/platform/sso?token=${encodeURIComponent(token)}&next=account/delete`;
+    const res = await page(address);
+    const { posted, targets, reports, doc } = await runPage(res.body, windowName, address);
     click(doc, 'button[data-action="user_logout"]');
+    await settle();
+    expect(reports).toEqual(['POST /platform/sso/action {"actionType":"user_logout"}']);
     expect(posted).toEqual([wrap({ actionType: 'user_logout', parameters: {} })]);
     // Only the app's own origins are addressed, never any window at all.
     expect(targets).not.toContain('*');
     expect(doc.getElementById('status')!.textContent).toContain('user_logout');
+  });
+
+  it('a report the platform refuses tells the member and sends the app nothing', async () => {
+    app = testGateway();
+    const token = await ssoToken();
+    const res = await page(`/platform/sso?token=${encodeURIComponent(token)}&next=agreements`);
+    // Opened with a token that the stand-in no longer knows.
+    const { posted, doc } = await runPage(res.body, '', '/platform/sso?token=gone&next=agreements');
+    click(doc, 'button[data-action="eula_accepted"]');
+    await settle();
+    expect(posted).toEqual([]);
+    expect(doc.getElementById('status')!.textContent).toContain('riprova');
   });
 
   it('a button without an action only shows its note', async () => {

@@ -9,6 +9,7 @@ import { resolveOptions, type GatewayOptions } from './options';
 import { assetRoutes } from './routes/assets';
 import { controlRoutes } from './routes/control';
 import { platformRoutes } from './routes/platform';
+import { liveRoutes } from './routes/videos';
 import { GatewayState } from './state';
 
 function registerBodyParsers(app: FastifyInstance): void {
@@ -42,9 +43,10 @@ export function buildGateway(options: GatewayOptions = {}): FastifyInstance {
   void app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
   void app.register(apiRoutes(ctx), { prefix: API_PREFIX });
-  void app.register(assetRoutes);
+  void app.register(assetRoutes(ctx));
   void app.register(controlRoutes(ctx));
   void app.register(platformRoutes(ctx));
+  void app.register(liveRoutes(ctx));
   app.setNotFoundHandler((request, reply) => {
     ctx.state.unknown.push({ method: request.method, url: request.url.split('?')[0]! });
     return reply.code(404).send(failure('404', 'Unknown path'));

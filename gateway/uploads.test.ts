@@ -47,7 +47,7 @@ describe('multipart reading', () => {
       `multipart/form-data; boundary="${BOUNDARY}"`,
     );
     expect(body.fields).toEqual({ documentType: 'ID_CARD', deadline: '' });
-    expect(body.files).toEqual([{ field: 'fileName', fileName: 'documento.pdf', mimeType: 'application/pdf', size: PDF.content.length }]);
+    expect(body.files).toEqual([{ field: 'fileName', fileName: 'documento.pdf', mimeType: 'application/pdf', size: PDF.content.length, content: PDF.content }]);
   });
 
   it.each([
@@ -80,6 +80,22 @@ describe('POST documents', () => {
     const added = (res.json().documents as Array<Record<string, unknown>>).filter((d) => d.fileName === 'documento.pdf');
     expect(added).toEqual([{ description: 'Certificato medico', documentStatus: 'PENDING', expiryDate: '2027-01-31', fileName: 'documento.pdf' }]);
     expect(res.json().documents.some((d: Record<string, unknown>) => d.fileName === 'IMG_0001.jpg')).toBe(false);
+  });
+
+  it('a profile picture shows in the later login answers, as the file sent, until the reset', async () => {
+    app = testGateway();
+    const picture = async () => ((await login(app)).userInfo.profileImage as string);
+    const before = await picture();
+    await upload([{ name: 'documentType', value: 'PROFILE_IMAGE' }, { name: 'fileName', file: JPEG }]);
+    const after = await picture();
+    expect(after).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/assets\/picture-[0-9a-f]+\.jpg$/);
+    expect(after).not.toBe(before);
+    const served = await app.inject({ method: 'GET', url: new URL(after).pathname });
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.rawPayload).toEqual(JPEG.content);
+    await control(app, 'reset');
+    expect(await picture()).toBe(before);
+    expect((await app.inject({ method: 'GET', url: new URL(after).pathname })).statusCode).toBe(404);
   });
 
   it.each([
@@ -119,7 +135,7 @@ describe('surveys', () => {
     };
   }
 
-  type Listed = { id: number; status: string; completionPercentage: number; validityPeriodEndISO: string; questions?: unknown };
+  type Listed = { id: number; status: string; completionPercentage: string; validityPeriodEndISO: string; questions?: unknown };
 
   it('lists the club\'s surveys in every state, without questions, ends relative to the clock', async () => {
     const clock = manualClock();
@@ -142,12 +158,12 @@ describe('surveys', () => {
     app = testGateway();
     const s = await session();
     const before = (await s.get('surveys/301')).json() as Listed & { questions: Array<{ surveyQuestionId: number; myRating: number }> };
-    expect(before).toMatchObject({ success: true, id: 301, status: 'NEW', completionPercentage: 0 });
+    expect(before).toMatchObject({ success: true, id: 301, status: 'NEW', completionPercentage: '0' });
     const qid = before.questions[0]!.surveyQuestionId;
     expect((await s.rate(301, { surveyQuestionId: qid, rating: 4 })).json()).toEqual({ success: true });
     const after = (await s.get('surveys/301')).json() as typeof before;
     expect(after.status).toBe('STARTED');
-    expect(after.completionPercentage).toBeCloseTo(1 / 3);
+    expect(Number(after.completionPercentage)).toBeCloseTo(1 / 3);
     expect(after.questions[0]!.myRating).toBe(4);
     await control(app, 'reset');
     const again = await session();

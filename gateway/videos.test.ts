@@ -22,7 +22,25 @@ describe('tutorial video pages', () => {
     const expected = `Video ${title}`;
     expect(res.body).toContain(`<title>${expected}</title>`);
     expect(res.body).toContain(`<h1>${expected}</h1>`);
-    expect(res.body).toContain('class="play"');
+    expect(res.body).toContain('<video src="/media/demo.mp4"');
+  });
+
+  it('a live lesson\'s play link opens the streaming page, whose film plays from the same site', async () => {
+    app = testGateway();
+    const { liveLessonsOn } = await import('./data/zvio_booking');
+    // A weekday: lessons run from Monday to Saturday.
+    const monday = new Date(2026, 2, 9, 12).getTime();
+    const lesson = liveLessonsOn(monday, 'http://127.0.0.1:8701').find((l) => l.url !== '')!;
+    const live = testGateway({ now: () => monday });
+    const page = await live.inject({ method: 'GET', url: new URL(lesson.url).pathname });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain(`<h1>${lesson.descrizione}</h1>`);
+    expect(page.body).toContain('IN DIRETTA');
+    expect(String(page.headers['content-security-policy'])).toContain("media-src 'self'");
+    const film = await live.inject({ method: 'GET', url: '/media/demo.mp4' });
+    expect([film.statusCode, film.headers['content-type']]).toEqual([200, 'video/mp4']);
+    expect((await live.inject({ method: 'GET', url: '/live/123' })).statusCode).toBe(404);
+    await live.close();
   });
 
   it('allows only its own nonce style, no script, and only the app as frame parent', async () => {

@@ -10,6 +10,6 @@ describe('module answer envelope', () => {
   });
 
   it('a write answers OK', () => {
-    expect(JSON.parse(JSON.parse(zvioOk()) as string)).toMatchObject({ Success: true, result: 'OK' });
+    expect(JSON.parse(JSON.parse(zvioOk()) as string)).toMatchObject({ Success: 'true', result: 'OK' });
   });
 });

@@ -13,5 +13,5 @@ export function zvioAnswer(result: unknown, options: { success?: boolean; code?:
   return JSON.stringify(JSON.stringify(envelope));
 }
 
-/** A write's answer: the text "OK". */
-export const zvioOk = (): string => zvioAnswer('OK');
+/** A write's answer: the text "OK", its Success in the text form the module also uses. */
+export const zvioOk = (): string => JSON.stringify(JSON.stringify({ Success: 'true', InternalCode: '', result: 'OK' } satisfies ZvioEnvelope));

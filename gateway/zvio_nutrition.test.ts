@@ -55,6 +55,19 @@ describe('food archive', () => {
 });
 
 describe('food diary', () => {
+  it('answers the month of the date asked, not the whole diary; a second tick of a diet line is a second entry', async () => {
+    app = testGateway({ now: clock.now });
+    const diary = async (data: string) =>
+      (await call('POST', 'diarioali/getDiarioAlimentare/', { data, lingua: 1, token: '' })).result as Array<{ data: string }> | '';
+    await insert({ data: '2026-02-20T00:00:00' });
+    const march = await diary(TODAY);
+    const february = await diary('2026-02-01T00:00:00');
+    expect(Array.isArray(march) && march.every((e) => e.data.startsWith('2026-03'))).toBe(true);
+    expect(Array.isArray(february) && february.some((e) => e.data === '2026-02-20')).toBe(true);
+    expect(Array.isArray(february) && february.every((e) => e.data.startsWith('2026-02'))).toBe(true);
+    expect(await diary('2025-06-10T00:00:00')).toBe('');
+  });
+
   it('keeps an insert and a delete for the run, and forgets them on reset', async () => {
     app = testGateway({ now: clock.now });
     const diary = async () =>

@@ -41,7 +41,7 @@ describe('evaluation histories and records', () => {
     ['A', 'anamnesi', 'x_BMI'],
   ])('tipo %s lists rows whose codes open a %s record', async (tipo, endpoint, field) => {
     const s = await session();
-    const list = (await s.get(`cliente/attivita?tipo=${tipo}`)).result as Array<Record<string, unknown>>;
+    const list = (await s.get(`cliente/attivita/?tipo=${tipo}`)).result as Array<Record<string, unknown>>;
     expect(list.length).toBeGreaterThan(0);
     for (const row of list) {
       expect(row).toMatchObject({ codice: expect.any(Number), descrizione2: expect.stringMatching(/^\d+,\d$/), orderdatacrea: expect.any(String) });
@@ -55,12 +55,12 @@ describe('evaluation histories and records', () => {
 
   it('an unknown record is refused with a message', async () => {
     const s = await session();
-    expect(await s.get('anamnesi?codice=999')).toMatchObject({ Success: false, InternalCode: expect.stringMatching(/\S/) });
+    expect(await s.get('anamnesi/?codice=999')).toMatchObject({ Success: false, InternalCode: expect.stringMatching(/\S/) });
   });
 
   it('each club has its own evaluations', async () => {
     const centro = ((await (await session(CENTRO)).get('cliente/attivita/?tipo=A')).result as unknown[]).length;
-    const lago = ((await (await session(LAGO)).get('cliente/attivita?tipo=A')).result as unknown[]).length;
+    const lago = ((await (await session(LAGO)).get('cliente/attivita/?tipo=A')).result as unknown[]).length;
     expect([centro, lago]).toEqual([2, 1]);
   });
 });

@@ -31,8 +31,20 @@ describe('archive', () => {
     expect(list.length).toBeGreaterThan(0);
     for (const e of list) {
       expect(e).toMatchObject({ codice: expect.any(Number), descrizione: expect.stringMatching(/\S/) });
-      expect(String(e.immagine)).toMatch(/^data:image\/svg\+xml/);
+      // An address the stand-in serves, as a gateway hands pictures out.
+      const picture = await app.inject({ method: 'GET', url: new URL(String(e.immagine)).pathname });
+      expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8']);
     }
+  });
+
+  it('a card row of a cardio exercise has no picture address: its file is under the image base', async () => {
+    app = testGateway();
+    const { result } = await call('GET', 'scheda/attiva', { tipo: 'W', data: DAY });
+    const rows = (result as { dettagli: Array<{ tipo: string; codegruppo1: number; immagine: string | null; fotob: string }> }).dettagli.filter((r) => r.tipo === 'E');
+    const cardio = rows.find((r) => r.codegruppo1 === 94)!;
+    expect(cardio.immagine).toBeNull();
+    expect((await app.inject({ method: 'GET', url: `/assets/zelvio/imgEsercizi/${cardio.fotob}` })).statusCode).toBe(200);
+    expect(rows.some((r) => typeof r.immagine === 'string')).toBe(true);
   });
 
   it('an unknown group lists nothing', async () => {
@@ -41,12 +53,23 @@ describe('archive', () => {
   });
 
   it.each([
-    [2201, 1, /\/assets\/zvio-video-$/],
+    [2201, 1, /\/media\/esercizi\/$/],
     [2901, 4, /^https:\/\//],
   ])('esercizio %i carries accesso %i and its video address', async (codice, accesso, link) => {
     app = testGateway();
     const { result } = await call('GET', 'esercizio', { codice });
     expect(result).toMatchObject({ accesso, video: 'sivideo', linkvideo: expect.stringMatching(link) });
+  });
+
+  it('a library video is a film at its base, the code and ".mp4"; other codes have none', async () => {
+    app = testGateway();
+    const { result } = await call('GET', 'esercizio', { codice: 2201 });
+    const film = await app.inject({ method: 'GET', url: `${new URL((result as { linkvideo: string }).linkvideo).pathname}2201.mp4` });
+    expect([film.statusCode, film.headers['content-type']]).toEqual([200, 'video/mp4']);
+    expect(film.rawPayload.subarray(4, 8).toString()).toBe('ftyp');
+    for (const name of ['2901.mp4', '9999.mp4', '2201.webm']) {
+      expect((await app.inject({ method: 'GET', url: `/media/esercizi/${name}` })).statusCode).toBe(404);
+    }
   });
 });
 
@@ -57,7 +80,7 @@ describe('active card', () => {
   ])('the header of %s has code %i and dates', async (key, codice) => {
     app = testGateway();
     const { result } = await call('GET', 'scheda/attiva', { tipo: 'R', data: DAY }, key);
-    expect(result).toMatchObject({ codice, inizio: expect.stringMatching(/^\d{4}-/), scadenza: expect.stringMatching(/^\d{4}-/) });
+    expect(result).toMatchObject({ codice, inizio: expect.stringMatching(/^\/Date\(\d+\)\/$/), scadenza: expect.stringMatching(/^\d{4}-/) });
   });
 
   it('the whole card carries the series recorded on the day', async () => {
@@ -105,7 +128,7 @@ describe('diary card writes', () => {
     expect(answer).toMatchObject({ Success: false, InternalCode: expect.stringMatching(/\S/) });
   });
 
-  it('the last workout is the latest earlier day, without placeholders, dated day/month/year', async () => {
+  it('the last workout is the latest earlier day, its placeholder included, dated day/month/year', async () => {
     app = testGateway();
     const today = new Date();
     const p = (n: number) => String(n).padStart(2, '0');
@@ -113,7 +136,8 @@ describe('diary card writes', () => {
     const { result } = await call('POST', 'diario/ultimoAllenamento/', { esercizio: 2201, data: iso });
     const list = result as Array<{ data: string; ripetizioni: number }>;
     expect(list.length).toBeGreaterThan(0);
-    expect(list.every((s) => /^\d{2}\/\d{2}\/\d{4}$/.test(s.data) && s.ripetizioni !== -1)).toBe(true);
+    expect(list.every((s) => /^\d{2}\/\d{2}\/\d{4}$/.test(s.data))).toBe(true);
+    expect(list.map((s) => s.ripetizioni)).toEqual([-1, 10, 10, 8, -2]);
     const never = await call('POST', 'diario/ultimoAllenamento/', { esercizio: 2102, data: iso });
     expect(never.result).toEqual([]);
   });
@@ -126,16 +150,4 @@ describe('diary card writes', () => {
     const rows = (card.result as { dettagli: Array<{ dettAllenamenti: unknown[] }> }).dettagli;
     expect(rows.every((r) => r.dettAllenamenti.length === 0)).toBe(true);
   });
-});
-
-describe('diary-card endpoints without the closing slash', () => {
-  // The app's client drops a closing slash, so both forms must reach the same handler.
-  it.each(['diario/ultimoAllenamento', 'diario/deleteSerie', 'diario/deleteAllenamentoEse', 'diario/InsertAllenamenti'])(
-    '%s answers with the module envelope',
-    async (endpoint) => {
-      app = testGateway();
-      const answer = await call('POST', endpoint, { esercizio: 2201, data: DAY, codice: 0, ripetizioni: '5', valore: '20', eserciziosk: 0 });
-      expect(answer).toHaveProperty('Success');
-    },
-  );
 });

@@ -30,6 +30,17 @@ describe('diary endpoints', () => {
     expect(day.result).toEqual(expect.arrayContaining([expect.objectContaining({ esercizio: expect.any(Number), dettagli: expect.any(Array), cardio: expect.any(Number) })]));
   });
 
+  it("refuses yesterday's page with a message, other days answer", async () => {
+    const s = await session();
+    // The manual clock stands on 9 March 2026.
+    expect(await s.get('diario/allenamentiGiorno?data=2026-03-08T00:00:00')).toEqual({
+      Success: false,
+      InternalCode: expect.stringMatching(/\S/),
+      result: '',
+    });
+    expect((await s.get('diario/allenamentiGiorno?data=2026-03-07T00:00:00')).Success).toBe(true);
+  });
+
   it('a free exercise inserted on a day is listed on that day', async () => {
     const s = await session();
     expect((await s.post('diario/insertEsercizio', { token: '', lingua: 1, esercizio: 2201, serie: '', esercizioscheda: 0, data: '2026-03-20T00:00:00' })).result).toBe('OK');
@@ -70,7 +81,8 @@ describe('card endpoints', () => {
     const tpl = (await s.get(`scheda/?codice=${String(list[0]!.codice)}&data=2026-03-09T00:00:00`)).result as Record<string, unknown>;
     expect(tpl.dettagli).toEqual(expect.arrayContaining([expect.objectContaining({ tipo: 'E', recupero: expect.stringMatching(/^\d+ min \d+ sec$/) })]));
     const past = (await s.get('cliente/attivita/?tipo=S')).result as Array<Record<string, unknown>>;
-    expect(past[0]).toMatchObject({ codice: expect.any(Number), descrizione1: expect.any(String), orderdatainiz: expect.stringMatching(/T00:00:00$/) });
+    expect(past[0]).toMatchObject({ codice: expect.any(Number), descrizione1: expect.any(String), orderdatainiz: expect.stringMatching(/^\/Date\(\d+\)\/$/) });
+    expect(past[1]).toMatchObject({ orderdatainiz: expect.stringMatching(/T00:00:00$/) });
     const card = await s.get(`scheda?codice=${String(past[0]!.codice)}&data=2026-03-09T00:00:00`);
     expect(card.Success).toBe(true);
     expect((await s.get('scheda?codice=1&data=2026-03-09T00:00:00')).Success).toBe(false);
@@ -88,10 +100,10 @@ describe('multimedia lessons', () => {
 
   it('marks lesson days whose lessons the day endpoint lists', async () => {
     const s = await session();
-    const days = (await s.get('prenotazioni/getSlotMultimedia?tipo=2&dataInizio=2026-03-01T00:00:00&dataFine=2026-03-31T00:00:00')).result as Array<{ giornomese: number }>;
+    const days = (await s.get('prenotazioni/getSlotMultimedia/?tipo=2&dataInizio=2026-03-01T00:00:00&dataFine=2026-03-31T00:00:00')).result as Array<{ giornomese: number }>;
     expect(days.length).toBeGreaterThan(0);
     const d = String(days[0]!.giornomese).padStart(2, '0');
-    const lessons = (await s.get(`prenotazioni/getSlotPrenotazioniGiorno?tipo=2&dataGiorno=2026-03-${d}T00:00:00`)).result as unknown[];
+    const lessons = (await s.get(`prenotazioni/getSlotPrenotazioniGiorno/?tipo=2&dataGiorno=2026-03-${d}T00:00:00`)).result as unknown[];
     expect(lessons.length).toBeGreaterThan(0);
   });
 });

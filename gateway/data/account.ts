@@ -25,8 +25,14 @@ const RESET_CODES: Record<string, string> = {
   'solo@tarvolin.app': 'CLUB',
 };
 
-// The stand-in pages can't report back to it, so an operation counts as done once its page was served.
+// What the member completed on an operation's page: opening the page is not completing it.
 let done = new Set<string>();
+
+/** The record a page reports when the member completes each kind of operation on it. */
+const COMPLETED_BY: Record<StartupOperation['operationType'], string> = {
+  ACCEPT_AGREEMENT: 'eula_accepted',
+  CHECKOUT: 'checkoutComplete',
+};
 const original = new Map(ACCOUNTS.map((a) => [a.email, { passwordHash: a.passwordHash, loginCode: a.loginCode }]));
 
 const doneKey = (email: string, club: string, page: string) => `${email}\n${club}\n${page}`;
@@ -44,17 +50,26 @@ export function pendingStartupOperations(email: string, clubKey: string): Startu
     .map((op) => ({ ...op }));
 }
 
-/** Marks the member's operations of that club whose page was just served as done. */
-export function startupPageServed(email: string, clubKey: string, page: string): void {
+/** A page reported an action of the member: the operations of that club it completes are done. */
+export function startupActionReported(email: string, clubKey: string, page: string, actionType: string): void {
   const listed = STARTUP_OPERATIONS[email.toLowerCase()]?.[clubKey] ?? [];
   const wanted = pageOf(page);
   for (const op of listed) {
-    if (pageOf(op.operationWebViewUrl) === wanted) done.add(doneKey(email.toLowerCase(), clubKey, wanted));
+    if (pageOf(op.operationWebViewUrl) === wanted && COMPLETED_BY[op.operationType] === actionType) {
+      done.add(doneKey(email.toLowerCase(), clubKey, wanted));
+    }
   }
 }
 
 export function resetCode(email: string): string {
   return RESET_CODES[email.toLowerCase()] ?? 'TVL';
+}
+
+/** Members whose password is reset on an outside identity provider's page, not by the platform. */
+const OUTSIDE_RESET = new Set(['esterno@tarvolin.app']);
+
+export function resetsOutside(email: string): boolean {
+  return OUTSIDE_RESET.has(email.toLowerCase());
 }
 
 /** Keeps the new password for the run; a forced change also lifts the demand to change it. */

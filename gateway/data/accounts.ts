@@ -22,6 +22,7 @@ export interface DemoAccount {
 
 const CENTRO = 'TVL-CENTRO-01';
 const LAGO = 'TVL-LAGO-02';
+const PARCO = 'TVL-PARCO-03';
 
 const ALL_ON = { chkDefault: 1 };
 const SOME_ON = {
@@ -105,6 +106,32 @@ export const ACCOUNTS: DemoAccount[] = [
     clubs: [CENTRO, LAGO],
     defaultClub: CENTRO,
     openedClubs: [CENTRO, LAGO],
+    enablings: ALL_ON,
+  },
+  {
+    // The training studio's member: appointments with the trainer, no course calendar.
+    email: 'parco@tarvolin.app',
+    passwordHash: 'scrypt$WLfAvFU5rqAp6D-VF1-sLw$hYd_UetT5Mf54o9iSky0BEn1O7bqfXGaAHMijAvuHXc',
+    firstName: 'Tommaso',
+    lastName: 'Vitali',
+    gender: 'Male',
+    profileImage: '',
+    clubs: [PARCO],
+    defaultClub: PARCO,
+    openedClubs: [PARCO],
+    enablings: ALL_ON,
+  },
+  {
+    // Signs in through an outside identity provider, which also resets the password (data/account.ts).
+    email: 'esterno@tarvolin.app',
+    passwordHash: 'scrypt$jQKB2et5Lpniv_iZxxQIzQ$jaLAAQxeKsY7drm9J3lOk-bKwJFiHbUKI_zyLgoQQNE',
+    firstName: 'Irene',
+    lastName: 'Sartori',
+    gender: 'Female',
+    profileImage: '',
+    clubs: [CENTRO],
+    defaultClub: CENTRO,
+    openedClubs: [CENTRO],
     enablings: ALL_ON,
   },
   refusedAccount(

@@ -190,6 +190,9 @@ const SLOTS: Record<string, Slot[]> = {
     { day: 3, hour: 18, minute: 0, course: 'yoga', taken: 16, waiting: 4 },
     { day: 4, hour: 8, minute: 0, course: 'spinning', taken: 2 },
     { day: 4, hour: 11, minute: 0, course: 'acquagym', taken: 12 },
+    // Listed last so that the earlier slots keep their ids: an early free Mind Body lesson on the
+    // day of a booked one, which the month answer lists before it.
+    { day: 1, hour: 7, minute: 0, course: 'yoga', taken: 3 },
   ],
   [LAGO]: [
     { day: -2, hour: 17, minute: 0, course: 'padel', taken: 4 },
@@ -380,45 +383,36 @@ export function filterKey(name: string): string {
   return name.replace(/[^0-9a-zA-Z]/g, '');
 }
 
-// Order in which one day's marks of a type are kept: the member's own first, neutral last.
-const MARK_RANK: Record<LessonStatus, number> = {
-  RESERVED: 1,
-  RESERVED_WAITINGLIST: 2,
-  AVAILABLE_WAITINGLIST: 3,
-  AVAILABLE: 4,
-  NOT_AVAILABLE: 5,
-};
-
 export interface MonthEvent {
   title: string;
   eventType: string;
   day: number;
-  month: number;
+  /** 1-12, as a text: the platform sends month and year as text or number. */
+  month: string;
   year: number;
   eventStatus: LessonStatus;
 }
 
-/** One mark per day and course type of the month (1-12), the most relevant status kept. */
+/**
+ * One event per lesson of the month (1-12), course by course in the order of their names, as the
+ * platform lists its timetable: not in day order, and a day with two lessons of one type has two
+ * events of that type (a free Hatha Yoga before the member's Pilates on the same Mind Body day).
+ */
 export function monthEvents(lessons: Lesson[], status: (l: Lesson) => LessonStatus, month: number, year: number): MonthEvent[] {
-  const best = new Map<string, MonthEvent>();
-  for (const lesson of lessons) {
-    const d = new Date(lesson.start);
-    if (d.getMonth() + 1 !== month || d.getFullYear() !== year) continue;
-    const ev: MonthEvent = {
+  return lessons
+    .filter((lesson) => {
+      const d = new Date(lesson.start);
+      return d.getMonth() + 1 === month && d.getFullYear() === year;
+    })
+    .sort((a, b) => a.course.title.localeCompare(b.course.title) || a.start - b.start)
+    .map((lesson) => ({
       title: lesson.course.title,
       eventType: lesson.course.category,
-      day: d.getDate(),
-      month,
+      day: new Date(lesson.start).getDate(),
+      month: String(month),
       year,
       eventStatus: status(lesson),
-    };
-    const key = `${ev.day}\n${ev.eventType}`;
-    const had = best.get(key);
-    if (!had || MARK_RANK[ev.eventStatus] < MARK_RANK[had.eventStatus]) best.set(key, ev);
-  }
-  return [...best.values()].sort(
-    (a, b) => a.day - b.day || a.eventType.localeCompare(b.eventType) || MARK_RANK[a.eventStatus] - MARK_RANK[b.eventStatus],
-  );
+    }));
 }
 
 export function sameDay(ms: number, day: number, month: number, year: number): boolean {

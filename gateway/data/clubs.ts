@@ -1,5 +1,5 @@
 // The demo clubs (installations) and what each one switches on.
-import { centroLogo, lagoLogo } from './pictures';
+import { centroLogo, lagoLogo, parcoLogo } from './pictures';
 import { dayAt, isoLocal } from './dates';
 
 export interface ReservationType {
@@ -16,7 +16,13 @@ export interface DemoClub {
   logo: string;
   /** Unread chat messages of the member at this club. */
   unreadChats: number;
-  features: (now: number) => Record<string, unknown>;
+  /** What the club switches on; addresses inside are under the stand-in's base address. */
+  features: (now: number, baseUrl: string) => Record<string, unknown>;
+}
+
+/** A yes of the platform: a flag travels as true, 1, "1" or "true". */
+export function flagSet(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true';
 }
 
 function promo(enabled: boolean, alternateHtmlContent = '') {
@@ -54,19 +60,20 @@ export const CLUBS: DemoClub[] = [
       },
       zvioReservations: { enabled: true },
       training: { enabled: true },
-      feed: { enabled: true },
-      progress: { enabled: true },
+      // The platform sends a flag in any of its forms: true, 1, "1", "true".
+      feed: { enabled: 1 },
+      progress: { enabled: '1' },
       zvioPlaceholder: promo(false),
       tvlPlaceholder: promo(false),
-      chat: { enabled: true },
+      chat: { enabled: 'true' },
       communications: { enabled: true },
-      news: { enabled: true },
-      survey: { enabled: true },
-      info: { enabled: true, contacts: { enabled: true }, activities: { enabled: true }, regulations: { enabled: true } },
+      news: { enabled: '1' },
+      survey: { enabled: 1 },
+      info: { enabled: 'true', contacts: { enabled: 1 }, activities: { enabled: '1' }, regulations: { enabled: true } },
       expiryDate: { enabled: true, validity: isoLocal(dayAt(now, 214)) },
-      profileSummary: { enabled: true },
-      profileCredit: { enabled: true },
-      profileAccesses: { enabled: true },
+      profileSummary: { enabled: '1' },
+      profileCredit: { enabled: 1 },
+      profileAccesses: { enabled: 'true' },
       profileDocuments: DOCUMENTS,
       profileImageUpload: { enabled: true, enableDocumentUpload: true },
       profileDelete: { enabled: true, relativeUrl: 'account/delete' },
@@ -110,6 +117,39 @@ export const CLUBS: DemoClub[] = [
       profileDocuments: { ...DOCUMENTS, enableDocumentUpload: false },
       profileImageUpload: { enabled: true, enableDocumentUpload: false },
       profileDelete: { enabled: false, relativeUrl: '' },
+    }),
+  },
+  {
+    // A training studio: the module's appointments on, the club's own course reservations off; its
+    // promo page is a platform page in a frame. Flags come in the platform's other forms.
+    webInstallationKey: 'TVL-PARCO-03',
+    installationName: 'Tarvolin Parco',
+    installationDescription: 'Viale dei Tigli 8, Novara',
+    description: 'Studio di personal training nel parco: appuntamenti con il trainer, schede e valutazioni.',
+    logo: parcoLogo('Tarvolin Parco'),
+    unreadChats: 0,
+    features: (now, baseUrl) => ({
+      accessControl: { enabled: '1', offlineAccessControlCode: { code: 'TVLP-5512-0387' } },
+      shop: { enabled: 0, relativeUrl: '' },
+      reservations: { enabled: false, reservationTypes: [] },
+      zvioReservations: { enabled: 1 },
+      training: { enabled: 'true' },
+      feed: { enabled: '0' },
+      progress: { enabled: '1' },
+      zvioPlaceholder: promo(false),
+      tvlPlaceholder: { enabled: 1, contentUrl: `${baseUrl}/platform/promo`, alternateHtmlContent: '<p>Promozioni del club</p>' },
+      chat: { enabled: 0 },
+      communications: { enabled: '1' },
+      news: { enabled: 1 },
+      survey: { enabled: 'false' },
+      info: { enabled: 1, contacts: { enabled: 'true' }, activities: { enabled: 0 }, regulations: { enabled: 0 } },
+      expiryDate: { enabled: '1', validity: isoLocal(dayAt(now, 41)) },
+      profileSummary: { enabled: 1 },
+      profileCredit: { enabled: 0 },
+      profileAccesses: { enabled: '1' },
+      profileDocuments: { ...DOCUMENTS, enabled: 'true', enableDocumentUpload: false },
+      profileImageUpload: { enabled: '1', enableDocumentUpload: true },
+      profileDelete: { enabled: 0, relativeUrl: '' },
     }),
   },
 ];

@@ -9,6 +9,11 @@ export function isoLocal(ms: number): string {
   );
 }
 
+/** The module's other date form: "/Date(<milliseconds since 1970 UTC>)/". */
+export function msDate(ms: number): string {
+  return `/Date(${ms})/`;
+}
+
 /** Midnight of the day `days` away from the given time, at the given hour and minute. */
 export function dayAt(nowMs: number, days: number, hour = 0, minute = 0): number {
   const d = new Date(nowMs);

@@ -32,7 +32,8 @@ interface RegulationSeed {
   title: string;
   /** A document this stand-in serves, by file name; or a platform page (relative) for `platformPage`. */
   document: string | null;
-  isPdf: boolean;
+  /** True, or the text "true", for a PDF. */
+  isPdf: boolean | 'true';
   documentContent: string;
   /** Relative platform page that the single answer points at, for a regulation listed as text only. */
   platformPage?: string;
@@ -183,7 +184,7 @@ const LAGO_RULES = `<h3>Piscina esterna</h3>
 const REGULATIONS: Record<string, RegulationSeed[]> = {
   'TVL-CENTRO-01': [
     { id: 11, title: 'Regolamento interno', document: null, isPdf: false, documentContent: CENTRO_RULES },
-    { id: 12, title: 'Informativa privacy', document: 'informativa-privacy-centro.pdf', isPdf: true, documentContent: '' },
+    { id: 12, title: 'Informativa privacy', document: 'informativa-privacy-centro.pdf', isPdf: 'true', documentContent: '' },
     { id: 13, title: 'Norme di comportamento in piscina', document: 'norme-piscina-centro.html', isPdf: false, documentContent: '' },
     { id: 14, title: 'Uso degli armadietti', document: null, isPdf: false, documentContent: CENTRO_LOCKERS },
     {

@@ -111,6 +111,19 @@ const SEEDS: NewsSeed[] = [
     messageHtml: '<p>Porta il tuo tappetino: ci vediamo sul pontile ogni <b>giovedì alle 19:30</b>.</p>',
     link: '',
   },
+  {
+    newsId: 3007,
+    internalCode: null,
+    club: 'TVL-PARCO-03',
+    title: 'Nuovi orari del mattino',
+    subtitle: 'Dal lunedì al venerdì si apre alle 6:30',
+    daysAgo: 2,
+    hour: 8,
+    // No picture: the platform sends "none".
+    picture: null,
+    messageHtml: '<p>Per chi si allena prima del lavoro: da lunedì lo studio apre alle <b>6:30</b>.</p>',
+    link: '',
+  },
 ];
 
 export interface ClubRef {

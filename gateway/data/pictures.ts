@@ -38,6 +38,22 @@ export function lagoLogo(label: string): string {
 </svg>`;
 }
 
+export function parcoLogo(label: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" width="256" height="256" role="img" aria-label="${xml(label)}">
+  <defs>
+    <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#3a7d44"/>
+      <stop offset="1" stop-color="#1b3b22"/>
+    </linearGradient>
+  </defs>
+  <rect width="256" height="256" rx="56" fill="url(#bg)"/>
+  <text x="128" y="62" text-anchor="middle" ${FONT} font-size="17" font-weight="600" letter-spacing="5" fill="#d8f3dc">TARVOLIN</text>
+  <path d="M128 84l34 56h-20l24 36h-76l24-36h-20z" fill="#95d5b2"/>
+  <rect x="121" y="176" width="14" height="16" rx="3" fill="#d8f3dc"/>
+  <text x="128" y="226" text-anchor="middle" ${FONT} font-size="30" font-weight="700" letter-spacing="6" fill="#ffffff">PARCO</text>
+</svg>`;
+}
+
 export function avatar(initials: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 160" width="160" height="160" role="img" aria-label="${xml(initials)}">
   <circle cx="80" cy="80" r="80" fill="${xml(color)}"/>

@@ -1,4 +1,20 @@
-// The tutorial videos of the help screen, by their number in the app's configuration.
+// The tutorial videos of the help screen, by their number in the app's configuration, and the
+// short film every stand-in player plays.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const FILM_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'media', 'demo.mp4');
+let film: Buffer | undefined;
+
+/** A four-second H.264 film: the library's exercise videos, the lessons and the tutorials all show it. */
+export const DEMO_FILM = {
+  address: '/media/demo.mp4',
+  content(): Buffer {
+    film ??= readFileSync(FILM_FILE);
+    return film;
+  },
+};
 
 export interface TutorialVideo {
   title: string;

@@ -1,9 +1,10 @@
 // Trainer slots and appointments of the training module, and the live lessons (tipo 2), for
-// both clubs. Dates are relative to the gateway clock; the member's bookings live in memory.
+// every club. Dates are relative to the gateway clock; the member's bookings live in memory.
 import { dayAt, isoLocal } from './dates';
 
 const CENTRO = 'TVL-CENTRO-01';
 const LAGO = 'TVL-LAGO-02';
+const PARCO = 'TVL-PARCO-03';
 
 interface SlotTemplate {
   start: number;
@@ -22,7 +23,16 @@ const TRAINER_SLOTS: Record<string, SlotTemplate[]> = {
     { start: 8 * 60 + 30, end: 9 * 60 + 30, descrizione: 'Personal training in acqua', places: 2 },
     { start: 17 * 60 + 30, end: 18 * 60 + 15, descrizione: 'Consulenza scheda con Sara', places: 3 },
   ],
+  [PARCO]: [
+    { start: 7 * 60, end: 8 * 60, descrizione: 'Allenamento all’aperto con Nicola', places: 3 },
+    { start: 10 * 60, end: 10 * 60 + 45, descrizione: 'Valutazione funzionale', places: 1 },
+    { start: 13 * 60, end: 14 * 60, descrizione: 'Personal training in pausa pranzo', places: 2 },
+    { start: 19 * 60, end: 20 * 60, descrizione: 'Circuito di gruppo', places: 6 },
+  ],
 };
+
+/** The digit that starts the slot codes of a club. */
+const CLUB_DIGIT: Record<string, string> = { [CENTRO]: '1', [LAGO]: '2', [PARCO]: '3' };
 
 const LIVE_LESSONS: SlotTemplate[] = [
   { start: 7 * 60 + 30, end: 8 * 60 + 15, descrizione: 'Yoga del mattino', places: 0 },
@@ -30,7 +40,7 @@ const LIVE_LESSONS: SlotTemplate[] = [
   { start: 19 * 60, end: 19 * 60 + 45, descrizione: 'Pilates in streaming', places: 0 },
 ];
 
-const TRAINERS: Record<string, string> = { [CENTRO]: 'Davide Marchetti', [LAGO]: 'Sara Colombo' };
+const TRAINERS: Record<string, string> = { [CENTRO]: 'Davide Marchetti', [LAGO]: 'Sara Colombo', [PARCO]: 'Nicola Bassi' };
 
 /** Slots are offered on Monday to Saturday. */
 function hasSlots(ms: number): boolean {
@@ -55,7 +65,7 @@ function pad(n: number): string {
 // A slot's code names its club, day and place in the day, so it stays the same all run long.
 function slotCode(club: string, ms: number, index: number): number {
   const d = new Date(ms);
-  return Number(`${club === LAGO ? 2 : 1}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${index}`);
+  return Number(`${CLUB_DIGIT[club] ?? '1'}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${index}`);
 }
 
 /** The trainer slots of the club on the local day of `dayMs`. */
@@ -78,9 +88,9 @@ export function trainerSlotsOn(club: string, dayMs: number): TrainerSlot[] {
 /** The slot under a code, or undefined. */
 export function findSlot(codice: number): TrainerSlot | undefined {
   const text = String(codice);
-  const m = /^([12])(\d{4})(\d{2})(\d{2})(\d)$/.exec(text);
-  if (!m) return undefined;
-  const club = m[1] === '2' ? LAGO : CENTRO;
+  const m = /^(\d)(\d{4})(\d{2})(\d{2})(\d)$/.exec(text);
+  const club = m ? Object.keys(CLUB_DIGIT).find((k) => CLUB_DIGIT[k] === m[1]) : undefined;
+  if (!m || !club) return undefined;
   const dayMs = new Date(Number(m[2]), Number(m[3]) - 1, Number(m[4])).getTime();
   return trainerSlotsOn(club, dayMs).find((s) => s.codice === codice);
 }
@@ -104,7 +114,8 @@ export function liveLessonsOn(dayMs: number, baseUrl: string): LiveLesson[] {
     oraF: t.end,
     descrizione: t.descrizione,
     message: i === 1 ? 'Serve solo un tappetino e una bottiglia d\'acqua.' : null,
-    url: i === 2 ? '' : `${baseUrl}/assets/video/${i + 1}`,
+    // The streaming service's page of the lesson.
+    url: i === 2 ? '' : `${baseUrl}/live/${slotCode(CENTRO, midnight, i + 5)}`,
   }));
 }
 
@@ -131,6 +142,17 @@ export const APPOINTMENTS: Record<string, Appointment[]> = {
     { dayOffset: 9, hour: 16, minute: 30, descrizione: 'Plicometria e misure', stato: 'DA CONFERMARE' },
   ],
   [LAGO]: [{ dayOffset: 4, hour: 10, minute: 0, descrizione: 'Prova acquagym con istruttore', stato: 'CONFERMATO' }],
+  [PARCO]: [
+    { dayOffset: -20, hour: 18, minute: 0, descrizione: 'Valutazione iniziale', stato: 'FATTO' },
+    { dayOffset: 5, hour: 9, minute: 0, descrizione: 'Test di forza e mobilità', stato: 'DA CONFERMARE' },
+  ],
+};
+
+/** The member whose bookings and appointments each club's data seeds. */
+export const SEEDED_MEMBER: Record<string, string> = {
+  [CENTRO]: 'demo@tarvolin.app',
+  [LAGO]: 'demo@tarvolin.app',
+  [PARCO]: 'parco@tarvolin.app',
 };
 
 /** The demo member's bookings at the start of a run: day offset, slot of the day, state. */
@@ -142,6 +164,10 @@ export const SEED_BOOKINGS: Record<string, Array<[number, number, number]>> = {
     [6, 1, -1],
   ],
   [LAGO]: [[2, 1, 0]],
+  [PARCO]: [
+    [-3, 0, 1],
+    [2, 2, 1],
+  ],
 };
 
 /** The module's words for a date and time, as the club's desk writes them. */
@@ -151,4 +177,4 @@ export function spokenDate(ms: number): string {
   return `${day} ore ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-export { isoLocal, TRAINERS, CENTRO, LAGO };
+export { isoLocal, TRAINERS, CENTRO, LAGO, PARCO };

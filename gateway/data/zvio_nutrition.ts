@@ -1,5 +1,5 @@
 // Demo content of the nutrition screens: goals, the food archive, the diets and a few diary days.
-import { dayAt, isoLocal } from './dates';
+import { dayAt, isoLocal, msDate } from './dates';
 
 export interface DemoFood {
   codice: number;
@@ -73,7 +73,8 @@ export function goalsAnswer(club: string, now: number) {
     obiettiviCliente: [
       {
         tipo: 'K',
-        data: iso(-20),
+        // The module's other date form.
+        data: msDate(dayAt(now, -20)),
         dataKcal: iso(70),
         obiettivoKcal: 1850,
         proteinePerc: 25,

@@ -1,6 +1,6 @@
 // Demo data of the progress screens: the trainer's skinfold analyses and body evaluations, the
 // member's circumference measurements and weight readings, for each of the two clubs.
-import { dayAt, isoLocal } from './dates';
+import { dayAt, isoLocal, msDate } from './dates';
 
 const CENTRO = 'TVL-CENTRO-01';
 
@@ -250,12 +250,19 @@ export function bodyEvaluations(club: string, now: number) {
 }
 
 /** A row of a history list: weight, then fat per cent (skinfolds) or BMI (evaluations). */
-export function historyItem(record: { codice: number; orderdatacrea: string; peso: number }, second: number) {
+export function historyItem(record: { codice: number; orderdatacrea: string; peso: number }, second: number, index = 0) {
   return {
     codice: record.codice,
     descrizione: '',
     descrizione2: commaText(record.peso),
     descrizione3: commaText(second),
-    orderdatacrea: record.orderdatacrea,
+    // The module writes a date in either of its forms: an older row comes as "/Date(ms)/".
+    orderdatacrea: index > 0 ? msDate(localMidnight(record.orderdatacrea)) : record.orderdatacrea,
   };
+}
+
+/** Local midnight of a "YYYY-MM-DD…" text, in milliseconds. */
+function localMidnight(text: string): number {
+  const [y, m, d] = text.slice(0, 10).split('-').map(Number);
+  return new Date(y!, m! - 1, d!).getTime();
 }

@@ -411,9 +411,14 @@ export function exercisePictureSvg(e: ExerciseSeed, variant: 'A' | 'B' | 'M'): s
 </svg>`;
 }
 
-/** The picture as an address the app can show without another request. */
-export function exercisePicture(e: ExerciseSeed, variant: 'A' | 'B' | 'M' = 'A'): string {
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(exercisePictureSvg(e, variant))}`;
+/** The address of one of the exercise's pictures, as the module hands them out. */
+export function exercisePicture(e: ExerciseSeed, baseUrl: string, variant: 'A' | 'B' | 'M' = 'A'): string {
+  return `${baseUrl}/media/esercizi/${e.codice}-${variant}.svg`;
+}
+
+/** The file name a card row gives when it has no picture address: found under the image base. */
+export function exercisePictureFile(e: ExerciseSeed): string {
+  return `${e.codice}.svg`;
 }
 
 // ---- Workout cards ---------------------------------------------------------------------------
@@ -729,7 +734,7 @@ export function resetTrainingState(state: GatewayState): void {
 }
 
 /** A card's rows with the series the member recorded on the day. */
-export function cardRows(card: CardSeed, diary: TrainingDiary, day: string) {
+export function cardRows(card: CardSeed, diary: TrainingDiary, day: string, baseUrl: string) {
   return card.rows.map((r) => {
     const e = r.tipo === 'E' ? findExercise(r.codice) : undefined;
     const entry = e ? diary.find(day, r.codice, r.esercizioscheda) : undefined;
@@ -743,8 +748,9 @@ export function cardRows(card: CardSeed, diary: TrainingDiary, day: string) {
       gruppo1: e ? groupName(e.gruppo) : '',
       gruppo2: e ? groupName(e.gruppo2) : '',
       codegruppo1: e?.gruppo ?? 0,
-      immagine: e ? exercisePicture(e) : null,
-      fotob: e ? `${e.codice}.png` : '',
+      // Cardio rows come without an address: the app finds them by file name under its image base.
+      immagine: e && e.gruppo !== CARDIO_GROUP ? exercisePicture(e, baseUrl) : null,
+      fotob: e ? exercisePictureFile(e) : '',
       serie: r.serie,
       recupero: r.recupero,
       note: r.note,

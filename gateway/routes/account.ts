@@ -1,7 +1,7 @@
 // changePassword, changePassword/mandatory and changePassword/reset.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findAccount } from '../data/accounts';
-import { isSafePassword, resetCode, setPassword } from '../data/account';
+import { isSafePassword, resetCode, resetsOutside, setPassword } from '../data/account';
 import { failure, type GatewayContext } from '../context';
 import { hashPassword, UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../passwords';
 
@@ -18,7 +18,8 @@ function refuse(reply: FastifyReply, internalCode: string, errorDetail: string) 
   return reply.code(400).send(failure(internalCode, errorDetail));
 }
 
-export function accountRoutes(_ctx: GatewayContext) {
+export function accountRoutes(ctx: GatewayContext) {
+  const { options } = ctx;
   return async function account(app: FastifyInstance): Promise<void> {
     app.post('/changePassword', async (request, reply) => {
       const member = request.member!.account;
@@ -48,6 +49,10 @@ export function accountRoutes(_ctx: GatewayContext) {
       const email = field(request.body, 'email').trim();
       const member = email ? findAccount(email) : undefined;
       if (!member) return reply.code(404).send(failure('404', 'Unknown e-mail address'));
+      if (resetsOutside(member.email)) {
+        const url = `${options.secondBaseUrl}/identity/password?login_hint=${encodeURIComponent(member.email)}`;
+        return { success: true, internalCode: '', errorDetail: '', azureAD: true, url };
+      }
       return { success: true, internalCode: resetCode(member.email), errorDetail: '', azureAD: false, url: '' };
     });
   };

@@ -1,9 +1,11 @@
-// Pictures the answers point at: club logos, news pictures, profile pictures.
+// Pictures the answers point at: club logos, news pictures, profile pictures (also those uploaded).
 import type { FastifyInstance } from 'fastify';
+import type { GatewayContext } from '../context';
 import { ACCOUNTS } from '../data/accounts';
 import { CLUBS } from '../data/clubs';
 import { newsPictures } from '../data/news';
 import { avatar } from '../data/pictures';
+import { uploadState } from './uploads';
 
 function initials(first: string, last: string): string {
   return (first.charAt(0) + last.charAt(0)).toUpperCase();
@@ -21,12 +23,17 @@ export function assetFiles(): Map<string, string> {
   return files;
 }
 
-export async function assetRoutes(app: FastifyInstance): Promise<void> {
-  const files = assetFiles();
-  app.get('/assets/:name', async (request, reply) => {
-    const { name } = request.params as { name: string };
-    const svg = files.get(name);
-    if (svg === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'no-cache').send(svg);
-  });
+export function assetRoutes(ctx: GatewayContext) {
+  return async function assets(app: FastifyInstance): Promise<void> {
+    const files = assetFiles();
+    app.get('/assets/:name', async (request, reply) => {
+      const { name } = request.params as { name: string };
+      const svg = files.get(name);
+      if (svg !== undefined) return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'no-cache').send(svg);
+      // A profile picture the member uploaded during the run.
+      const picture = uploadState(ctx.state).picture(name);
+      if (picture) return reply.type(picture.mimeType).header('Cache-Control', 'no-cache').send(picture.content);
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    });
+  };
 }

@@ -17,6 +17,7 @@ import {
   type LessonStatus,
 } from '../data/calendar';
 import { failure, type GatewayContext, type Member } from '../context';
+import { dayAt } from '../data/dates';
 
 function member(request: FastifyRequest): Member {
   return request.member!;
@@ -36,6 +37,25 @@ function queryText(query: unknown, name: string): string {
 const SUBSCRIPTION_END_DAYS: Record<string, number | null> = { 'TVL-CENTRO-01': 214, 'TVL-LAGO-02': null };
 const REMAINING_ACCESSES: Record<string, number | null> = { 'TVL-CENTRO-01': null, 'TVL-LAGO-02': 8 };
 const NO_DATE = '0001-01-01T00:00:00';
+
+// Reads the Lago platform refuses with HTTP 200 and success false, relative to the clock: the
+// month after next and the day after tomorrow.
+const REFUSED_MONTH_AHEAD: Record<string, number> = { 'TVL-LAGO-02': 2 };
+const REFUSED_DAY_AHEAD: Record<string, number> = { 'TVL-LAGO-02': 2 };
+const REFUSAL = failure('500', 'Servizio momentaneamente non disponibile');
+
+function refusedMonth(club: string, now: number, month: number, year: number): boolean {
+  const ahead = REFUSED_MONTH_AHEAD[club];
+  if (ahead === undefined) return false;
+  const d = new Date(now);
+  const refused = new Date(d.getFullYear(), d.getMonth() + ahead, 1);
+  return refused.getMonth() + 1 === month && refused.getFullYear() === year;
+}
+
+function refusedDay(club: string, now: number, day: number, month: number, year: number): boolean {
+  const ahead = REFUSED_DAY_AHEAD[club];
+  return ahead !== undefined && sameDay(dayAt(now, ahead, 12), day, month, year);
+}
 
 function checks(lesson: Lesson, status: LessonStatus, now: number, cancellable: boolean) {
   const out: Array<{ checkResultType: string; message: string }> = [];
@@ -100,6 +120,7 @@ export function calendarRoutes(ctx: GatewayContext) {
       const month = queryNumber(request.query, 'month') ?? now.getMonth() + 1;
       const year = queryNumber(request.query, 'year') ?? now.getFullYear();
       const club = member(request).club.webInstallationKey;
+      if (refusedMonth(club, options.now(), month, year)) return REFUSAL;
       return {
         success: true,
         events: monthEvents(clubLessons(club, options.now()), statusFor(request), month, year),
@@ -115,31 +136,30 @@ export function calendarRoutes(ctx: GatewayContext) {
         return reply.code(400).send(failure('400', 'Giorno mancante'));
       const filter = queryText(request.query, 'filter');
       const club = member(request).club.webInstallationKey;
+      if (refusedDay(club, options.now(), day, month, year)) return REFUSAL;
       const status = statusFor(request);
       const lessons = clubLessons(club, options.now())
         .filter((l) => sameDay(l.start, day, month, year))
         .filter((l) => filter === '' || filterKey(l.course.category) === filter)
-        .map((l) => ({ start: l.start, ev: dayEvent(l, status(l)) as Record<string, unknown> }));
-      // Trainer appointments have no course type, so a chip hides them.
+        .map((l) => dayEvent(l, status(l)) as Record<string, unknown>);
+      // Appointments have no course type, so a chip hides them; the platform lists them after the
+      // lessons, not in time order, and also those of kinds the course page does not show.
       const appointments =
         filter === ''
           ? clubAppointments(club, options.now())
-              .filter((a) => a.eventType === 'ZVIO' && sameDay(a.start, day, month, year))
+              .filter((a) => sameDay(a.start, day, month, year))
               .map((a) => ({
-                start: a.start,
-                ev: {
-                  eventId: a.eventId,
-                  eventType: a.eventType,
-                  eventStatus: a.eventStatus,
-                  startTime: isoLocal(a.start),
-                  endTime: isoLocal(a.end),
-                  title: a.title,
-                  description: a.description,
-                  videoEvent: false,
-                } as Record<string, unknown>,
+                eventId: a.eventId,
+                eventType: a.eventType,
+                eventStatus: a.eventStatus,
+                startTime: isoLocal(a.start),
+                endTime: isoLocal(a.end),
+                title: a.title,
+                description: a.description,
+                videoEvent: false,
               }))
           : [];
-      return { success: true, events: [...lessons, ...appointments].sort((a, b) => a.start - b.start).map((x) => x.ev) };
+      return { success: true, events: [...lessons, ...appointments] };
     });
 
     app.get('/calendar/my', async (request) => {
@@ -150,24 +170,22 @@ export function calendarRoutes(ctx: GatewayContext) {
       const status = statusFor(request);
       const lessons = clubLessons(club, now)
         .filter((l) => mine.has(l.eventId) && l.start >= from)
-        .map((l) => ({ start: l.start, ev: dayEvent(l, status(l)) as Record<string, unknown> }));
+        .map((l) => dayEvent(l, status(l)) as Record<string, unknown>);
       const appointments = clubAppointments(club, now)
         .filter((a) => a.start >= from)
         .map((a) => ({
-          start: a.start,
-          ev: {
-            eventId: a.eventId,
-            eventType: a.eventType,
-            eventStatus: a.eventStatus,
-            startTime: isoLocal(a.start),
-            endTime: isoLocal(a.end),
-            title: a.title,
-            description: a.description,
-            videoEvent: a.videoEvent,
-            ...(a.eventType === 'APPOINTMENT' ? { editRelativeUrl: a.editRelativeUrl } : {}),
-          } as Record<string, unknown>,
+          eventId: a.eventId,
+          eventType: a.eventType,
+          eventStatus: a.eventStatus,
+          startTime: isoLocal(a.start),
+          endTime: isoLocal(a.end),
+          title: a.title,
+          description: a.description,
+          videoEvent: a.videoEvent,
+          ...(a.eventType === 'APPOINTMENT' ? { editRelativeUrl: a.editRelativeUrl } : {}),
         }));
-      return { success: true, events: [...lessons, ...appointments].sort((a, b) => a.start - b.start).map((x) => x.ev) };
+      // Lessons first, then appointments: the platform does not merge the two lists by time.
+      return { success: 'true', events: [...lessons, ...appointments] };
     });
 
     app.get('/calendar/:id/video', async (request, reply) => {

@@ -17,13 +17,14 @@ export function clubRoutes(ctx: GatewayContext) {
     // What the member has not read yet: the chats' and the communications' unread items.
     app.get('/chats/count', async (request) => ({ success: true, count: unreadCount(ctx, member(request)) }));
 
+    // These two say their success as the text "true", which the platform also sends.
     app.get('/news', async (request) => ({
-      success: true,
+      success: 'true',
       news: clubNews(member(request).club, options.baseUrl, options.now()),
     }));
 
     app.get('/zones', async (request) => ({
-      success: true,
+      success: 'true',
       zones: (ZONES[member(request).club.webInstallationKey] ?? []).map((z) => ({ ...z })),
     }));
   };

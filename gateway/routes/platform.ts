@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { GatewayContext } from '../context';
 import { findAccount } from '../data/accounts';
-import { startupPageServed } from '../data/account';
+import { startupActionReported } from '../data/account';
 import { findClub } from '../data/clubs';
 
 /** The actions a platform page can report. */
@@ -29,7 +29,8 @@ interface Item {
 
 interface PageSpec {
   title: string;
-  icon: string;
+  /** The header's glyph, drawn in the page itself: no font is needed. */
+  icon: IconName;
   lead: string;
   items?: Item[];
   actions: Action[];
@@ -46,7 +47,7 @@ const ALL_ACTIONS: Action[] = [
 export const PAGES: Record<string, PageSpec> = {
   shop: {
     title: 'Shop del club',
-    icon: '🛍️',
+    icon: 'bag',
     lead: 'Abbonamenti e pacchetti, da attivare subito.',
     items: [
       { title: 'Abbonamento mensile', detail: 'Sala pesi e corsi, 30 giorni', price: '€ 49,00' },
@@ -57,14 +58,14 @@ export const PAGES: Record<string, PageSpec> = {
   },
   checkout: {
     title: 'Checkout',
-    icon: '💳',
+    icon: 'card',
     lead: 'Completa il pagamento in sospeso per continuare.',
     items: [{ title: 'Quota associativa annuale', detail: 'Scadenza oggi', price: '€ 30,00' }],
     actions: [{ label: 'Paga ora', actionType: 'checkoutComplete', kind: 'primary' }],
   },
   agreements: {
     title: 'Regolamenti',
-    icon: '📄',
+    icon: 'document',
     lead: 'Leggi e accetta il regolamento del club e l’informativa sulla privacy.',
     items: [
       { title: 'Regolamento interno', detail: 'Accesso, orari e uso delle attrezzature' },
@@ -74,7 +75,7 @@ export const PAGES: Record<string, PageSpec> = {
   },
   'account/delete': {
     title: 'Elimina account',
-    icon: '⚠️',
+    icon: 'warning',
     lead: 'Il profilo e i dati collegati saranno disattivati. L’operazione non si può annullare.',
     actions: [
       { label: 'Elimina il mio account', actionType: 'user_logout', kind: 'danger' },
@@ -83,7 +84,7 @@ export const PAGES: Record<string, PageSpec> = {
   },
   'reservations/appointments': {
     title: 'Appuntamenti',
-    icon: '🗓️',
+    icon: 'calendar',
     lead: 'Scegli un orario con il tuo istruttore.',
     items: [
       { title: 'Domani, 09:30', detail: 'Valutazione iniziale · 45 min' },
@@ -93,7 +94,7 @@ export const PAGES: Record<string, PageSpec> = {
   },
   'reservations/fields': {
     title: 'Campi da padel',
-    icon: '🎾',
+    icon: 'ball',
     lead: 'Prenota un campo per te e i tuoi amici.',
     items: [
       { title: 'Campo 1, oggi 19:00', detail: '90 min · coperto' },
@@ -103,11 +104,43 @@ export const PAGES: Record<string, PageSpec> = {
   },
   actions: {
     title: 'Messaggi di prova',
-    icon: '🧪',
+    icon: 'messages',
     lead: 'Ogni pulsante invia all’app il messaggio indicato.',
     actions: ALL_ACTIONS,
   },
 };
+
+const PROMO: PageSpec = {
+  title: 'Porta un amico',
+  icon: 'gift',
+  lead: 'Fino a fine mese, un mese di allenamenti con il trainer in regalo a chi si iscrive con te.',
+  items: [
+    { title: 'Prova gratuita', detail: 'Una seduta con il trainer per il tuo amico', price: '€ 0,00' },
+    { title: 'Pacchetto 10 sedute', detail: 'Per te, a chi porta un amico', price: '€ 290,00' },
+  ],
+  actions: [{ label: 'Ci sto!', kind: 'primary', note: 'Passa in reception: ti aspettiamo con il tuo amico.' }],
+};
+
+// Simple white glyphs on the header, 24×24; the pages load no font, so no icon font or emoji.
+const ICONS = {
+  bag: '<path d="M5 8h14l-1 12H6z"/><path d="M9 8V6a3 3 0 0 1 6 0v2" fill="none" stroke="#fff" stroke-width="2"/>',
+  card: '<rect x="2" y="5" width="20" height="14" rx="2"/><rect x="2" y="8" width="20" height="3" fill="#0f6e8c"/>',
+  document: '<path d="M6 2h8l5 5v15H6z"/><path d="M9 12h7M9 16h7" stroke="#0f6e8c" stroke-width="2"/>',
+  warning: '<path d="M12 2l10 19H2z"/><path d="M12 9v6M12 17v2" stroke="#0f6e8c" stroke-width="2"/>',
+  calendar: '<rect x="3" y="5" width="18" height="16" rx="2"/><rect x="3" y="9" width="18" height="2" fill="#0f6e8c"/><path d="M8 3v4M16 3v4" stroke="#fff" stroke-width="2"/>',
+  ball: '<circle cx="12" cy="12" r="9"/><path d="M5 7c4 2 4 8 0 10M19 7c-4 2-4 8 0 10" fill="none" stroke="#0f6e8c" stroke-width="1.6"/>',
+  messages: '<path d="M3 4h18v12H9l-5 4v-4H3z"/>',
+  gift: '<rect x="3" y="9" width="18" height="12" rx="1"/><rect x="2" y="7" width="20" height="4"/><path d="M12 7v14" stroke="#0f6e8c" stroke-width="2"/>',
+  person: '<circle cx="12" cy="8" r="4"/><path d="M4 21a8 8 0 0 1 16 0z"/>',
+  key: '<circle cx="8" cy="12" r="5"/><path d="M12 12h9M18 12v4M21 12v3" stroke="#fff" stroke-width="2.4" fill="none"/>',
+  lock: '<rect x="5" y="10" width="14" height="11" rx="2"/><path d="M8 10V7a4 4 0 0 1 8 0v3" fill="none" stroke="#fff" stroke-width="2"/>',
+} as const;
+
+export type IconName = keyof typeof ICONS;
+
+function iconSvg(name: IconName): string {
+  return `<svg viewBox="0 0 24 24" width="36" height="36" fill="#fff" aria-hidden="true">${ICONS[name]}</svg>`;
+}
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -135,8 +168,17 @@ function pageScript(targets: readonly string[]): string {
     if (!b) return;
     ev.preventDefault();
     var action = b.getAttribute('data-action');
-    if (action) { send({ actionType: action, parameters: {} }); say('Inviato all\\u2019app: ' + action); }
-    else say(b.getAttribute('data-note') || '');
+    if (!action) { say(b.getAttribute('data-note') || ''); return; }
+    // The platform records what the member did before the app hears of it.
+    b.disabled = true;
+    fetch('/platform/sso/action' + location.search, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ actionType: action }) })
+      .then(function (res) {
+        if (!res.ok) throw new Error(String(res.status));
+        send({ actionType: action, parameters: {} });
+        say('Inviato all\\u2019app: ' + action);
+      })
+      .catch(function () { say('Operazione non riuscita: riprova.'); })
+      .then(function () { b.disabled = false; });
   });
   var form = document.getElementById('register_form');
   if (form) form.addEventListener('submit', function (ev) {
@@ -153,7 +195,7 @@ const PAGE_STYLE = `
 * { box-sizing: border-box; }
 body { margin: 0; font-family: system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif; background: var(--bg); color: var(--t); }
 header { padding: 28px 20px 56px; background: linear-gradient(160deg, var(--pd), var(--p)); color: #fff; }
-header .icon { font-size: 2rem; }
+header .icon { line-height: 0; }
 header h1 { margin: 8px 0 4px; font-size: 1.4rem; }
 header p { margin: 0; opacity: .85; line-height: 1.4; }
 main { padding: 0 16px 32px; margin-top: -36px; display: grid; gap: 12px; max-width: 560px; margin-left: auto; margin-right: auto; }
@@ -184,20 +226,22 @@ function nonce(): string {
 }
 
 /** Only the page's own inline script and style (by nonce) run; only the app may frame it. */
-export function contentSecurityPolicy(n: string, appOrigins: readonly string[]): string {
+export function contentSecurityPolicy(n: string, appOrigins: readonly string[], media = false): string {
   const ancestors = appOrigins.length > 0 ? appOrigins.join(' ') : "'none'";
   return [
     "default-src 'none'",
     `script-src 'nonce-${n}'`,
     `style-src 'nonce-${n}'`,
     "img-src 'self' data:",
+    ...(media ? ["media-src 'self'"] : []),
+    "connect-src 'self'",
     "form-action 'none'",
     "base-uri 'none'",
     `frame-ancestors ${ancestors}`,
   ].join('; ');
 }
 
-function pageDocument(n: string, targets: readonly string[], title: string, icon: string, lead: string, body: string): string {
+function pageDocument(n: string, targets: readonly string[], title: string, icon: IconName, lead: string, body: string): string {
   return `<!doctype html>
 <html lang="it">
 <head>
@@ -207,7 +251,7 @@ function pageDocument(n: string, targets: readonly string[], title: string, icon
 <style nonce="${n}">${PAGE_STYLE}</style>
 </head>
 <body>
-<header><div class="icon" aria-hidden="true">${icon}</div><h1>${escapeHtml(title)}</h1><p>${escapeHtml(lead)}</p></header>
+<header><div class="icon">${iconSvg(icon)}</div><h1>${escapeHtml(title)}</h1><p>${escapeHtml(lead)}</p></header>
 <main>
 ${body}
 <p id="status" role="status" aria-live="polite"></p>
@@ -274,12 +318,11 @@ export function platformRoutes(ctx: GatewayContext) {
       const account = grant ? findAccount(grant.email) : undefined;
       if (!grant || !account) {
         return sendPage(reply, origins, 401, (n) =>
-          pageDocument(n, options.appOrigins, 'Sessione non valida', '🔒', 'Il collegamento è scaduto o non è valido. Riapri la pagina dall’app.', ''),
+          pageDocument(n, options.appOrigins, 'Sessione non valida', 'lock', 'Il collegamento è scaduto o non è valido. Riapri la pagina dall’app.', ''),
         );
       }
       const club = findClub(grant.installationKey);
       const key = pageKey(field(request.query, 'next'));
-      startupPageServed(account.email, grant.installationKey, key);
       const shown = PAGES[key] ?? { ...PAGES.actions!, title: key ? `Pagina «${key}»` : 'Pagina della piattaforma' };
       const who =
         `<section class="card who">Accesso come <strong>${escapeHtml(`${account.firstName} ${account.lastName}`)}</strong>` +
@@ -287,6 +330,39 @@ export function platformRoutes(ctx: GatewayContext) {
         '</section>';
       return sendPage(reply, origins, 200, (n) =>
         pageDocument(n, options.appOrigins, shown.title, shown.icon, shown.lead, who + itemsCard(shown.items) + actionsCard(shown.actions)),
+      );
+    });
+
+    // A page's button: the member did this on the page (the page sends it to the app afterwards).
+    app.post('/platform/sso/action', async (request, reply) => {
+      const grant = state.ssoGrant(field(request.query, 'token'));
+      const account = grant ? findAccount(grant.email) : undefined;
+      const body = request.body;
+      const actionType = body && typeof body === 'object' ? (body as Record<string, unknown>).actionType : undefined;
+      if (!grant || !account) return reply.code(401).send({ success: false });
+      if (typeof actionType !== 'string' || !(ACTION_TYPES as readonly string[]).includes(actionType)) return reply.code(400).send({ success: false });
+      startupActionReported(account.email, grant.installationKey, pageKey(field(request.query, 'next')), actionType);
+      return { success: true };
+    });
+
+    // The club's promotional page, framed by the app as a whole address (no sign-on).
+    app.get('/platform/promo', async (_request, reply) => {
+      const promo = PROMO;
+      return sendPage(reply, origins, 200, (n) =>
+        pageDocument(n, options.appOrigins, promo.title, promo.icon, promo.lead, itemsCard(promo.items) + actionsCard(promo.actions)),
+      );
+    });
+
+    // The outside identity provider's password reset, on the second origin.
+    app.get('/identity/password', async (request, reply) => {
+      const hint = field(request.query, 'login_hint');
+      const form = `<section class="card">
+<label for="id_email">E-mail</label>
+<input id="id_email" type="email" autocomplete="username" value="${escapeHtml(hint)}" readonly>
+</section>
+${actionsCard([{ label: 'Invia il collegamento', kind: 'primary', note: 'Ti abbiamo inviato il collegamento per scegliere una nuova password.' }])}`;
+      return sendPage(reply, origins, 200, (n) =>
+        pageDocument(n, options.appOrigins, 'Reimposta la password', 'key', 'Il tuo accesso è gestito dal fornitore di identità della tua azienda.', form),
       );
     });
 
@@ -304,7 +380,7 @@ export function platformRoutes(ctx: GatewayContext) {
 <p class="hint">Banco di prova: l’account non viene creato. Con un account demo (per esempio demo@tarvolin.app, password demo1234) l’app accede subito.</p>
 </section>`;
       return sendPage(reply, origins, 200, (n) =>
-        pageDocument(n, options.appOrigins, 'Registrazione', '👋', 'Crea il tuo account per prenotare corsi e accedere al club.', form),
+        pageDocument(n, options.appOrigins, 'Registrazione', 'person', 'Crea il tuo account per prenotare corsi e accedere al club.', form),
       );
     });
   };

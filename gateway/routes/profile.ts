@@ -25,7 +25,7 @@ function signatureOk(name: string, sig: unknown): boolean {
 
 /** What the member uploaded during the run: waiting for the club's check, with no file to download yet. */
 function uploadedDocuments(ctx: GatewayContext, m: Member, now: number) {
-  const types = (m.club.features(now) as { profileDocuments?: { uploadableDocumentTypes?: Array<{ documentType: string; label: string }> } })
+  const types = (m.club.features(now, ctx.options.baseUrl) as { profileDocuments?: { uploadableDocumentTypes?: Array<{ documentType: string; label: string }> } })
     .profileDocuments?.uploadableDocumentTypes ?? [];
   return uploadState(ctx.state)
     .uploads.filter(

@@ -5,6 +5,7 @@ import { findAccount } from '../data/accounts';
 import { findClub } from '../data/clubs';
 import { failure, installationKeyHeader, UNAUTHORIZED, type GatewayContext } from '../context';
 import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../passwords';
+import { profileImageUrl } from './uploads';
 
 const open = { config: { public: true } };
 
@@ -21,7 +22,7 @@ export function sessionRoutes(ctx: GatewayContext) {
     app.post('/setup', open, async () => ({
       success: true,
       publicRegistration: state.config.publicRegistration,
-      registrationUrl: `${options.baseUrl}/platform/registration`,
+      registrationUrl: `${options.secondBaseUrl}/platform/registration`,
       supportedLanguages: state.config.supportedLanguages,
     }));
 
@@ -38,7 +39,7 @@ export function sessionRoutes(ctx: GatewayContext) {
       const clubKey = account.clubs.includes(wanted) ? wanted : account.defaultClub;
       const club = findClub(clubKey)!;
       const tokens = state.issueTokens(account.email, clubKey);
-      return loginAnswer(account, club, tokens, options.baseUrl, options.now());
+      return loginAnswer(account, club, tokens, options.baseUrl, options.now(), profileImageUrl(state, options.baseUrl, account));
     });
 
     app.post('/token', open, async (request, reply) => {
@@ -56,7 +57,11 @@ export function sessionRoutes(ctx: GatewayContext) {
       // Each refresh token buys one new pair: a second use is refused.
       if (!state.spendRefreshToken(refreshToken)) return reply.code(401).send(UNAUTHORIZED);
       const tokens = state.issueTokens(account.email, clubKey);
-      return loginAnswer(account, findClub(clubKey)!, tokens, options.baseUrl, options.now());
+      // A refresh tells the lifetime as numeric text, a login as a number: both forms of the platform.
+      return {
+        ...loginAnswer(account, findClub(clubKey)!, tokens, options.baseUrl, options.now(), profileImageUrl(state, options.baseUrl, account)),
+        expiresIn: String(tokens.expiresIn),
+      };
     });
 
     app.post('/logoff/:pushToken', async (request) => {

@@ -1,8 +1,9 @@
 // Document and picture uploads (POST documents, multipart) and the member's surveys with their ratings.
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GatewayContext, Member } from '../context';
 import { failure } from '../context';
-import { findClub } from '../data/clubs';
+import { findClub, flagSet } from '../data/clubs';
 import { SURVEYS, surveyEnd, type DemoSurvey } from '../data/uploads';
 import type { GatewayState } from '../state';
 
@@ -11,9 +12,10 @@ export interface MultipartFile {
   fileName: string;
   mimeType: string;
   size: number;
+  content: Buffer;
 }
 
-/** A multipart body: its text fields and what its file parts were (the contents are not kept). */
+/** A multipart body: its text fields and its file parts. */
 export interface MultipartBody {
   fields: Record<string, string>;
   files: MultipartFile[];
@@ -61,6 +63,7 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartBody
         fileName,
         mimeType: type ? type.slice(type.indexOf(':') + 1).trim() : 'application/octet-stream',
         size: content.length,
+        content: Buffer.from(content),
       });
     } else {
       out.fields[name] = content.toString('utf8');
@@ -80,16 +83,40 @@ export interface StoredUpload {
   uploadedAt: number;
 }
 
-/** What the member sent during the run: uploads and survey ratings. */
+export interface ProfilePicture {
+  /** File name under /assets/. */
+  name: string;
+  mimeType: string;
+  content: Buffer;
+}
+
+/** What the member sent during the run: uploads, profile pictures and survey ratings. */
 export class UploadState {
   uploads: StoredUpload[] = [];
+  /** The picture each member uploaded last, by e-mail: later login answers point at it. */
+  pictures = new Map<string, ProfilePicture>();
   /** Ratings given during the run, by member, club, survey and question. */
   ratings = new Map<string, number>();
 
   reset(): void {
     this.uploads = [];
+    this.pictures = new Map();
     this.ratings = new Map();
   }
+
+  /** The uploaded picture under that file name, if any. */
+  picture(name: string): ProfilePicture | undefined {
+    return [...this.pictures.values()].find((p) => p.name === name);
+  }
+}
+
+const PICTURE_EXT: Readonly<Record<string, string>> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
+
+/** The address of the member's profile picture: the one uploaded during the run, else the demo one, else ''. */
+export function profileImageUrl(state: GatewayState, baseUrl: string, account: { email: string; profileImage: string }): string {
+  const uploaded = uploadState(state).pictures.get(account.email);
+  const name = uploaded?.name ?? account.profileImage;
+  return name ? `${baseUrl}/assets/${name}` : '';
 }
 
 const states = new WeakMap<GatewayState, UploadState>();
@@ -154,7 +181,8 @@ export function uploadRoutes(ctx: GatewayContext) {
       description: survey.description,
       validityPeriodEndISO: surveyEnd(survey, now),
       status,
-      completionPercentage: rated.length === 0 ? 0 : answered / rated.length,
+      // A number or its text: this stand-in sends the text.
+      completionPercentage: String(rated.length === 0 ? 0 : answered / rated.length),
     };
     if (withQuestions) record.questions = questions;
     return record;
@@ -184,14 +212,18 @@ export function uploadRoutes(ctx: GatewayContext) {
       if (!file || file.size === 0) return reply.code(400).send(failure('400', 'No file'));
       const documentType = (fields.documentType ?? '').trim();
       const deadline = (fields.deadline ?? '').trim();
-      const features = findClub(m.club.webInstallationKey)?.features(options.now()) ?? {};
+      const features = findClub(m.club.webInstallationKey)?.features(options.now(), options.baseUrl) ?? {};
       if (documentType === 'PROFILE_IMAGE') {
         const pic = features.profileImageUpload;
-        if (!isRecord(pic) || pic.enableDocumentUpload !== true) return reply.code(403).send(failure('403', 'Picture upload is off'));
-        if (!file.mimeType.startsWith('image/')) return reply.code(400).send(failure('400', 'A picture is expected'));
+        if (!isRecord(pic) || !flagSet(pic.enabled) || pic.enableDocumentUpload !== true) return reply.code(403).send(failure('403', 'Picture upload is off'));
+        const ext = PICTURE_EXT[file.mimeType];
+        if (!ext) return reply.code(400).send(failure('400', 'A picture is expected'));
+        // A fresh name each time, so that the app does not show a cached older picture.
+        const name = `picture-${randomBytes(8).toString('hex')}.${ext}`;
+        store().pictures.set(m.account.email, { name, mimeType: file.mimeType, content: file.content });
       } else {
         const docs = features.profileDocuments;
-        if (!isRecord(docs) || docs.enableDocumentUpload !== true) return reply.code(403).send(failure('403', 'Document upload is off'));
+        if (!isRecord(docs) || !flagSet(docs.enabled) || docs.enableDocumentUpload !== true) return reply.code(403).send(failure('403', 'Document upload is off'));
         const types = Array.isArray(docs.uploadableDocumentTypes) ? docs.uploadableDocumentTypes.filter(isRecord) : [];
         const type = types.find((t) => t.documentType === documentType);
         if (!type) return reply.code(400).send(failure('400', 'Unknown document type'));

@@ -19,8 +19,7 @@ const HANDLERS: Record<string, ActivityHandler> = {
 
 export function activityRoutes(ctx: GatewayContext) {
   return async function activities(app: FastifyInstance): Promise<void> {
-    // The app's client sends no endpoint that ends in a slash: both forms answer alike.
-    for (const url of ['/cliente/attivita/', '/cliente/attivita']) app.get(url, async (request, reply) => {
+    app.get('/cliente/attivita/', async (request, reply) => {
       const tipo = (request.query as Record<string, unknown>).tipo;
       const handler = typeof tipo === 'string' && Object.hasOwn(HANDLERS, tipo) ? HANDLERS[tipo] : undefined;
       const body = handler ? zvioAnswer(handler(ctx, request)) : zvioAnswer([]);

@@ -9,6 +9,7 @@ import {
   isoLocal,
   liveLessonsOn,
   SEED_BOOKINGS,
+  SEEDED_MEMBER,
   spokenDate,
   TRAINERS,
   trainerSlotsOn,
@@ -31,7 +32,7 @@ function bookingsOf(member: Member, now: number): Booking[] {
   let list = bookings.get(key);
   if (!list) {
     list = [];
-    if (member.account.email === 'demo@tarvolin.app') {
+    if (member.account.email === SEEDED_MEMBER[member.club.webInstallationKey]) {
       for (const [offset, index, stato] of SEED_BOOKINGS[member.club.webInstallationKey] ?? []) {
         const slot = trainerSlotsOn(member.club.webInstallationKey, dayAt(now, offset))[index];
         if (slot) list.push({ codiceprenotazione: nextBooking++, slot: slot.codice, stato });
@@ -94,14 +95,15 @@ export function zvioBookingRoutes(ctx: GatewayContext) {
         if (!slot) continue;
         entries.push({
           tipo: 'P',
-          stato: b.stato,
+          // A number or its text: confirmed bookings come as "1".
+          stato: b.stato === 1 ? '1' : b.stato,
           dataordinamento: isoLocal(slot.startMs),
           descrizione: slot.descrizione,
           dataprenotazione: spokenDate(slot.startMs),
           nominativoistr: TRAINERS[club] ?? '',
         });
       }
-      if (member.account.email === 'demo@tarvolin.app') {
+      if (member.account.email === SEEDED_MEMBER[club]) {
         for (const a of APPOINTMENTS[club] ?? []) {
           const at = dayAt(now, a.dayOffset, a.hour, a.minute);
           entries.push({
@@ -119,7 +121,7 @@ export function zvioBookingRoutes(ctx: GatewayContext) {
       return send(reply, zvioAnswer(entries));
     });
 
-    // Each slot read answers with and without its trailing slash: the app's transport drops it.
+    // The trainer slots of a month: one entry per slot, with 1 where the member holds a booking.
     const month = async (request: FastifyRequest, reply: FastifyReply) => {
       const q = query(request);
       const from = dayOf(q.dataInizio);
@@ -128,17 +130,17 @@ export function zvioBookingRoutes(ctx: GatewayContext) {
       const member = request.member!;
       const now = options.now();
       const mine = bookingsOf(member, now);
-      const out: Array<{ giornomese: number; stato: number }> = [];
+      const out: Array<{ giornomese: number; stato: number | string }> = [];
       for (let day = from; day <= to; day = dayAt(day, 1)) {
         for (const slot of trainerSlotsOn(member.club.webInstallationKey, day)) {
           const b = mine.find((x) => x.slot === slot.codice);
-          out.push({ giornomese: new Date(day).getDate(), stato: active(b) ? 1 : 0 });
+          // The states are numbers read as such; a booked slot's comes as text.
+          out.push({ giornomese: new Date(day).getDate(), stato: active(b) ? '1' : 0 });
         }
       }
       return send(reply, zvioAnswer(out));
     };
     app.get('/prenotazioni/getSlotPrenotazioni/', month);
-    app.get('/prenotazioni/getSlotPrenotazioni', month);
 
     const day = async (request: FastifyRequest, reply: FastifyReply) => {
       const q = query(request);
@@ -158,7 +160,6 @@ export function zvioBookingRoutes(ctx: GatewayContext) {
       return send(reply, zvioAnswer(slots));
     };
     app.get('/prenotazioni/getSlotPrenotazioniGiorno/', day);
-    app.get('/prenotazioni/getSlotPrenotazioniGiorno', day);
 
     app.post('/prenotazioni/prenota', async (request, reply) => {
       const b = body(request);

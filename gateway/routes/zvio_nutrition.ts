@@ -117,11 +117,7 @@ export function nutritionRoutes(ctx: GatewayContext) {
       }
       if (alimentodieta !== 0 && !currentDietLine(alimentodieta)) return refuse(reply, 'Alimento della dieta non trovato.');
       const diary = diaryOf(request);
-      // A diet line is eaten once a day: a second mark replaces the first.
-      if (alimentodieta !== 0) {
-        const at = diary.findIndex((e) => e.alimentodieta === alimentodieta && e.data === data);
-        if (at >= 0) diary.splice(at, 1);
-      }
+      // Every insert is a new entry, a second tick of the same diet line included.
       diary.push({
         codice: nutritionState(ctx.state).nextCode(),
         data,
@@ -136,10 +132,12 @@ export function nutritionRoutes(ctx: GatewayContext) {
     });
 
     app.post('/diarioali/getDiarioAlimentare/', async (request, reply) => {
-      if (!dayOf(request.body)) return refuse(reply, 'Data non valida.');
-      // The whole diary of the run: the app filters it by day and by month itself.
+      const day = dayOf(request.body);
+      if (!day) return refuse(reply, 'Data non valida.');
+      // The month of the date asked, not the whole diary: other months are asked for with their own date.
+      const month = day.slice(0, 7);
       const list = diaryOf(request)
-        .slice()
+        .filter((e) => e.data.startsWith(month))
         .sort((a, b) => a.data.localeCompare(b.data))
         .map(({ alimentodieta: _line, ...entry }) => entry);
       return send(reply, zvioAnswer(list.length ? list : ''));

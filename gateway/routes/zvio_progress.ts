@@ -119,12 +119,12 @@ function withChanges<T extends { databin: string }>(list: T[], kind: (r: T) => s
 
 /** "P": the skinfold analyses, weight and fat per cent on each row. */
 export function skinfoldActivities(ctx: GatewayContext, request: FastifyRequest): unknown[] {
-  return skinfoldRecords(member(request).club.webInstallationKey, ctx.options.now()).map((r) => historyItem(r, r.jackson7_perc_FM));
+  return skinfoldRecords(member(request).club.webInstallationKey, ctx.options.now()).map((r, i) => historyItem(r, r.jackson7_perc_FM, i));
 }
 
 /** "A": the body evaluations, weight and BMI on each row. */
 export function evaluationActivities(ctx: GatewayContext, request: FastifyRequest): unknown[] {
-  return bodyEvaluations(member(request).club.webInstallationKey, ctx.options.now()).map((r) => historyItem(r, r.x_BMI));
+  return bodyEvaluations(member(request).club.webInstallationKey, ctx.options.now()).map((r, i) => historyItem(r, r.x_BMI, i));
 }
 
 const NOT_FOUND = 'Valutazione non trovata.';
@@ -136,28 +136,24 @@ export function progressRoutes(ctx: GatewayContext) {
   const store = () => progressState(ctx.state);
 
   return async function progress(app: FastifyInstance): Promise<void> {
-    // The app's client asks without the closing slash; both forms answer alike.
-    for (const url of ['/plicometria', '/plicometria/']) {
-      app.get(url, async (request, reply) => {
-        const codice = codeOf(field(request.query, 'codice'));
-        const found = skinfoldRecords(member(request).club.webInstallationKey, options.now()).find((r) => r.codice === codice);
-        return send(reply, found ? zvioAnswer(found) : zvioAnswer('', { success: false, code: NOT_FOUND }));
-      });
-    }
+    app.get('/plicometria/', async (request, reply) => {
+      const codice = codeOf(field(request.query, 'codice'));
+      const found = skinfoldRecords(member(request).club.webInstallationKey, options.now()).find((r) => r.codice === codice);
+      return send(reply, found ? zvioAnswer(found) : zvioAnswer('', { success: false, code: NOT_FOUND }));
+    });
 
-    for (const url of ['/anamnesi', '/anamnesi/']) {
-      app.get(url, async (request, reply) => {
-        const codice = codeOf(field(request.query, 'codice'));
-        const found = bodyEvaluations(member(request).club.webInstallationKey, options.now()).find((r) => r.codice === codice);
-        // This record travels as JSON text inside the result.
-        return send(reply, found ? zvioAnswer(JSON.stringify(found)) : zvioAnswer('', { success: false, code: NOT_FOUND }));
-      });
-    }
+    app.get('/anamnesi/', async (request, reply) => {
+      const codice = codeOf(field(request.query, 'codice'));
+      const found = bodyEvaluations(member(request).club.webInstallationKey, options.now()).find((r) => r.codice === codice);
+      // This record travels as JSON text inside the result.
+      return send(reply, found ? zvioAnswer(JSON.stringify(found)) : zvioAnswer('', { success: false, code: NOT_FOUND }));
+    });
 
     app.post('/misure/misureAll', async (request, reply) => {
       const list = store().measuresOf(member(request), options.now());
       const change = withChanges(list, (r) => r.categoria, (r) => r.valore);
-      const misure = list.map((r) => ({ ...r, variazione: change.get(r) ?? 0 }));
+      // The trainer's values travel as text with a decimal comma, the member's own as numbers: both forms.
+      const misure = list.map((r) => ({ ...r, valore: r.istruttore !== 0 ? commaText(r.valore) : r.valore, variazione: change.get(r) ?? 0 }));
       return send(reply, zvioAnswer({ misure, campi: campi() }));
     });
 

@@ -2,7 +2,7 @@
 // envelope; the diary writes go to the member's diary kept for the run.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { GatewayContext, Member } from '../context';
-import { isoLocal } from '../data/dates';
+import { isoLocal, msDate } from '../data/dates';
 import {
   ACTIVE_CARDS,
   cardRows,
@@ -49,18 +49,19 @@ function cardHeader(card: CardSeed | undefined, now: number) {
     descrizione: card.descrizione,
     obiettivo: card.obiettivo,
     livello: card.livello,
-    inizio: isoLocal(start.getTime()),
+    // The module sends dates in either of its forms.
+    inizio: msDate(start.getTime()),
     scadenza: isoLocal(end.getTime()),
   };
 }
 
 /** The whole card with the series recorded on the day, for the card carousel. */
-function fullCard(card: CardSeed, diary: TrainingDiary, day: string, now: number) {
+function fullCard(card: CardSeed, diary: TrainingDiary, day: string, now: number, baseUrl: string) {
   return {
     ...cardHeader(card, now),
     durata: card.durata,
     note: card.note,
-    dettagli: cardRows(card, diary, day),
+    dettagli: cardRows(card, diary, day, baseUrl),
   };
 }
 
@@ -78,7 +79,7 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
         codice: e.codice,
         descrizione: e.descrizione,
         gruppo1: [groupName(e.gruppo), groupName(e.gruppo2)].filter(Boolean).join(', '),
-        immagine: exercisePicture(e),
+        immagine: exercisePicture(e, options.baseUrl),
       }));
       return send(reply, zvioAnswer({ esercizi }));
     });
@@ -94,10 +95,10 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
           video: e.video,
           accesso: e.accesso,
           // The library's videos are files named by exercise code under this base.
-          linkvideo: e.accesso === 4 ? (e.videoEsterno ?? '') : `${options.baseUrl}/assets/zvio-video-`,
-          immagineA: exercisePicture(e, 'A'),
-          immagineB: exercisePicture(e, 'B'),
-          immagineM: exercisePicture(e, 'M'),
+          linkvideo: e.accesso === 4 ? (e.videoEsterno ?? '') : `${options.baseUrl}/media/esercizi/`,
+          immagineA: exercisePicture(e, options.baseUrl, 'A'),
+          immagineB: exercisePicture(e, options.baseUrl, 'B'),
+          immagineM: exercisePicture(e, options.baseUrl, 'M'),
           descIniziale: e.descIniziale,
           descMov: e.descMov,
           descScopo: e.descScopo,
@@ -116,29 +117,22 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
       const now = options.now();
       if (String(f.tipo) === 'W' && card) {
         const day = dayOfText(f.data) || dayKey(now);
-        return send(reply, zvioAnswer(fullCard(card, diaryOf(request), day, now)));
+        return send(reply, zvioAnswer(fullCard(card, diaryOf(request), day, now, options.baseUrl)));
       }
       return send(reply, zvioAnswer(cardHeader(card, now)));
     });
 
-    // The app's client sends no closing slash, so each such endpoint answers both ways.
-    const post = (url: string, handler: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>) => {
-      app.post(url, handler);
-      if (url.endsWith('/')) app.post(url.slice(0, -1), handler);
-    };
-
-    post('/diario/ultimoAllenamento/', async (request, reply) => {
+    app.post('/diario/ultimoAllenamento/', async (request, reply) => {
       const f = fields(request);
       const esercizio = num(f.esercizio);
       const day = dayOfText(f.data) || dayKey(options.now());
       const last = diaryOf(request).lastWorkout(esercizio, day);
-      const list = (last?.series ?? [])
-        .filter((s) => s.rip !== -1)
-        .map((s) => ({ data: displayDay(last!.day), ripetizioni: s.rip, valore: s.val }));
+      // The placeholder of an exercise added without series is part of the diary, as on the platform.
+      const list = (last?.series ?? []).map((s) => ({ data: displayDay(last!.day), ripetizioni: s.rip, valore: s.val }));
       return send(reply, zvioAnswer(list));
     });
 
-    post('/diario/InsertAllenamenti/', async (request, reply) => {
+    app.post('/diario/InsertAllenamenti/', async (request, reply) => {
       const f = fields(request);
       const day = dayOfText(f.data);
       const esercizio = num(f.esercizio);
@@ -167,12 +161,12 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
       );
     });
 
-    post('/diario/deleteSerie/', async (request, reply) => {
+    app.post('/diario/deleteSerie/', async (request, reply) => {
       const ok = diaryOf(request).deleteSeries(num(fields(request).codice));
       return send(reply, ok ? zvioOk() : zvioAnswer('', { success: false, code: 'Serie non trovata' }));
     });
 
-    post('/diario/deleteAllenamentoEse/', async (request, reply) => {
+    app.post('/diario/deleteAllenamentoEse/', async (request, reply) => {
       const f = fields(request);
       const ok = diaryOf(request).deleteExercise(dayOfText(f.data), num(f.esercizio), num(f.eserciziosk) || 0);
       return send(reply, ok ? zvioOk() : zvioAnswer('', { success: false, code: 'Esercizio non presente nel diario' }));

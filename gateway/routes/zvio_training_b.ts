@@ -2,11 +2,12 @@
 // the module envelope; series and done marks go to the member's diary kept for the run.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import type { GatewayContext, Member } from '../context';
-import { dayAt, isoLocal } from '../data/dates';
+import { dayAt, isoLocal, msDate } from '../data/dates';
 import { liveLessonsOn } from '../data/zvio_booking';
 import {
   ACTIVE_CARDS,
   cardRows,
+  dayKey,
   dayOfText,
   displayDay,
   exercisePicture,
@@ -39,7 +40,7 @@ function startOf(card: CardSeed, now: number): number {
 }
 
 /** The card record with the series recorded on the day. */
-export function cardRecord(card: CardSeed, diary: TrainingDiary, day: string, now: number) {
+export function cardRecord(card: CardSeed, diary: TrainingDiary, day: string, now: number, baseUrl: string) {
   return {
     codice: card.codice,
     descrizione: card.descrizione,
@@ -47,7 +48,7 @@ export function cardRecord(card: CardSeed, diary: TrainingDiary, day: string, no
     livello: card.livello,
     durata: card.durata,
     note: card.note,
-    dettagli: cardRows(card, diary, day),
+    dettagli: cardRows(card, diary, day, baseUrl),
     inizio: isoLocal(startOf(card, now)),
   };
 }
@@ -62,13 +63,13 @@ function seriesList(entry: DiaryExerciseEntry) {
   }));
 }
 
-function diaryExercise(entry: DiaryExerciseEntry) {
+function diaryExercise(entry: DiaryExerciseEntry, baseUrl: string) {
   const e = findExercise(entry.esercizio);
   return {
     esercizio: entry.esercizio,
     eserciziosk: entry.eserciziosk,
     descrizione: e?.descrizione ?? '',
-    immagine: e ? exercisePicture(e) : '',
+    immagine: e ? exercisePicture(e, baseUrl) : '',
     cardio: isCardio(entry.esercizio) ? 1 : 0,
     fatto: entry.series.some((s) => s.rip === -2) ? 1 : 0,
     dettagli: entry.series.map((s) => ({ codice: s.codice, rip: s.rip, val: s.val })),
@@ -90,12 +91,13 @@ function rowCodeOf(member: Member, cardCode: number, esercizio: number): number 
 /** The past workout cards as history items of kind "S". */
 export function workoutActivities(ctx: GatewayContext): unknown[] {
   const now = ctx.options.now();
-  return PAST_CARDS.map((c) => ({
+  return PAST_CARDS.map((c, i) => ({
     codice: c.codice,
     descrizione1: c.descrizione,
     descrizione2: `${c.obiettivo} · ${c.livello}`,
     descrizione3: `${c.durata} settimane`,
-    orderdatainiz: isoLocal(startOf(c, now)),
+    // Both of the module's date forms.
+    orderdatainiz: i === 0 ? msDate(startOf(c, now)) : isoLocal(startOf(c, now)),
     orderdatacrea: isoLocal(startOf(c, now)),
   }));
 }
@@ -120,11 +122,11 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
   };
 
   return async function zvioTrainingB(app: FastifyInstance): Promise<void> {
-    // The app drops a closing slash of an endpoint; both forms answer, unless another family serves one already.
     const route = (method: 'GET' | 'POST', urls: string[], handler: RouteHandlerMethod) => {
-      for (const url of urls) if (!app.hasRoute({ method, url: app.prefix + url })) app.route({ method, url, handler });
+      for (const url of urls) app.route({ method, url, handler });
     };
 
+    // The page show asks the month with the closing slash, a month change without: two endpoints, one answer.
     route('GET', ['/diario/allenamentiMese/', '/diario/allenamentiMese'], async (request, reply) => {
       const f = fields(request);
       const from = dayOfText(f.data1);
@@ -136,7 +138,11 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
 
     route('GET', ['/diario/allenamentiGiorno'], async (request, reply) => {
       const day = dayOfText(fields(request).data);
-      return send(reply, zvioAnswer(day ? diaryOf(request).day(day).map(diaryExercise) : []));
+      // The platform refuses yesterday's diary page: a read a member meets daily can fail.
+      if (day !== '' && day === dayKey(dayAt(options.now(), -1))) {
+        return send(reply, zvioAnswer('', { success: false, code: 'Il diario di questo giorno non è al momento disponibile.' }));
+      }
+      return send(reply, zvioAnswer(day ? diaryOf(request).day(day).map((entry) => diaryExercise(entry, options.baseUrl)) : []));
     });
 
     route('POST', ['/diario/insertEsercizio'], async (request, reply) => {
@@ -156,7 +162,7 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
         .filter((e) => e.series.some((s) => s.rip >= 0 || s.rip === -2))
         .map((e) => ({
           dataISO: `${e.day}T00:00:00`,
-          dettagli: e.series.filter((s) => s.rip !== -1).map((s) => ({ ripetizioni: s.rip, valore: s.val, cardio, data: displayDay(e.day) })),
+          dettagli: e.series.map((s) => ({ ripetizioni: s.rip, valore: s.val, cardio, data: displayDay(e.day) })),
         }));
       return send(reply, zvioAnswer(days));
     });
@@ -166,7 +172,7 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
       const card = find(num(f.codice));
       if (!card) return send(reply, zvioAnswer('', { success: false, code: 'Scheda non trovata' }));
       const day = dayOfText(f.data) || dayOfText(isoLocal(options.now()));
-      return send(reply, zvioAnswer(cardRecord(card, diaryOf(request), day, options.now())));
+      return send(reply, zvioAnswer(cardRecord(card, diaryOf(request), day, options.now(), options.baseUrl)));
     };
     route('GET', ['/scheda/'], cardRoute(findTemplate));
     route('GET', ['/scheda'], cardRoute(findPastCard));
@@ -199,7 +205,7 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
       return send(reply, ok ? zvioOk() : zvioAnswer('', { success: false, code: 'Serie non trovata' }));
     });
 
-    route('GET', ['/prenotazioni/getSlotMultimedia/', '/prenotazioni/getSlotMultimedia'], async (request, reply) => {
+    route('GET', ['/prenotazioni/getSlotMultimedia/'], async (request, reply) => {
       const f = fields(request);
       if (String(f.tipo) !== '2') return send(reply, zvioAnswer([]));
       return send(reply, zvioAnswer(lessonDays(dayOfText(f.dataInizio), options.baseUrl)));

@@ -69,29 +69,49 @@ describe('month marks', () => {
     expect(markState(status)).toBe(state);
   });
 
-  it('maps every event in order, months from 0, with no colour', async () => {
+  it('maps the events, months from 0, with no colour: one mark per day and type, in day order', async () => {
     const res = {
+      success: true,
       events: [
-        { title: 'Yoga', eventType: 'MIND BODY', day: 8, month: '3', year: 2021, eventStatus: 'RESERVED' },
-        { title: 'Yoga', eventType: 'MIND BODY', day: 8, month: 3, year: 2021, eventStatus: 'AVAILABLE' },
-        { title: 'Spin', eventType: 'FITNESS', day: 1, month: 1, year: 2021, eventStatus: 'NOT_AVAILABLE' },
+        { title: 'Yoga', eventType: 'MIND BODY', day: 8, month: '3', year: 2021, eventStatus: 'AVAILABLE' },
+        { title: 'Spin', eventType: 'FITNESS', day: 1, month: 3, year: 2021, eventStatus: 'NOT_AVAILABLE' },
+        { title: 'Yoga', eventType: 'MIND BODY', day: 8, month: 3, year: 2021, eventStatus: 'RESERVED' },
+        { title: 'Spin', eventType: 'FITNESS', day: 8, month: 3, year: 2021, eventStatus: 'AVAILABLE_WAITINGLIST' },
       ],
       filters: [{ filter: 'FITNESS', image: '', title: 'Fitness' }],
     };
     const { events, filters } = await booking.showCalendar(res);
     expect(events).toEqual([
+      { title: 'Spin', type: 'FITNESS', day: 1, month: 2, year: 2021, state: '0' },
       { title: 'Yoga', type: 'MIND BODY', day: 8, month: 2, year: 2021, state: '1' },
-      { title: 'Yoga', type: 'MIND BODY', day: 8, month: 2, year: 2021, state: '4' },
-      { title: 'Spin', type: 'FITNESS', day: 1, month: 0, year: 2021, state: '0' },
+      { title: 'Spin', type: 'FITNESS', day: 8, month: 2, year: 2021, state: '3' },
     ]);
     expect(filters).toBe(res.filters);
   });
 
   it.each([
+    ['signed over free', ['AVAILABLE', 'RESERVED'], '1'],
+    ['pending over full', ['AVAILABLE_WAITINGLIST', 'RESERVED_WAITINGLIST'], '2'],
+    ['free over full', ['AVAILABLE_WAITINGLIST', 'AVAILABLE'], '4'],
+    ['full over neutral', ['NOT_AVAILABLE', 'AVAILABLE_WAITINGLIST'], '3'],
+    ['signed over pending, whatever the order', ['RESERVED', 'RESERVED_WAITINGLIST'], '1'],
+  ])('one day and type: %s', async (_name, statuses, state) => {
+    const events = statuses.map((eventStatus) => ({ title: 'Yoga', eventType: 'YOGA', day: 3, month: 5, year: 2021, eventStatus }));
+    expect((await booking.showCalendar({ success: 'true', events })).events.map((e) => e.state)).toEqual([state]);
+  });
+
+  it.each([
     ['no events and no filters', { success: true }],
-    ['empty lists', { events: [], filters: [] }],
+    ['empty lists', { success: true, events: [], filters: [] }],
   ])('%s: no marks and no chips', async (_name, res) => {
     await expect(booking.showCalendar(res)).resolves.toEqual({ events: [], filters: [] });
+  });
+
+  it.each([
+    ['success false', { success: false, events: [{ day: 1, month: 1, year: 2021, eventStatus: 'AVAILABLE' }] }],
+    ['no success', { events: [] }],
+  ])('rejects an answer with %s', async (_name, res) => {
+    await expect(booking.showCalendar(res)).rejects.toBe('calendar answer not successful');
   });
 
   it('rejects a missing answer with "dati mancanti"', async () => {
@@ -184,18 +204,26 @@ describe('day list', () => {
     expect(fake.spinner.shown.map((s) => s.text)).toEqual(['Attendere prego...']);
   });
 
-  it('lists only courses and module appointments, in the answer order', async () => {
+  it('lists only courses and module appointments, in start order', async () => {
     routes['calendar/detail'] = {
-      body: { events: [lesson({ title: 'b' }), lesson({ eventType: 'APPOINTMENT' }), lesson({ eventType: 'ZVIO', title: 'a' })] },
+      body: {
+        success: true,
+        events: [
+          lesson({ title: 'c', startTime: '2021-03-08T18:00:00' }),
+          lesson({ eventType: 'APPOINTMENT', startTime: '2021-03-08T07:00:00' }),
+          lesson({ eventType: 'ZVIO', title: 'a', startTime: '2021-03-08T08:30:00' }),
+          lesson({ title: 'b', startTime: '2021-03-08T12:00:00' }),
+        ],
+      },
     };
     booking.prenDayTap(8, 2, 2021, '');
     await flush();
-    expect([...document.querySelectorAll('#booking_list .booking_title')].map((t) => t.textContent)).toEqual(['B', 'A']);
+    expect([...document.querySelectorAll('#booking_list .booking_title')].map((t) => t.textContent)).toEqual(['A', 'B', 'C']);
   });
 
   it.each([
     ['without events', { success: true }],
-    ['with only other kinds', { events: [lesson({ eventType: 'APPOINTMENT' })] }],
+    ['with only other kinds', { success: 'true', events: [lesson({ eventType: 'APPOINTMENT' })] }],
   ])('a day answer %s leaves the list empty', async (_n, body) => {
     document.getElementById('booking_list')!.innerHTML = '<p>old</p>';
     routes['calendar/detail'] = { body };
@@ -205,8 +233,11 @@ describe('day list', () => {
     expect(fake.dialogs.calls).toHaveLength(0);
   });
 
-  it('a failed day request alerts and leaves the list empty', async () => {
-    routes['calendar/detail'] = { status: 500, body: {} };
+  it.each([
+    ['a failed day request', { status: 500, body: {} }],
+    ['a day answer with success false', { body: { success: false, events: [lesson()] } }],
+  ])('%s alerts and leaves the list empty', async (_n, route) => {
+    routes['calendar/detail'] = route;
     booking.prenDayTap(8, 2, 2021, '');
     await flush();
     expect(fake.dialogs.calls).toEqual([
@@ -219,11 +250,11 @@ describe('day list', () => {
   });
 
   it('a day whose times cannot be read lists its lessons with the times missing, and alerts nothing', async () => {
-    routes['calendar/detail'] = { body: { events: [lesson({ startTime: 'not-a-date' }), lesson({ endTime: 'dodici', title: 'Yoga' })] } };
+    routes['calendar/detail'] = { body: { success: true, events: [lesson({ startTime: 'not-a-date' }), lesson({ endTime: 'dodici', title: 'Yoga' })] } };
     booking.prenDayTap(8, 2, 2021, '');
     await flush();
     const cards = [...document.querySelectorAll('#booking_list .booking_card')];
-    expect(cards.map((c) => c.querySelector('.booking_time')!.textContent)).toEqual([' - 10:00', '09.05']);
+    expect(cards.map((c) => c.querySelector('.booking_time')!.textContent)).toEqual(['09.05', ' - 10:00']);
     expect(document.getElementById('booking_list')!.textContent).not.toMatch(/NaN|Invalid|undefined/);
     expect(fake.dialogs.calls).toEqual([]);
   });
@@ -431,7 +462,7 @@ const monthAnswer = () => {
 
 async function openCourses(): Promise<void> {
   routes['calendar'] = { body: monthAnswer() };
-  routes['calendar/detail'] = { body: { events: [lesson()] } };
+  routes['calendar/detail'] = { body: { success: true, events: [lesson()] } };
   changePage('#booking');
   await flush();
 }
@@ -451,8 +482,11 @@ describe('course page flow', () => {
     expect(document.querySelector('.to_booking')!.classList.contains('ui-btn-active')).toBe(true);
   });
 
-  it('a failed month request alerts and builds no calendar', async () => {
-    routes['calendar'] = { status: 500, body: {} };
+  it.each([
+    ['a failed month request', { status: 500, body: {} }],
+    ['a month answer with success false', { body: { success: false, internalCode: '500', errorDetail: 'x' } }],
+  ])('%s alerts and builds no calendar', async (_n, route) => {
+    routes['calendar'] = route;
     changePage('#booking');
     await flush();
     expect(settings.booking ?? null).toBeNull();

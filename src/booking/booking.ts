@@ -39,6 +39,36 @@ export function markState(status: unknown): string {
   return Object.hasOwn(MARK_STATES, s) ? MARK_STATES[s]! : '0';
 }
 
+// Which of one day's marks of a type the calendar keeps: the member's own first, neutral last.
+const MARK_RANK: Readonly<Record<string, number>> = { '1': 0, '2': 1, '4': 2, '3': 3, '0': 4 };
+
+/**
+ * One mark per day and type, the one that matters most to the member, in day order: the gateway's
+ * list may come unsorted and with several events of one type on a day, and the widget marks a day
+ * by the first event that matches.
+ */
+export function mergeMarks(events: calendarEvent[]): calendarEvent[] {
+  const rank = (ev: calendarEvent) => MARK_RANK[String(ev.state ?? '')] ?? 4;
+  const kept = new Map<string, calendarEvent>();
+  for (const ev of events) {
+    const key = `${Number(ev.year)}-${Number(ev.month)}-${Number(ev.day)}\n${ev.type ?? ''}`;
+    const had = kept.get(key);
+    if (!had || rank(ev) < rank(had)) kept.set(key, ev);
+  }
+  return [...kept.values()].sort(
+    (a, b) => Number(a.year) - Number(b.year) || Number(a.month) - Number(b.month) || Number(a.day) - Number(b.day),
+  );
+}
+
+/** The entries in start order, those without a readable start last; the sort keeps ties in place. */
+export function byStart<T>(items: T[], start: (item: T) => unknown): T[] {
+  const at = (item: T) => {
+    const t = localDate(start(item)).getTime();
+    return Number.isNaN(t) ? Infinity : t;
+  };
+  return [...items].sort((a, b) => (at(a) === at(b) ? 0 : at(a) < at(b) ? -1 : 1));
+}
+
 interface StatusLook {
   /** Colour class of the tag. */
   colour: 'grey' | 'orange' | 'red' | 'green' | 'primary';
@@ -345,9 +375,11 @@ export const booking = {
   /** The calendar's marks and filter chips of a month answer. */
   showCalendar(res: unknown): Promise<{ events: calendarEvent[]; filters: calendarFilter[] }> {
     if (res === undefined || res === null) return Promise.reject('dati mancanti');
+    // A refusal is no empty month: the member is told the calendar could not be read.
+    if (!successful(res)) return Promise.reject('calendar answer not successful');
     try {
-      const answer = isRecord(res) ? res : {};
-      const events: calendarEvent[] = (Array.isArray(answer.events) ? answer.events : []).filter(isRecord).map((ev) => ({
+      const answer = res as Record<string, unknown>;
+      const received: calendarEvent[] = (Array.isArray(answer.events) ? answer.events : []).filter(isRecord).map((ev) => ({
         title: textOf(ev.title),
         type: textOf(ev.eventType),
         day: ev.day as number,
@@ -355,6 +387,7 @@ export const booking = {
         year: ev.year as number,
         state: markState(ev.eventStatus),
       }));
+      const events = mergeMarks(received);
       const filters = Array.isArray(answer.filters) && answer.filters.length ? (answer.filters as calendarFilter[]) : [];
       return Promise.resolve({ events, filters });
     } catch (err) {
@@ -391,7 +424,11 @@ export const booking = {
     setHtml(document.getElementById('booking_list'), html``);
     const query = { day, month: Number(month) + 1, year, filter: filter ?? '' };
     makeRequest(`${endpointFamily()}/detail`, query, 'GET', WAIT_TEXT)
-      .then((res) => booking.paginateDayEvents(res))
+      .then((res) => {
+        // A refused day is no day without lessons.
+        if (!successful(res)) throw 'day answer not successful';
+        booking.paginateDayEvents(res);
+      })
       .catch((err: unknown) => {
         console.log('Booking day not loaded: ' + describeFailure(err));
         alertCalendarError();
@@ -400,7 +437,7 @@ export const booking = {
 
   /** Writes the day's cards; then, for today, scrolls to the next lesson. */
   paginateDayEvents(res: unknown): void {
-    const items = isRecord(res) && Array.isArray(res.events) ? res.events : [];
+    const items = isRecord(res) && Array.isArray(res.events) ? byStart(res.events, (ev) => (isRecord(ev) ? ev.startTime : undefined)) : [];
     if (items.length === 0) return;
     const list = document.getElementById('booking_list');
     try {

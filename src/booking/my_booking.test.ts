@@ -72,11 +72,23 @@ describe('the list', () => {
     expect(listed()).toEqual(['| 08/03/2021', 'A', 'B', '| 09/03/2021', 'C']);
   });
 
-  it('a booking whose date cannot be read shows under the day before, its time missing, and nothing is alerted', () => {
-    my_booking.paginateMyEvents({ events: [ev({ title: 'a' }), ev({ title: 'b', startTime: 'not-a-date', endTime: 'x' })] });
+  it('a booking whose date cannot be read shows last, its time missing, and nothing is alerted', () => {
+    my_booking.paginateMyEvents({ events: [ev({ title: 'b', startTime: 'not-a-date', endTime: 'x' }), ev({ title: 'a' })] });
     expect(listed()).toEqual(['| 08/03/2021', 'A', 'B']);
     expect(document.getElementById('my_booking_list')!.textContent).not.toMatch(/NaN|Invalid|undefined/);
     expect(fake.dialogs.calls).toEqual([]);
+  });
+
+  it('sorts what the gateway gives by start, so each day keeps one divider', () => {
+    my_booking.paginateMyEvents({
+      events: [
+        ev({ title: 'c', startTime: '2021-03-09T07:00:00' }),
+        ev({ title: 'b', startTime: '2021-03-08T18:00:00' }),
+        ev({ title: 'a' }),
+        ev({ title: 'd', startTime: '2021-03-08T18:00:00' }),
+      ],
+    });
+    expect(listed()).toEqual(['| 08/03/2021', 'A', 'B', 'D', '| 09/03/2021', 'C']);
   });
 
   it('an entry of another type on a day of its own writes the divider alone', () => {

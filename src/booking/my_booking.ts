@@ -11,7 +11,7 @@ import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
-import { booking, courseLine, localDate, statusTag, timeHeading, WAIT_TEXT } from './booking';
+import { booking, byStart, courseLine, localDate, statusTag, timeHeading, WAIT_TEXT } from './booking';
 import { decodedAttr } from './booking_handler';
 import { closeFrame, onIOS, openInBrowser, openInFrame } from '../sync/platform_page';
 import './my_booking.css';
@@ -114,7 +114,8 @@ export const my_booking = {
   /** Writes the bookings under one date divider per day, or the no-bookings card. */
   paginateMyEvents(res: unknown): void {
     try {
-      const events = isRecord(res) && Array.isArray(res.events) ? res.events : [];
+      // The dividers need the bookings in start order, which the gateway does not promise.
+      const events = isRecord(res) && Array.isArray(res.events) ? byStart(res.events, (ev) => (isRecord(ev) ? ev.startTime : undefined)) : [];
       if (events.length === 0) {
         setHtml(
           listEl(),

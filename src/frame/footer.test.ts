@@ -133,7 +133,8 @@ describe('inject_footer.fill', () => {
     ['appointments alone', { zvioReservations: on }, ['#dash_prenotazioni']],
     ['appointments without enabled', { zvioReservations: { reservationTypes: [] } }, []],
     ['members switched off', { training: off, accessControl: off }, []],
-    ['enabled as text does not count', { training: { enabled: 'true' } }, []],
+    ['enabled in every form the gateway sends', { training: { enabled: 1 }, feed: { enabled: '1' }, progress: { enabled: 'true' } }, ['#dash_allenamento', '#dash_alimentazione', '#dash_progressi']],
+    ['switched off in those forms', { training: { enabled: 0 }, feed: { enabled: '0' }, progress: { enabled: 'false' }, shop: { enabled: 'True' } }, []],
   ])('main bar: %s', (_name, features, expected) => {
     setup(features);
     expect(footer.inject_footer.fill()).toBeUndefined();

@@ -7,7 +7,7 @@ import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { sanitizeHtml } from '../utility/sanitize';
 import { text } from '../utility/texts';
-import { isRecord, textOf } from '../utility/values';
+import { featureOn, isRecord, textOf } from '../utility/values';
 import './footer.css';
 
 /** The page whose own composer bar sits where the footer would go. */
@@ -34,11 +34,6 @@ export function nutritionLabel(): string {
 /** The code of a booking type for the chooser's `data-type`. */
 export function bookingTypeCode(type: unknown): number {
   return typeof type === 'string' && Object.hasOwn(BOOKING_TYPE_CODES, type) ? BOOKING_TYPE_CODES[type]! : 0;
-}
-
-function on(features: Record<string, unknown>, name: string): boolean {
-  const f = features[name];
-  return isRecord(f) && f.enabled === true;
 }
 
 interface Entry {
@@ -78,23 +73,23 @@ function write(pageIds: readonly string[] | undefined, markup: TrustedHtml): voi
 
 function mainEntries(features: Record<string, unknown>): TrustedHtml[] {
   const entries: Entry[] = [];
-  if (on(features, 'training'))
+  if (featureOn(features, 'training'))
     entries.push({ href: '#dash_allenamento', icon: 'fa-dumbbell', label: text('app.footer.workout', 'Allenamento') });
-  if (on(features, 'feed')) entries.push({ href: '#dash_alimentazione', icon: 'fa-utensils', label: nutritionLabel() });
-  if (on(features, 'progress'))
+  if (featureOn(features, 'feed')) entries.push({ href: '#dash_alimentazione', icon: 'fa-utensils', label: nutritionLabel() });
+  if (featureOn(features, 'progress'))
     entries.push({ href: '#dash_progressi', icon: 'fa-chart-line', label: text('app.footer.progress', 'Progressi') });
-  if (on(features, 'accessControl'))
+  if (featureOn(features, 'accessControl'))
     entries.push({ href: '#access', icon: 'fa-door-open', label: text('app.footer.access', 'Accesso') });
-  if (on(features, 'shop'))
+  if (featureOn(features, 'shop'))
     entries.push({ href: '#', className: 'openShop', icon: 'fa-cart-shopping', label: text('app.footer.shop', 'Shop') });
   const reservations = text('app.footer.reservations', 'Prenotazioni');
-  if (on(features, 'reservations'))
+  if (featureOn(features, 'reservations'))
     entries.push({ href: '#', className: 'footer_choose_booking', icon: 'fa-calendar', label: reservations });
-  else if (on(features, 'zvioReservations'))
+  else if (featureOn(features, 'zvioReservations'))
     entries.push({ href: '#dash_prenotazioni', icon: 'fa-calendar', label: reservations });
-  if (on(features, 'zvioPlaceholder'))
+  if (featureOn(features, 'zvioPlaceholder'))
     entries.push({ href: '#advertising', icon: 'fa-dumbbell', label: text('app.footer.zvioAdv', 'Promo') });
-  if (on(features, 'tvlPlaceholder'))
+  if (featureOn(features, 'tvlPlaceholder'))
     entries.push({ href: '#advertising', icon: 'fa-cart-shopping', label: text('app.footer.tvlAdv', 'Promo') });
   return entries.map(entry);
 }
@@ -117,7 +112,7 @@ function mainBar(features: Record<string, unknown>): TrustedHtml {
 /** Fills the promotional page: a frame on the first address, or the club's own HTML. */
 function fillAdvertising(features: Record<string, unknown>): void {
   for (const name of ['zvioPlaceholder', 'tvlPlaceholder']) {
-    if (!on(features, name)) continue;
+    if (!featureOn(features, name)) continue;
     const promo = features[name] as Record<string, unknown>;
     // An address that is no web address counts as none: the alternative content shows instead.
     const url = pageAddress(textOf(promo.contentUrl));
@@ -163,11 +158,11 @@ function fillChooser(features: Record<string, unknown>): void {
 
 function messagingBar(features: Record<string, unknown>): TrustedHtml {
   const items: TrustedHtml[] = [];
-  if (on(features, 'chat'))
+  if (featureOn(features, 'chat'))
     items.push(
       entry({ href: '#chatList', icon: 'fa-comments', label: text('app.footer.chat', 'Chat'), extra: html`<span class="message_tag_container"></span>` }),
     );
-  if (on(features, 'communications'))
+  if (featureOn(features, 'communications'))
     items.push(
       entry({
         href: '#notice',

@@ -7,7 +7,7 @@ import { pictureAddress } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import './info_center.css';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, featureOn, isRecord, textOf } from '../utility/values';
 import { _activity } from './activity';
 import { _contacts, showInfoClubName } from './contacts';
 import { _eula } from './eula';
@@ -17,11 +17,6 @@ export const LOGO_DEFAULT = 'custom/image/loghi/logo_default.png';
 
 /** The lists of the three loads, emptied when the member picks another club. */
 export const INFO_LISTS = ['contacts_list', 'activities_list', 'regulations_list'] as const;
-
-const on = (parent: Record<string, unknown>, name: string): boolean => {
-  const f = parent[name];
-  return isRecord(f) && f.enabled === true;
-};
 
 /** The logo address of the current installation, LOGO_DEFAULT when it has none, null when the list can't be read. */
 export function currentLogo(): string | null {
@@ -85,7 +80,7 @@ export function networkRow(inst: Record<string, unknown>): TrustedHtml {
 function buildTabs(features: Record<string, unknown>, installations: unknown[]): void {
   const info = isRecord(features.info) ? features.info : {};
   const tabs: Tab[] = [];
-  if (on(info, 'contacts')) {
+  if (featureOn(info, 'contacts')) {
     tabs.push({
       panel: 'navbar_contacts_1',
       label: html`${text('app.contacts.contacts', 'Contatti')}`,
@@ -94,7 +89,7 @@ function buildTabs(features: Record<string, unknown>, installations: unknown[]):
       first: true,
     });
   }
-  if (on(info, 'activities')) {
+  if (featureOn(info, 'activities')) {
     tabs.push({
       panel: 'navbar_contacts_2',
       label: html`${text('app.contacts.courses', 'Corsi')}`,
@@ -102,7 +97,7 @@ function buildTabs(features: Record<string, unknown>, installations: unknown[]):
       content: listCard('activities_list'),
     });
   }
-  if (on(info, 'regulations')) {
+  if (featureOn(info, 'regulations')) {
     tabs.push({
       panel: 'navbar_contacts_3',
       label: html`${text('app.contacts.regulations', 'Regolamenti')}`,
@@ -163,7 +158,7 @@ export const _info_center = {
     try {
       const features = storedJson('tvs_features');
       const link = document.getElementById('loggeg_area_info_center');
-      if (!isRecord(features) || !on(features, 'info')) {
+      if (!isRecord(features) || !featureOn(features, 'info')) {
         if (link) link.hidden = true;
       } else {
         if (link) link.hidden = false;

@@ -6,7 +6,7 @@ import { changePage, onPage, onTap, refreshPages } from '../ui';
 import { appendHtml, html, setHtml } from '../utility/html';
 import { ls, storedJson } from '../utility/ls';
 import { text } from '../utility/texts';
-import { describeFailure, isRecord } from '../utility/values';
+import { describeFailure, featureOn, isRecord } from '../utility/values';
 import { closeFrame, onIOS, openInBrowser, openInFrame, trimmed } from './platform_page';
 import './settings.css';
 
@@ -21,8 +21,7 @@ const SETTINGS_KEY = 'tvs_settings';
 /** The address of the account-deletion page when the feature is on and has one; '' otherwise. */
 export function deleteAccountUrl(): string {
   const features = storedJson('tvs_features');
-  if (!isRecord(features) || !isRecord(features.profileDelete)) return '';
-  if (features.profileDelete.enabled !== true) return '';
+  if (!featureOn(features, 'profileDelete') || !isRecord(features) || !isRecord(features.profileDelete)) return '';
   return trimmed(features.profileDelete.relativeUrl);
 }
 

@@ -182,7 +182,8 @@ describe('paginate_post_sync', () => {
     ['chat on', { chat: { enabled: true } }, true, false],
     ['communications on, chat off', { chat: { enabled: false }, communications: { enabled: true } }, true, false],
     ['news on', { news: { enabled: true } }, false, true],
-    ['enabled as text', { chat: { enabled: 'true' }, news: { enabled: 'true' } }, false, false],
+    ['enabled as the text "true" and as 1', { chat: { enabled: 'true' }, news: { enabled: 1 } }, true, true],
+    ['switched off as "0"', { chat: { enabled: '0' }, news: { enabled: 'false' } }, false, false],
     ['nothing on', {}, false, false],
     ['an unreadable record', 'not json', false, false],
   ])('loaders by features: %s', async (_name, features, count, news) => {

@@ -13,7 +13,7 @@ import { cssUrl } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import './sync.css';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, featureOn, isRecord, textOf } from '../utility/values';
 
 // What belongs to the installation being left: emptied before the switch lays the screens out again.
 export const SWITCH_EMPTIED_IDS = [
@@ -29,12 +29,6 @@ export const SWITCH_EMPTIED_IDS = [
   'activities_list',
   'eula_cont',
 ] as const;
-
-/** A feature counts as on only when its member is there and `enabled` is true. */
-export function featureOn(features: Record<string, unknown>, name: string): boolean {
-  const f = features[name];
-  return isRecord(f) && f.enabled === true;
-}
 
 /** The switcher entry of a stored installation. */
 export function headerInstallation(inst: Record<string, unknown>, currentKey: string | null): HeaderInstallation {

@@ -5,17 +5,12 @@ import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { ls } from '../utility/ls';
-import { describeFailure, isRecord } from '../utility/values';
+import { describeFailure, featureOn, isRecord } from '../utility/values';
 import { _access_list } from './access_list';
 import { _credit } from './credit';
 import { _documents } from './documents';
 import { _summary } from './summary';
 import './user_profile.css';
-
-function on(features: Record<string, unknown>, name: string): boolean {
-  const f = features[name];
-  return isRecord(f) && f.enabled === true;
-}
 
 interface Tab {
   label: TrustedHtml;
@@ -74,7 +69,7 @@ function fillDocumentTypes(types: unknown): void {
 
 function showPicture(features: Record<string, unknown>): void {
   const pic = features.profileImageUpload;
-  const shown = on(features, 'profileImageUpload');
+  const shown = featureOn(features, 'profileImageUpload');
   const badge = shown && isRecord(pic) && pic.enableDocumentUpload === true;
   document.querySelectorAll<HTMLElement>('#user .user_image').forEach((el) => (el.hidden = !shown));
   const edit = document.getElementById('user_profileImageUpload');
@@ -93,7 +88,7 @@ function readFeatures(): Record<string, unknown> {
 function buildTabs(): void {
   const features = readFeatures();
   const tabs: Tab[] = [];
-  if (on(features, 'expiryDate')) {
+  if (featureOn(features, 'expiryDate')) {
     try {
       const date = validityText((features.expiryDate as Record<string, unknown>).validity);
       // Its own panel: the summary fills `user_tab_1`, which would wipe the expiry card.
@@ -108,10 +103,10 @@ function buildTabs(): void {
       console.log('Scadenza non mostrata: ' + describeFailure(err));
     }
   }
-  if (on(features, 'profileSummary')) {
+  if (featureOn(features, 'profileSummary')) {
     tabs.push({ label: label('summary', 'Servizi'), icon: 'fa-list-ul', type: 'profileSummary', panel: 'user_tab_1', content: html`` });
   }
-  if (on(features, 'profileCredit')) {
+  if (featureOn(features, 'profileCredit')) {
     tabs.push({
       label: label('credit', 'Borsellino'),
       icon: 'fa-euro-sign',
@@ -123,7 +118,7 @@ function buildTabs(): void {
       )}`,
     });
   }
-  if (on(features, 'profileAccesses')) {
+  if (featureOn(features, 'profileAccesses')) {
     tabs.push({
       label: label('accesses', 'Accessi'),
       icon: 'fa-door-open',
@@ -132,7 +127,7 @@ function buildTabs(): void {
       content: card(html`<div id="user_access_list" class="tvl_rows"></div>`),
     });
   }
-  if (on(features, 'survey')) {
+  if (featureOn(features, 'survey')) {
     tabs.push({
       label: label('surveys', 'Sondaggi'),
       icon: 'fa-microphone',
@@ -141,7 +136,7 @@ function buildTabs(): void {
       content: card(html`<div id="surveys_cont" class="tvl_rows"></div>`),
     });
   }
-  if (on(features, 'profileDocuments')) {
+  if (featureOn(features, 'profileDocuments')) {
     const docs = features.profileDocuments as Record<string, unknown>;
     tabs.push({
       label: label('documents', 'Documenti'),
@@ -180,10 +175,10 @@ export const _user_profile = {
       throw new Error(message, { cause: err });
     }
     const loaders: Array<Promise<void>> = [];
-    if (on(features, 'profileDocuments')) loaders.push(_documents.get_documents());
-    if (on(features, 'profileSummary')) loaders.push(_summary.get_summary());
-    if (on(features, 'profileAccesses')) loaders.push(_access_list.get_access_list());
-    if (on(features, 'profileCredit')) loaders.push(_credit.get_credit());
+    if (featureOn(features, 'profileDocuments')) loaders.push(_documents.get_documents());
+    if (featureOn(features, 'profileSummary')) loaders.push(_summary.get_summary());
+    if (featureOn(features, 'profileAccesses')) loaders.push(_access_list.get_access_list());
+    if (featureOn(features, 'profileCredit')) loaders.push(_credit.get_credit());
     try {
       await Promise.all(loaders);
     } catch (err) {

@@ -12,6 +12,17 @@ export function textOf(v: unknown): string {
   return '';
 }
 
+/** A yes of the gateway, which sends a flag as true, 1, "1" or "true" alike. */
+export function flagSet(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+/** A member of `features` is on when it is there and its `enabled` is set. */
+export function featureOn(features: unknown, name: string): boolean {
+  const f = isRecord(features) ? features[name] : undefined;
+  return isRecord(f) && flagSet(f.enabled);
+}
+
 /** A failure in a few words for the log: never the request's address or body. */
 export function describeFailure(err: unknown): string {
   if (typeof err === 'string') return err;

@@ -6,7 +6,7 @@ import { onPage, onTap } from '../ui';
 import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
-import { isRecord } from '../utility/values';
+import { featureOn } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
 import { _utilityZvio } from './generic';
 import './videoTutorial.css';
@@ -66,11 +66,6 @@ export const VIDEO_CARDS: readonly VideoCard[] = [
   { role: 'nutrition', icon: 'fa-utensils', title: 'lblTitAlimentazioneVT', body: 'lblTestoAlimentazioneVT' },
 ];
 
-/** The gateway sends the switch as true, 1 or "1" alike. */
-function switchedOn(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
-}
-
 /**
  * The link of each card role from the stored features text: clubs with course reservations
  * get their own tour and bookings videos; a stored text that does not parse leaves those two
@@ -82,8 +77,7 @@ export function cardLinks(storedFeatures: string | null, links: HelpVideoLinks =
   if (storedFeatures !== null) {
     try {
       const features: unknown = JSON.parse(storedFeatures);
-      const reservations = isRecord(features) ? features.reservations : undefined;
-      if (isRecord(reservations) && switchedOn(reservations.enabled)) {
+      if (featureOn(features, 'reservations')) {
         tour = links.tourReservations;
         bookings = links.bookingsReservations;
       }

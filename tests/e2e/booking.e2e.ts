@@ -1,4 +1,18 @@
-import { expect, expectLanded, expectPage, gateway, logIn, openCourses, openFreeLesson, requestsTo, test } from './support';
+import { type Page } from '@playwright/test';
+import { answerDialog, expect, expectLanded, expectPage, gateway, logIn, openCourses, openFreeLesson, requestsTo, test } from './support';
+
+/** Logged in, in the club given (the member's default otherwise), on the course calendar. */
+async function coursesOf(page: Page, club?: string): Promise<void> {
+  await logIn(page);
+  await expectLanded(page);
+  if (club) {
+    await page.locator('#logged .header_switcher').tap();
+    await page.locator(`#choose_gym_cont .choose_gym_head[data-key="${club}"]`).tap();
+    await answerDialog(page, 1);
+    await expectLanded(page);
+  }
+  await openCourses(page);
+}
 
 test('a member books a free lesson from the course calendar', async ({ page }) => {
   await logIn(page);
@@ -12,7 +26,7 @@ test('a member books a free lesson from the course calendar', async ({ page }) =
   expect(posts[0]!.headers.authorization).toMatch(/^Bearer /);
 });
 
-test('my bookings list the member bookings by day', async ({ page }) => {
+test('my bookings list the member bookings by day, in date order, though the gateway sends them unsorted', async ({ page }) => {
   await logIn(page);
   await expectLanded(page);
   await openCourses(page);
@@ -20,4 +34,62 @@ test('my bookings list the member bookings by day', async ({ page }) => {
   await expectPage(page, 'my_booking');
   await expect(page.locator('#my_booking')).toContainText('PILATES');
   expect(await requestsTo('calendar/my', 'GET')).not.toHaveLength(0);
+  const dividers = await page.locator('#my_booking_list .mybooking_divider').allTextContents();
+  const days = dividers.map((t) => {
+    const [d, m, y] = t.trim().split('/').map(Number);
+    return new Date(y!, m! - 1, d!).getTime();
+  });
+  expect(days.length).toBeGreaterThan(2);
+  expect(new Set(days).size).toBe(days.length);
+  expect(days).toEqual([...days].sort((a, b) => a - b));
+});
+
+/** The month grid on show with the day's month, the strip moved on when it lies ahead; the day cell's selector. */
+async function monthCell(page: Page, date: Date) {
+  const root = page.locator('#book_cont');
+  if ((await root.locator('.kel_calendar').getAttribute('data-view')) !== 'MONTH') await root.locator('.calendar_toggle').tap();
+  const now = new Date();
+  const ahead = (date.getFullYear() - now.getFullYear()) * 12 + date.getMonth() - now.getMonth();
+  for (let i = 0; i < ahead; i++) {
+    await root.locator('.months .swiper-slide-active .i_next_month').tap();
+    await page.waitForTimeout(400);
+  }
+  return `.day_content[data-day="${date.getDate()}"][data-month="${date.getMonth()}"]`;
+}
+
+test('the marks and the day list come unsorted and unmerged: the calendar shows them in order, a booked day keeps its mark', async ({ page }) => {
+  await coursesOf(page);
+  // Today's answer lists the trainer appointment after the evening lessons: the list is in time order.
+  await expect(page.locator('#booking_list .booking_card_zvio')).toHaveCount(1);
+  const times = await page.locator('#booking_list .booking_card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-time'))));
+  expect(times.length).toBeGreaterThan(2);
+  expect(times).toEqual([...times].sort((a, b) => a - b));
+
+  // Tomorrow the member holds a Pilates (Mind Body); the month answer lists a free Hatha Yoga of that type first.
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  await page.locator('#book_cont .calendar_filter .filter[data-filter="MINDBODY"]').tap();
+  const cell = await monthCell(page, tomorrow);
+  await expect(page.locator(`#book_cont .calendar_month td.cell_day_content:has(${cell}) .calendar_dot`)).toHaveClass(/\bsigned\b/);
+});
+
+test('a day or a month the gateway refuses (success false) shows the failure alert, not an empty calendar', async ({ page }) => {
+  await coursesOf(page, 'TVL-LAGO-02');
+  const refusedDay = new Date();
+  refusedDay.setDate(refusedDay.getDate() + 2);
+  await page.locator(`#book_cont .calendar_month ${await monthCell(page, refusedDay)}`).tap();
+  expect(await answerDialog(page)).toContain('Si è verificato un errore nel recupero dei dati.');
+  await expect(page.locator('#booking_list .booking_card')).toHaveCount(0);
+
+  // The month after next: the strip moves on to it and the refusal is told, not shown as a month without lessons.
+  const now = new Date();
+  const shown = refusedDay.getMonth() !== now.getMonth() ? 1 : 0;
+  for (let i = shown; i < 2; i++) {
+    await page.locator('#book_cont .months .swiper-slide-active .i_next_month').tap();
+    await page.waitForTimeout(400);
+    if (i === 0) await expect(page.locator('.tvl-dialog')).toHaveCount(0);
+  }
+  expect(await answerDialog(page)).toContain('Si è verificato un errore nel recupero dei dati.');
+  const months = (await requestsTo('calendar', 'GET')).map((r) => Number(r.query.month));
+  expect(months).toContain(((now.getMonth() + 2) % 12) + 1);
 });

@@ -88,17 +88,28 @@ test.describe('messages', () => {
 });
 
 test.describe('account', () => {
-  test('a mandatory agreement keeps the member on its page until accepted', async ({ page }) => {
-    await logIn(page, 'startup@tarvolin.app');
-    await expectPage(page, 'logged');
-    await answerDialog(page, 1);
-    await expectPage(page, 'startup_mandatory');
+  test('a mandatory agreement keeps the member on its page until accepted, also after a logout', async ({ page }) => {
+    const offered = async () => {
+      await logIn(page, 'startup@tarvolin.app');
+      await expectPage(page, 'logged');
+      await answerDialog(page, 1);
+      await expectPage(page, 'startup_mandatory');
+      await expect(page.frameLocator('#startup_mandatory_cont iframe').locator('button[data-action="eula_accepted"]')).toBeVisible();
+    };
+    await offered();
     await page.keyboard.press('Escape');
     await expectPage(page, 'startup_mandatory');
+    // Opening the page is not accepting: after a logout the next login offers it again.
+    await page.locator('#startup_mandatory .footer_zone .logOut').tap();
+    await answerDialog(page, 1);
+    await expectPage(page, 'home');
+    await offered();
     const frame = page.frameLocator('#startup_mandatory_cont iframe');
     await frame.locator('button[data-action="eula_accepted"]').tap();
     await answerDialog(page, 1);
     await expectLanded(page);
+    await page.waitForTimeout(500);
+    await expect(page.locator('.tvl-dialog')).toHaveCount(0);
   });
 
   test('settings keep the notification sound; the password changes', async ({ page }) => {
@@ -137,6 +148,22 @@ test.describe('account', () => {
   });
 });
 
+test('a password kept by an outside identity provider is reset on its page', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('#footer_home .to_login_page').tap();
+  await page.locator('#login_lost_pwd').tap();
+  await expectPage(page, 'recovery');
+  await page.locator('#recovery_mail').fill('esterno@tarvolin.app');
+  await page.locator('#recovery_go').tap();
+  expect(await answerDialog(page, 1)).toBe('Confermi il reset della password?');
+  const provider = page.frameLocator('.tvl-iab .tvl-iab-frame');
+  await expect(provider.locator('h1')).toHaveText('Reimposta la password');
+  await expect(provider.locator('#id_email')).toHaveValue('esterno@tarvolin.app');
+  await provider.locator('button[data-note]').tap();
+  await expect(provider.locator('#status')).toContainText('nuova password');
+  await expect(page.locator('.tvl-dialog')).toHaveCount(0);
+});
+
 test.describe('documents', () => {
   test('a document chosen from the phone is uploaded with its type', async ({ page }) => {
     test.setTimeout(45_000);
@@ -157,5 +184,31 @@ test.describe('documents', () => {
     // The transfer starts ten seconds after the choice.
     await expect.poll(async () => (await requestsTo('documents', 'POST')).length, { timeout: 15_000 }).toBe(1);
     await expect(page.locator('#toast-box')).toContainText('caricamento riuscito', { timeout: 5000 });
+  });
+
+  test('a new profile picture shows after the restart, as the later login answers carry it', async ({ page }) => {
+    test.setTimeout(45_000);
+    await logIn(page);
+    await expectLanded(page);
+    const before = await page.evaluate(() => localStorage.getItem('tvs_user_image'));
+    await page.locator('#logged .header_profile').tap();
+    await expectPage(page, 'user');
+    await page.locator('#user_profileImageUpload').tap();
+    await expect(page.locator('#popFotoProf')).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#upl_prof_img_device').tap();
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await (await chooser).setFiles({ name: 'io.png', mimeType: 'image/png', buffer: png });
+    await expect.poll(async () => (await requestsTo('documents', 'POST')).length, { timeout: 15_000 }).toBe(1);
+    expect(await answerDialog(page, 1)).toContain('foto profilo');
+    await expectLanded(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tvs_user_image'))).toMatch(/\/assets\/picture-[0-9a-f]+\.(jpg|png)$/);
+    expect(await page.evaluate(() => localStorage.getItem('tvs_user_image'))).not.toBe(before);
+    await page.locator('#logged .header_profile').tap();
+    await expectPage(page, 'user');
+    await expect(page.locator('#user .user_image').first()).toHaveCSS('background-image', /picture-[0-9a-f]+\.(jpg|png)/);
   });
 });

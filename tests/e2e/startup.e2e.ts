@@ -48,6 +48,25 @@ test.describe('cold start', () => {
   });
 });
 
+test('the registration page runs on its own origin: its message logs the new member in', async ({ page }) => {
+  await page.goto('/');
+  await expectPage(page, 'home');
+  await page.locator('#footer_home .registration').tap();
+  await expectPage(page, 'registration');
+  const frame = page.frameLocator('#old_registration_cont iframe');
+  const src = new URL((await page.locator('#old_registration_cont iframe').getAttribute('src'))!);
+  // Another origin than the gateway's, whose web-view pages are not trusted before a login.
+  expect(src.origin).not.toBe(GATEWAY);
+  expect(src.port).toBe(new URL(GATEWAY).port);
+  await frame.locator('#reg_name').fill('Giulia Rinaldi');
+  await frame.locator('#reg_email').fill('demo@tarvolin.app');
+  await frame.locator('#reg_password').fill('demo1234');
+  await frame.locator('#register_form button[type="submit"]').tap();
+  await expectLanded(page);
+  const [login] = await requestsTo('authenticate', 'POST');
+  expect(login!.body).toEqual({ email: 'demo@tarvolin.app', password: 'demo1234' });
+});
+
 test.describe('start-up failures end on errorInit', () => {
   test('a failing setup shows errorInit; RIAVVIA reaches home once the gateway recovers', async ({ page }) => {
     await gateway.override({ endpoint: 'setup', status: 500, json: { success: false } });

@@ -153,7 +153,7 @@ describe('appointment day view', () => {
   let slots: unknown[] = [];
   beforeEach(() => {
     slots = [];
-    fake.http.respond((r) => (endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno' ? answer(slots) : endpoint(r) === 'prenotazioni/getSlotPrenotazioni' ? answer([]) : answer('OK')));
+    fake.http.respond((r) => (endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno/' ? answer(slots) : endpoint(r) === 'prenotazioni/getSlotPrenotazioni/' ? answer([]) : answer('OK')));
   });
 
   async function open(list: unknown[]) {
@@ -166,9 +166,9 @@ describe('appointment day view', () => {
     await open([]);
     const now = new Date();
     const p = (n: number) => String(n).padStart(2, '0');
-    const day = fake.http.requests.find((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno')!;
+    const day = fake.http.requests.find((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno/')!;
     expect(day.url.split('?')[1]).toBe(`tipo=1&dataGiorno=${encodeURIComponent(`${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}T00:00:00`)}&lingua=1&token=`);
-    const month = fake.http.requests.find((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioni')!;
+    const month = fake.http.requests.find((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioni/')!;
     expect(month.url).toContain(`dataInizio=${encodeURIComponent(`${now.getFullYear()}-${p(now.getMonth() + 1)}-01T00:00:00`)}`);
     hideDayView();
   });
@@ -216,8 +216,8 @@ describe('appointment day view', () => {
     const body = JSON.parse(books[0]!.body!) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['token', 'lingua', 'tipo', 'slot', 'dataprenotazione']);
     expect(body.slot).toBe(77);
-    expect(sent.some((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioni')).toBe(true);
-    expect(sent.filter((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno').length).toBeGreaterThanOrEqual(1);
+    expect(sent.some((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioni/')).toBe(true);
+    expect(sent.filter((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno/').length).toBeGreaterThanOrEqual(1);
     hideDayView();
   });
 
@@ -238,7 +238,7 @@ describe('appointment day view', () => {
     await zelPrenotazione.changeMesePalinsesto((now.getMonth() + 1) % 12, now.getFullYear() + (now.getMonth() === 11 ? 1 : 0));
     await flush();
     expect(dayList().querySelector('.zvio_pren_slot')).not.toBeNull();
-    expect(fake.http.requests.slice(before).some((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno')).toBe(false);
+    expect(fake.http.requests.slice(before).some((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno/')).toBe(false);
     await zelPrenotazione.changeMesePalinsesto(now.getMonth(), now.getFullYear());
     await flush();
     expect(dayList().querySelector('.zvio_info')).not.toBeNull();

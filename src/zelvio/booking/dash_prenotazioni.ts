@@ -25,8 +25,6 @@ const DASH = 'content_dash_prenotazioni';
 const DAY_PAGE = 'diario_prenotazioni_dash_prenotazioni';
 const DAY_LIST = 'content_diario_prenotazioni_dash_prenotazioni';
 const CALENDAR = '#calendar_diario_prenotazioni_dash_prenotazioni';
-// The transport refuses an endpoint with an empty last segment, so the slot reads go without
-// their trailing slash (the gateway answers both forms).
 // The trainer slots; the live lessons of the training screens are tipo 2.
 const TIPO_SLOT = 1;
 
@@ -192,7 +190,7 @@ function getGiornoPalinsesto(day: number, month: number, year: number): Promise<
   const d: SlotDay = { year: Number(year), month: Number(month), day: Number(day) };
   const mine = ++dayRequest;
   const query = { tipo: TIPO_SLOT, dataGiorno: dayIso(d.year, d.month, d.day), lingua: _utilityZvio.getLingua(), token: _utilityZvio.getToken() };
-  return zvioReply('prenotazioni/getSlotPrenotazioniGiorno', query, 'GET')
+  return zvioReply('prenotazioni/getSlotPrenotazioniGiorno/', query, 'GET')
     .then(
       drawReply((result) => {
         if (mine === dayRequest) disegnaDay(result, d);
@@ -279,7 +277,7 @@ export const zelPrenotazione = {
       lingua: _utilityZvio.getLingua(),
       token: _utilityZvio.getToken(),
     };
-    return zvioReply('prenotazioni/getSlotPrenotazioni', query, 'GET')
+    return zvioReply('prenotazioni/getSlotPrenotazioni/', query, 'GET')
       .then(
         drawReply((result) => {
           const marks = monthMarks(result, m, y);

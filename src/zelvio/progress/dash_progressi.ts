@@ -181,14 +181,13 @@ onPage('pageshow', 'dash_progressi', () => {
     .catch(readFailed('progress dashboard', () => document.getElementById(CONTENT)));
 });
 
-// The app's client refuses endpoints that end in a slash: these reads go without it.
 const DETAIL_PAGES: Array<[string, string, () => object, (result: unknown) => void]> = [
-  ['storico_plicometria_dash_progressi', 'cliente/attivita', () => ({ tipo: 'P' }), (r) => zelStorici.initPlicometrie(r)],
-  ['storico_anamnesi_dash_progressi', 'cliente/attivita', () => ({ tipo: 'A' }), (r) => zelStorici.initAnamnesi(r)],
-  ['plicometria_dash_progressi', 'plicometria', () => ({ codice: zelStorici.codiceDettaglio ?? '' }), (r) => zelPlicometria.init(r)],
+  ['storico_plicometria_dash_progressi', 'cliente/attivita/', () => ({ tipo: 'P' }), (r) => zelStorici.initPlicometrie(r)],
+  ['storico_anamnesi_dash_progressi', 'cliente/attivita/', () => ({ tipo: 'A' }), (r) => zelStorici.initAnamnesi(r)],
+  ['plicometria_dash_progressi', 'plicometria/', () => ({ codice: zelStorici.codiceDettaglio ?? '' }), (r) => zelPlicometria.init(r)],
   [
     'anamnesi_dash_progressi',
-    'anamnesi',
+    'anamnesi/',
     () => ({ codice: zelStorici.codiceDettaglio ?? '' }),
     (r) => {
       // This record travels as JSON text inside the result.

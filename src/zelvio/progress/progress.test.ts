@@ -85,11 +85,11 @@ describe('progress dashboard', () => {
     zelStorici.initPlicometrie([{ codice: 1102, descrizione2: '65,1', descrizione3: '22,1', orderdatacrea: '2026-02-07T00:00:00' }]);
     const row = document.querySelector('#content_storico_plicometria_dash_progressi .zvio_prg_storico_row')!;
     expect(textIn(row)).toContain('Peso: 65,1 Kg - Massa grassa: 22,1%');
-    answers.plicometria = { note: null };
+    answers['plicometria/'] = { note: null };
     fireTap(row);
     await settle();
     expect(zelStorici.codiceDettaglio).toBe(1102);
-    const req = fake.http.requests.find((r) => pathOf(r) === 'plicometria');
+    const req = fake.http.requests.find((r) => pathOf(r) === 'plicometria/');
     expect(new URL(req!.url).search).toBe('?codice=1102');
   });
 
