@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './scripts/csp.ts';
 import { appDefines } from './scripts/defines.ts';
 import { buildIcons } from './scripts/icons.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
@@ -44,6 +45,25 @@ function partials(): Plugin {
       server.watcher.on('change', (file) => {
         if (file.endsWith('.html') && file.includes(`${path.sep}src${path.sep}`)) server.ws.send({ type: 'full-reload' });
       });
+    },
+  };
+}
+
+// The built page carries its policy as the first element after the character set, so that it
+// covers every script and style sheet that follows. The dev server's page has none (its client
+// runs inline).
+function policy(env: Record<string, string>): Plugin {
+  const content = contentSecurityPolicy(env);
+  return {
+    name: 'tvl-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(source) {
+        const charset = /<meta charset="utf-8"\s*\/?>/i;
+        if (!charset.test(source)) throw new Error('index.html: no character set to put the policy after');
+        return source.replace(charset, (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`);
+      },
     },
   };
 }
@@ -107,14 +127,14 @@ function icons(): Plugin {
   };
 }
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   base: './',
   publicDir: false,
   define: appDefines({
     js: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.js')) : '',
     css: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.css')) : '',
   }),
-  plugins: [vendorLayer(), icons(), partials(), copyAppFiles()],
+  plugins: [vendorLayer(), icons(), partials(), copyAppFiles(), policy(loadEnv(mode, root, 'VITE_'))],
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -3,9 +3,14 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { build } from 'vite';
 
-// A checkout testing on other ports (TVL_PORT, see playwright.config.ts) builds for its own stand-in.
-if (process.env.TVL_PORT && !process.env.VITE_GATEWAY) {
-  process.env.VITE_GATEWAY = `http://127.0.0.1:${Number(process.env.TVL_PORT) + 1}`;
+// Without a gateway of its own the build is for the local stand-in; a checkout testing on other
+// ports (TVL_PORT, see playwright.config.ts) builds for its own stand-in.
+if (!process.env.VITE_GATEWAY) {
+  const port = process.env.TVL_PORT ? Number(process.env.TVL_PORT) + 1 : 8701;
+  if (process.env.TVL_PORT) process.env.VITE_GATEWAY = `http://127.0.0.1:${port}`;
+  // The stand-in serves the registration page and the outside identity provider on a second host
+  // name, an origin of platform pages that the page's policy must name.
+  process.env.VITE_PLATFORM_ORIGINS ??= `http://localhost:${port}`;
 }
 
 // TVL_OUT_DIR builds elsewhere than dist/ (a second build beside the first, as the debug-build test does).

@@ -18,7 +18,7 @@ const EXPECTED_GROUPS: Record<string, string> = {
   'app.accessory': 'failed_opp unvalid_data',
   'app.login':
     'confirmOut exit error_logout error_log_again all_req login_fail session_expired need_login_again need_change_pwd ' +
-    'not_more_valid unvalid_credentials generic_error waitLogIn waitLogout',
+    'not_more_valid unvalid_credentials generic_error waitLogIn waitLogout refresh_fail retry to_login',
   'app.upload': 'fail_select_pic fail_upl_pic',
   'app.chats': 'getMessages getContacts errorGetMessages errorGetContacts noMessages noContacts unableOpen',
   'app.chat': 'pullMessage waitMessage doneMessage errorMessage noMore',

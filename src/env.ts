@@ -1,8 +1,8 @@
 // Build-time settings. Every default points at the local gateway stand-in.
 
-const env = import.meta.env;
+import { DEFAULT_GATEWAY } from './env_defaults';
 
-export const DEFAULT_GATEWAY = 'http://127.0.0.1:8701';
+const env = import.meta.env;
 
 /** Scheme and host of the production gateway. */
 export const pallixoServerDomain: string = env.VITE_GATEWAY || DEFAULT_GATEWAY;

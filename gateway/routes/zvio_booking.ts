@@ -67,7 +67,7 @@ function body(request: FastifyRequest): Record<string, unknown> {
 
 function slotView(slot: TrainerSlot, mine: Booking | undefined, now: number) {
   const booked = slot.others + (active(mine) ? 1 : 0);
-  // A slot that has begun can no longer be booked or cancelled (see the writes below): it lists as past.
+  // A slot under way takes no more bookings, so it shows as gone by, as the booking refuses it.
   const past = slot.startMs <= now;
   return {
     codice: slot.codice,

@@ -249,6 +249,16 @@ describe('day list', () => {
     ]);
   });
 
+  it('a day whose times cannot be read lists its lessons with the times missing, and alerts nothing', async () => {
+    routes['calendar/detail'] = { body: { success: true, events: [lesson({ startTime: 'not-a-date' }), lesson({ endTime: 'dodici', title: 'Yoga' })] } };
+    booking.prenDayTap(8, 2, 2021, '');
+    await flush();
+    const cards = [...document.querySelectorAll('#booking_list .booking_card')];
+    expect(cards.map((c) => c.querySelector('.booking_time')!.textContent)).toEqual(['09.05', ' - 10:00']);
+    expect(document.getElementById('booking_list')!.textContent).not.toMatch(/NaN|Invalid|undefined/);
+    expect(fake.dialogs.calls).toEqual([]);
+  });
+
   describe('scroll to the next lesson', () => {
     const day = (cls: string) =>
       `<table><tr><td><div class="day_content ${cls}" data-day="8" data-month="2" data-year="2021"></div></td></tr></table>`;
@@ -379,9 +389,15 @@ describe('details popup', () => {
     expect(document.querySelectorAll('#popAddPren_cont img, #popAddPren_cont script')).toHaveLength(0);
   });
 
-  it('a popup that cannot be built stays closed', () => {
-    booking.paginate_details(details({ eventStart: 'not a date' }), 'booking');
-    expect(isPopupOpen('popAddPren')).toBe(false);
+  it.each([
+    ['an unreadable start', { eventStart: 'not a date' }, /^10:00$/],
+    ['an unreadable end', { eventEnd: 'dodici' }, /^08\/03\/21,? 09:05$/],
+    ['neither', { eventStart: null, eventEnd: '' }, /^$/],
+  ])('a lesson with %s opens with the time that can be read, and no garbage', (_n, over, when) => {
+    booking.paginate_details(details({ ...over, authorizationExpiryDate: 'not-a-date' }), 'booking');
+    expect(isPopupOpen('popAddPren')).toBe(true);
+    expect(document.querySelector('#popAddPren_cont .pren_when')!.textContent).toMatch(when);
+    expect(document.getElementById('popAddPren_cont')!.textContent).not.toMatch(/NaN|Invalid|undefined|null/);
   });
 });
 

@@ -1,10 +1,10 @@
 // The course calendar (month marks, day list) and the lesson details with booking, waiting list
 // and cancelling.
-import { platform } from '../platform';
 import { provide } from '../registry';
 import { closePopup, fireTap, openPopup } from '../ui';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
-import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { pictureAddress } from '../utility/address';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
@@ -116,14 +116,20 @@ export function localDate(value: unknown): Date {
   return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0));
 }
 
-/** "09" large, then ".05 - 10:00" small; the formatter leaves a lone minute unpadded. */
+/** A date or time text, or the empty text for a date that cannot be read: it shows as missing. */
+function when(d: Date, options: Intl.DateTimeFormatOptions, format: 'date' | 'time' = 'time'): string {
+  if (Number.isNaN(d.getTime())) return '';
+  return format === 'date' ? _utility._data(d, options) : _utility._time(d, options);
+}
+
+/** "09" large, then ".05 - 10:00" small; the formatter leaves a lone minute unpadded. A time that cannot be read is left out. */
 export function timeHeading(start: unknown, end: unknown): TrustedHtml {
   const from = localDate(start);
-  const to = localDate(end);
-  const hour = _utility._time(from, { hour: '2-digit' });
-  const minute = _utility._time(from, { minute: '2-digit' }).padStart(2, '0');
-  const until = _utility._time(to, { hour: '2-digit', minute: '2-digit' });
-  return html`<div class="booking_time"><span class="booking_hour">${hour}</span><span class="booking_rest">.${minute} - ${until}</span></div>`;
+  const hour = when(from, { hour: '2-digit' });
+  const minute = when(from, { minute: '2-digit' }).padStart(2, '0');
+  const until = when(localDate(end), { hour: '2-digit', minute: '2-digit' });
+  const rest = `${hour ? `.${minute}` : ''}${until ? ` - ${until}` : ''}`;
+  return html`<div class="booking_time"><span class="booking_hour">${hour}</span><span class="booking_rest">${rest}</span></div>`;
 }
 
 function alertCalendarError(): void {
@@ -209,8 +215,7 @@ function iconButton(cls: string, id: string, glyph: string, label: string): Trus
 }
 
 function resourceIcon(res: Record<string, unknown>): TrustedHtml {
-  const raw = textOf(res.imageUrl).trim();
-  const url = raw === '' ? '' : safeUrl(raw);
+  const url = pictureAddress(textOf(res.imageUrl));
   if (url !== '') return html`<img class="pren_res_img" src="${url}" alt="" />`;
   const glyph = { OPERATOR: 'fa-user', LOCATION: 'fa-building', OTHER: 'fa-ellipsis' }[textOf(res.resourceCategory)];
   return glyph ? html`<i class="fa-solid ${glyph} pren_icon_grey" aria-hidden="true"></i>` : html``;
@@ -257,12 +262,10 @@ function actionRow(details: Record<string, unknown>, destination: string): Trust
 export function detailsRows(details: Record<string, unknown>, destination: string): TrustedHtml {
   const rows: TrustedHtml[] = [html`<tr class="pren_spacer"><td class="pren_icon"></td><td class="pren_text"></td></tr>`];
 
-  const start = localDate(details.eventStart);
-  const when =
-    _utility._data(start, { day: '2-digit', month: '2-digit', year: '2-digit', hour: '2-digit', minute: '2-digit' }) +
-    ' - ' +
-    _utility._time(localDate(details.eventEnd), { hour: '2-digit', minute: '2-digit' });
-  rows.push(html`<tr class="pren_row pren_lesson"><td colspan="2"><h3 class="pren_name">${textOf(details.name)}</h3><div class="pren_when">${when}</div></td></tr>`);
+  const from = when(localDate(details.eventStart), { day: '2-digit', month: '2-digit', year: '2-digit', hour: '2-digit', minute: '2-digit' }, 'date');
+  const until = when(localDate(details.eventEnd), { hour: '2-digit', minute: '2-digit' });
+  const period = [from, until].filter((t) => t !== '').join(' - ');
+  rows.push(html`<tr class="pren_row pren_lesson"><td colspan="2"><h3 class="pren_name">${textOf(details.name)}</h3><div class="pren_when">${period}</div></td></tr>`);
 
   if (Array.isArray(details.resources))
     for (const res of details.resources.filter(isRecord)) rows.push(row(resourceIcon(res), html`${textOf(res.name)}`));
@@ -283,8 +286,8 @@ export function detailsRows(details: Record<string, unknown>, destination: strin
 
   const expiry = textOf(details.authorizationExpiryDate).trim();
   if (expiry !== '' && expiry !== NO_DATE) {
-    const date = _utility._data(localDate(expiry), { day: '2-digit', month: '2-digit', year: '2-digit' });
-    rows.push(row(html`<i class="fa-solid fa-id-card pren_icon_grey" aria-hidden="true"></i>`, html`${text('app.booking.authorizationExpiryDate', 'Termine abbonamento')} ${date}`));
+    const date = when(localDate(expiry), { day: '2-digit', month: '2-digit', year: '2-digit' }, 'date');
+    if (date !== '') rows.push(row(html`<i class="fa-solid fa-id-card pren_icon_grey" aria-hidden="true"></i>`, html`${text('app.booking.authorizationExpiryDate', 'Termine abbonamento')} ${date}`));
   }
 
   const remaining = details.authorizationRemainginAccesses;
@@ -457,7 +460,9 @@ export const booking = {
     try {
       setHtml(list, html`${items.map((ev) => booking.paginateDayEventsSub(ev))}`);
     } catch (err) {
-      void platform().dialogs.alert(describeFailure(err));
+      // The member is told in the app's words, never with the failure's own text.
+      console.log('Booking day not shown: ' + describeFailure(err));
+      alertCalendarError();
       return;
     }
     if (!list || !listedDayIsToday()) return;

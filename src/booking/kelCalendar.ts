@@ -3,7 +3,8 @@
 import { Swiper } from '../utility/carousel';
 import { provide } from '../registry';
 import { fireTap, onTap, type TapDetail } from '../ui';
-import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { pictureAddress } from '../utility/address';
+import { html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import bookingIcon from './img/booking.svg';
@@ -291,7 +292,7 @@ export class kelCalendar {
       { key: '', image: coursesIcon, title: text('app.all', 'tutti') },
       ...this._filters.map((f) => {
         const fallback = this._getIcon('');
-        return { key: chipKey(f?.filter), image: safeUrl(this._getIcon(f?.image), fallback), title: f?.title ?? '' };
+        return { key: chipKey(f?.filter), image: pictureAddress(this._getIcon(f?.image), fallback), title: f?.title ?? '' };
       }),
     ];
     setHtml(
@@ -452,7 +453,7 @@ export class kelCalendar {
     if (!event) return '';
     const cls = STATE_CLASS[String(event.state ?? '')] ?? '';
     const color = !withFilters && !cls && typeof event.color === 'string' && COLOR.test(event.color) ? event.color : '';
-    return html`<div class="calendar_bullet"><span class="calendar_dot${cls ? ` ${cls}` : ''}"${color ? html` style="background-color: ${color}"` : ''}></span></div>`;
+    return html`<div class="calendar_bullet"><span class="calendar_dot${cls ? ` ${cls}` : ''}"${styleOf({ 'background-color': color })}></span></div>`;
   }
 
   /** Rebuilds the week carousel on slide `_initial`. */

@@ -72,6 +72,13 @@ describe('the list', () => {
     expect(listed()).toEqual(['| 8/03/2021', 'A', 'B', '| 9/03/2021', 'C']);
   });
 
+  it('a booking whose date cannot be read shows last, its time missing, and nothing is alerted', () => {
+    my_booking.paginateMyEvents({ events: [ev({ title: 'b', startTime: 'not-a-date', endTime: 'x' }), ev({ title: 'a' })] });
+    expect(listed()).toEqual(['| 8/03/2021', 'A', 'B']);
+    expect(document.getElementById('my_booking_list')!.textContent).not.toMatch(/NaN|Invalid|undefined/);
+    expect(fake.dialogs.calls).toEqual([]);
+  });
+
   it('sorts what the gateway gives by start, so each day keeps one divider', () => {
     my_booking.paginateMyEvents({
       events: [

@@ -4,7 +4,8 @@ import { platform } from '../platform';
 import { provide } from '../registry';
 import { changePage, closePopup, holdWhile, onPage, onTap } from '../ui';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
-import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { pageAddress } from '../utility/address';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
@@ -128,7 +129,8 @@ export const my_booking = {
         const item = isRecord(ev) ? ev : {};
         const start = localDate(item.startTime);
         const day = new Date(start.getFullYear(), start.getMonth(), start.getDate());
-        if (lastDay === null || day.getTime() > lastDay) {
+        // A booking whose date cannot be read opens no day of its own; its card shows the time as missing.
+        if (!Number.isNaN(day.getTime()) && (lastDay === null || day.getTime() > lastDay)) {
           parts.push(divider(day));
           lastDay = day.getTime();
         }
@@ -168,7 +170,7 @@ onTap('.openVideoMyPren', (ev, el) => {
     .then((res) => {
       const available = res.videoAvailable === true || String(res.videoAvailable) === 'true';
       // Only a checked web address goes to the system browser, and the one checked is the one opened.
-      const url = /^https?:\/\//i.test(textOf(res.videoUrl).trim()) ? safeUrl(textOf(res.videoUrl).trim()) : '';
+      const url = pageAddress(textOf(res.videoUrl));
       if (available && url !== '') {
         settings.webView = new inapp_browser(url, false, null, true);
         return;

@@ -2,7 +2,8 @@ import { badgeLabel, writeBadges } from '../frame/badges';
 import { provide } from '../registry';
 import { changePage } from '../ui';
 import { makeRequest, path } from '../utility/ajax';
-import { cssUrl, html, setHtml, type TrustedHtml } from '../utility/html';
+import { cssUrl } from '../utility/address';
+import { html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { hasText, text } from '../utility/texts';
 import { _utility } from '../utility/utility';
@@ -33,7 +34,7 @@ function manyInstallations(): boolean {
 function avatar(imageUrl: string, name: string): TrustedHtml {
   const picture = imageUrl !== '' ? cssUrl(imageUrl) : 'none';
   return picture !== 'none'
-    ? html`<span class="chat_avatar" style="background-image: ${picture}" aria-hidden="true"></span>`
+    ? html`<span class="chat_avatar"${styleOf({ 'background-image': picture })} aria-hidden="true"></span>`
     : html`<span class="chat_avatar chat_avatar_initials" aria-hidden="true">${initials(name)}</span>`;
 }
 

@@ -1,7 +1,8 @@
 import { service } from '../registry';
 import { holdWhile, isHeld, onScrollGesture } from '../ui';
 import { makeRequest } from '../utility/ajax';
-import { appendHtml, cssUrl, html, prependHtml, setHtml, type TrustedHtml } from '../utility/html';
+import { cssUrl } from '../utility/address';
+import { appendHtml, html, prependHtml, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { isRecord, textOf } from '../utility/values';
@@ -260,7 +261,7 @@ export class kelChat {
       const picture = this._receiverImgUrl !== '' ? cssUrl(this._receiverImgUrl) : 'none';
       setHtml(
         name,
-        html`${picture !== 'none' ? html`<span class="header_chat_img" style="background-image: ${picture}"></span>` : ''}<span class="header_chat_name">${this._receiverName}</span>`,
+        html`${picture !== 'none' ? html`<span class="header_chat_img"${styleOf({ 'background-image': picture })}></span>` : ''}<span class="header_chat_name">${this._receiverName}</span>`,
       );
     }
     if (!history.querySelector('.box_message')) void this._ajaxGet('up');

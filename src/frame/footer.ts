@@ -1,7 +1,8 @@
 import { platform } from '../platform';
 import { service } from '../registry';
 import { closePopup, onTap, openPopup, refreshPages, whenDocumentReady } from '../ui';
-import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { pageAddress } from '../utility/address';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { sanitizeHtml } from '../utility/sanitize';
@@ -111,7 +112,7 @@ function fillAdvertising(features: Record<string, unknown>): void {
     if (!featureOn(features, name)) continue;
     const promo = features[name] as Record<string, unknown>;
     // An address that is no web address counts as none: the alternative content shows instead.
-    const url = safeUrl(textOf(promo.contentUrl).trim());
+    const url = pageAddress(textOf(promo.contentUrl));
     if (url !== '') {
       const cont = document.getElementById('advertising_cont');
       // A frame already there stays: it keeps its page across later fills.

@@ -1,5 +1,6 @@
 import { onTap, openPopup, refreshPages, whenDocumentReady } from '../ui';
-import { cssUrl, html, setHtml, type TrustedHtml } from '../utility/html';
+import { html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
+import { cssUrl } from '../utility/address';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
 import './header.css';
@@ -49,7 +50,7 @@ export function installationLogo(img: unknown, className: string): TrustedHtml {
   const url = img === LOGO_EMPTY ? 'none' : cssUrl(img);
   return url === 'none'
     ? html`<span class="${className} logo_none" aria-hidden="true"><i class="fa-solid fa-dumbbell"></i></span>`
-    : html`<span class="${className}" style="background-image: ${url}" aria-hidden="true"></span>`;
+    : html`<span class="${className}"${styleOf({ 'background-image': url })} aria-hidden="true"></span>`;
 }
 
 const backButton = (): TrustedHtml =>

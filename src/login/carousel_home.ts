@@ -5,7 +5,8 @@ import 'swiper/css/pagination';
 import { custom, type SliderButton, type SliderPicture } from '../custom/custom';
 import { service } from '../registry';
 import { changePage, onTap } from '../ui';
-import { cssUrl, html, appendHtml, setHtml } from '../utility/html';
+import { cssUrl } from '../utility/address';
+import { appendHtml, html, setHtml, styleOf } from '../utility/html';
 import { promiseForEach } from '../utility/promise_utility';
 import { sanitizeHtml } from '../utility/sanitize';
 import { text } from '../utility/texts';
@@ -82,7 +83,7 @@ export const _carousel = {
 
   load_carousel_pic(entry: SliderPicture): Promise<void> {
     const caption = entry.label ? text(`app.home.${entry.label}`) : '';
-    const slide = html`<div class="swiper-slide home_slide" style="background-image: ${cssUrl(PICTURES + entry.filename)}">
+    const slide = html`<div class="swiper-slide home_slide"${styleOf({ 'background-image': cssUrl(PICTURES + entry.filename) })}>
       ${caption ? html`<div class="home_caption">${sanitizeHtml(caption)}</div>` : ''}
     </div>`;
     appendHtml(document.getElementById('home_carousel'), slide);
@@ -104,7 +105,7 @@ export const _carousel = {
       bar,
       html`${kept.map(
         (b) => html`<button type="button" class="btn ${b.class}" ${b.id ? html`id="${b.id}"` : ''}
-          translate="${b.translate}" style="width: ${width}">${text(`app.home.${b.translate}`, b.translate)}</button>`,
+          translate="${b.translate}"${styleOf({ width })}>${text(`app.home.${b.translate}`, b.translate)}</button>`,
       )}`,
     );
     bar.hidden = false;

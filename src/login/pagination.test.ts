@@ -56,12 +56,61 @@ describe('pagination_log_unlog', () => {
     expect(fake.store.get('tvs_user')).toBe('anna@example.com');
   });
 
-  it.each([['no_connection'], [''], [new Error('save failed')]])('another failure (%s) changes nothing', async (err) => {
+  it.each([
+    ['no connection (errorInit shows)', 'no_connection', true],
+    ['a refused refresh token (the expiry alert shows)', 'force_logout', true],
+    ['a failed save on a resume', new Error('save failed'), false],
+    ['a failed request on a resume', { status: 500 }, false],
+  ])('a failure already told or on a resume changes nothing: %s', async (_name, err, redirect) => {
     fake.store.set('tvs_user', 'anna@example.com');
     refresh.mockReturnValue(Promise.reject(err));
+    await _pagination.pagination_log_unlog(redirect);
+    await flush();
+    expect(activePageId()).toBe(redirect ? 'logged' : 'start');
+    expect(fake.dialogs.calls).toEqual([]);
+    expect(document.getElementById('toast-box')).toBeNull();
+  });
+
+  it('without stored tokens the login form shows', async () => {
+    fake.store.set('tvs_user', 'anna@example.com');
+    refresh.mockReturnValue(Promise.reject(''));
     await _pagination.pagination_log_unlog(true);
     await flush();
+    expect(activePageId()).toBe('unlogged');
+    expect(fake.dialogs.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a gateway failure', { status: 500 }],
+    ['a login answer the save cannot use', new Error('no currentInstallation')],
+  ])('%s on a start: the member is told and may try again, which lays the home out', async (_name, err) => {
+    fake.store.set('tvs_user', 'anna@example.com');
+    refresh.mockReturnValueOnce(Promise.reject(err));
+    fake.dialogs.respond(1);
+    await _pagination.pagination_log_unlog(true);
+    await flush();
+    expect(fake.dialogs.calls).toEqual([
+      {
+        kind: 'confirm',
+        message: 'Non è stato possibile aggiornare il tuo accesso. Riprova oppure accedi di nuovo.',
+        options: { title: 'ERRORE', buttons: ['RIPROVA', 'ACCEDI'] },
+      },
+    ]);
+    expect(refresh).toHaveBeenCalledTimes(2);
     expect(activePageId()).toBe('logged');
-    expect(document.getElementById('toast-box')).toBeNull();
+  });
+
+  it.each([
+    ['the login', 2],
+    ['no choice (the dialog dismissed)', 0],
+  ])('a failed start where the member chooses %s: the login form', async (_name, button) => {
+    fake.store.set('tvs_user', 'anna@example.com');
+    refresh.mockReturnValue(Promise.reject({ status: 500 }));
+    fake.dialogs.respond(button);
+    await _pagination.pagination_log_unlog(true);
+    await flush();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(activePageId()).toBe('unlogged');
+    expect(fake.store.get('tvs_user')).toBe('anna@example.com');
   });
 });

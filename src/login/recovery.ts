@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { service } from '../registry';
 import { holdWhile, inputValue, onTap } from '../ui';
 import { makeRequest, type GatewayAnswer } from '../utility/ajax';
-import { safeUrl } from '../utility/html';
+import { pageAddress } from '../utility/address';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { isRecord, textOf } from '../utility/values';
@@ -23,10 +23,9 @@ export function recoveryOutcome(answer: unknown): RecoveryOutcome {
     return { kind: 'errorReset' };
   }
   if (answer.azureAD) {
-    const url = textOf(answer.url).trim();
     // The address comes from outside: only a web page may open.
-    const safe = safeUrl(url, '');
-    return url !== '' && /^https?:\/\//i.test(safe) ? { kind: 'browser', url: safe } : { kind: 'errorReset' };
+    const url = pageAddress(textOf(answer.url));
+    return url !== '' ? { kind: 'browser', url } : { kind: 'errorReset' };
   }
   return textOf(answer.internalCode).trim().toUpperCase() === 'TVL' ? { kind: 'okMail' } : { kind: 'okZV' };
 }

@@ -1,7 +1,8 @@
 import { provide } from '../registry';
 import { changePage, onTap } from '../ui';
 import { failureText, makeRequest, type GatewayAnswer } from '../utility/ajax';
-import { cssUrl, html, setHtml, type TrustedHtml } from '../utility/html';
+import { html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
+import { cssUrl } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import './activity.css';
@@ -52,7 +53,7 @@ export function activityRow(course: unknown): TrustedHtml {
   const fallback = cssUrl(packaged(PICTURE.noImage));
   const picture = image === '' ? fallback : cssUrl(encodeURI(image), packaged(PICTURE.noImage));
   return html`<tr class="open_activity" data-id="${textOf(course.appActivityId)}" role="button" tabindex="0">
-    <td class="activity_pic_cell"><span class="activity_pic" style="background-image: ${picture}" aria-hidden="true"></span></td>
+    <td class="activity_pic_cell"><span class="activity_pic"${styleOf({ 'background-image': picture })} aria-hidden="true"></span></td>
     <td class="activity_body"><h3 class="activity_name">${textOf(course.activityName)}</h3><p class="activity_desc">${textOf(course.description)}</p></td>
     <td class="activity_arrow_cell"><i class="fa-solid fa-chevron-right" aria-hidden="true"></i></td>
   </tr>`;

@@ -2,8 +2,9 @@ import { platform } from '../platform';
 import { provide } from '../registry';
 import { onTap } from '../ui';
 import { failureText, makeRequest, type GatewayAnswer } from '../utility/ajax';
-import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { ls } from '../utility/ls';
+import { pageAddress } from '../utility/address';
 import { text } from '../utility/texts';
 import { hasSeveralInstallations, infoClubHeaders, markListState, showInfoClubName } from './info_club';
 import './contacts.css';
@@ -48,11 +49,9 @@ export function contactTarget(type: string, info: string): string {
       return `${SOCIAL_SITES.INSTAGRAM}user/?id=${encodeURIComponent(value)}`;
     case 'TWITTER':
       return SOCIAL_SITES.TWITTER + sitePath(value);
-    case 'WEBSITE': {
+    case 'WEBSITE':
       // Only a web page: another scheme (javascript:, file:, …) gives a link that leads nowhere.
-      const url = safeUrl(value, '');
-      return /^https?:\/\//i.test(url) ? url : '';
-    }
+      return pageAddress(value);
     default:
       return '';
   }

@@ -5,6 +5,7 @@ import { FakeHttp, installFakePlatform, type FakePlatform } from '../platform/fa
 import type { HttpRequest } from '../platform';
 import { activePageId, changePage, fireTap, initPages } from '../ui';
 import { settings } from '../utility/init';
+import '../utility/outside_links';
 import eulaMarkup from './eula.html?raw';
 import { _eula, FOR_FRAME, pdfViewerAddress } from './eula';
 
@@ -217,11 +218,14 @@ describe('page eula_dett', () => {
     expect(document.getElementById('eula_cont')!.textContent).toContain('secondo');
   });
 
-  it('a web link in the text opens in the browser window, not in the app', () => {
+  it('a web link in the text opens in the browser window, a mail link in the phone\'s app, neither in the app', () => {
     _eula.paginate_single_eula({ success: true, title: 'x', documentContent: '<a href="https://x.it/info">info</a><a href="mailto:a@b.it">m</a>' });
     const [web, mail] = [...document.querySelectorAll<HTMLElement>('#eula_cont a')];
     expect(fireTap(web!).defaultPrevented).toBe(true);
     expect(fireTap(mail!).defaultPrevented).toBe(true);
-    expect(opened()).toEqual([['https://x.it/info', '_blank']]);
+    expect(opened()).toEqual([
+      ['https://x.it/info', '_blank'],
+      ['mailto:a@b.it', '_system'],
+    ]);
   });
 });

@@ -179,13 +179,6 @@ onTap('.open_eula', (ev, el) => {
   void _eula.open_eula(el);
 });
 
-// A link in a regulation's text must not take the app's own window away: it opens in the browser window.
-onTap('#eula_cont a[href]', (ev, el) => {
-  ev.preventDefault();
-  const href = el.getAttribute('href') ?? '';
-  if (/^https?:\/\//i.test(href)) new inapp_browser(href, false);
-});
-
 onPage('pagehide', 'eula_dett', () => {
   try {
     (settings.webView as { destroy(dest?: string): void }).destroy('#eula_cont');

@@ -1,8 +1,9 @@
 import { installationLogo } from '../frame/header';
 import { provide } from '../registry';
 import { fireTap, onTap } from '../ui';
-import { html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { ls, storedJson } from '../utility/ls';
+import { pictureAddress } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import './info_center.css';
@@ -35,7 +36,7 @@ function paintLogo(): void {
   const logo = currentLogo();
   if (logo === null) return;
   // A logo whose address is refused shows the packaged default as well.
-  const url = logo === LOGO_DEFAULT ? packaged(LOGO_DEFAULT) : safeUrl(logo, packaged(LOGO_DEFAULT));
+  const url = logo === LOGO_DEFAULT ? packaged(LOGO_DEFAULT) : pictureAddress(logo, packaged(LOGO_DEFAULT));
   document.querySelectorAll<HTMLImageElement>('img.logo_palestra').forEach((img) => (img.src = url));
 }
 
@@ -119,7 +120,7 @@ function buildTabs(features: Record<string, unknown>, installations: unknown[]):
   setHtml(
     document.getElementById('navbar_contacts'),
     html`${tabs.map(
-      (t) => html`<a href="#${t.panel}"${t.first ? html` id="infoCenter_first_btn" class="info_tab active"` : html` class="info_tab"`} style="width: ${width}" role="tab">
+      (t) => html`<a href="#${t.panel}"${t.first ? html` id="infoCenter_first_btn" class="info_tab active"` : html` class="info_tab"`}${styleOf({ width })} role="tab">
         <i class="fa-solid ${t.icon}" aria-hidden="true"></i><span>${t.label}</span></a>`,
     )}`,
   );

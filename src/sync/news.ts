@@ -1,9 +1,10 @@
 import { platform } from '../platform';
 import { provide } from '../registry';
-import { changePage, onPage, onTap } from '../ui';
+import { changePage, onTap } from '../ui';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { getClubList } from '../utility/club_request';
-import { appendHtml, cssUrl, html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
+import { cssUrl, pageAddress, pictureAddress } from '../utility/address';
+import { appendHtml, html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
@@ -28,7 +29,7 @@ function pictureUrl(imageUrl: unknown): string {
   const raw = textOf(imageUrl).trim();
   if (raw === '' || raw === 'none') return '';
   try {
-    return safeUrl(encodeURI(raw));
+    return pictureAddress(encodeURI(raw));
   } catch {
     return '';
   }
@@ -53,7 +54,7 @@ export function newsCard(item: unknown): TrustedHtml {
   const date = publishDate(item.publishDateTime);
   const subtitle = plainText(item.subtitle).trim();
   return html`<div class="home_news" data-id="${encodeURIComponent(id)}" data-code="${textOf(item.internalCode)}" data-key="${clubKey}">
-    ${picture ? html`<div class="home_news_img" style="background-image: ${cssUrl(picture)}"></div>` : ''}
+    ${picture ? html`<div class="home_news_img"${styleOf({ 'background-image': cssUrl(picture) })}></div>` : ''}
     <div class="home_news_body">
       <h3 class="home_news_title">${textOf(item.title)}</h3>
       ${date || subtitle
@@ -75,8 +76,7 @@ export function newsDetailEndpoint(id: string, internalCode: unknown): string {
 
 /** An address the in-app browser may open: a full web address, else ''. */
 function webAddress(value: unknown): string {
-  const url = safeUrl(textOf(value).trim());
-  return /^https?:\/\//i.test(url) ? url : '';
+  return pageAddress(textOf(value));
 }
 
 function openOutside(url: string): void {
@@ -90,9 +90,6 @@ function unableToOpen(): Promise<void> {
     button: text('app.ok', 'Ok'),
   });
 }
-
-/** Taps on the body's `external` links go to the in-app browser only while the detail shows. */
-let routeExternal = false;
 
 /** The club's news as cards on the home page. */
 export const _news = {
@@ -156,12 +153,8 @@ export const _news = {
       setHtml(document.getElementById('news_detail_inst'), inst ? html`<span class="news_detail_club">${inst}</span>` : html``);
       const body = document.getElementById('news_detail_cont');
       const markup = textOf(news.messageHtml);
+      // Its links, `external` ones included, open in the in-app browser (utility/outside_links).
       setHtml(body, markup.trim() !== '' ? sanitizeHtml(markup) : html``);
-      // Ordinary links leave the app's screens in a window of their own; `external` ones are routed on tap.
-      body?.querySelectorAll('a[href]:not(.external)').forEach((a) => {
-        a.setAttribute('target', '_blank');
-        a.setAttribute('rel', 'noopener noreferrer');
-      });
       const link = webAddress(news.link);
       if (link) {
         appendHtml(
@@ -210,20 +203,6 @@ onTap('#news_detail_open', (ev, el) => {
     url = '';
   }
   openOutside(webAddress(url));
-});
-
-onTap('.external', (ev, el) => {
-  if (!routeExternal) return;
-  ev.preventDefault();
-  openOutside(webAddress(el.getAttribute('href')));
-});
-
-onPage('pageshow', 'news_detail', () => {
-  routeExternal = true;
-});
-
-onPage('pagehide', 'news_detail', () => {
-  routeExternal = false;
 });
 
 declare module '../registry' {

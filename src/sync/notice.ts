@@ -3,8 +3,9 @@ import { platform } from '../platform';
 import { provide, service } from '../registry';
 import { changePage, onPage, onTap, refreshPages } from '../ui';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
-import { appendHtml, html, safeUrl, setHtml, type TrustedHtml } from '../utility/html';
-import { sanitizeHtml } from '../utility/sanitize';
+import { appendHtml, html, setHtml, unsafeTrusted, type TrustedHtml } from '../utility/html';
+import { OUTSIDE_LINK_ATTR, sanitizeHtml } from '../utility/sanitize';
+import { pageAddress, pictureAddress } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
@@ -51,14 +52,6 @@ export function communicationRow(item: unknown): TrustedHtml {
     </span>
     <span class="notice_row_date">${when(item.communicationDate)}</span>
   </li>`;
-}
-
-/** Ordinary links of gateway markup leave the app's screens for a window of their own. */
-function linksOutside(root: Element | null): void {
-  root?.querySelectorAll('a[href]').forEach((a) => {
-    a.setAttribute('target', '_blank');
-    a.setAttribute('rel', 'noopener noreferrer');
-  });
 }
 
 function noData(): Promise<void> {
@@ -163,16 +156,15 @@ export const _notice = {
         </tr>`,
       );
       const parts: TrustedHtml[] = [html`<div class="noticeDett_text">${sanitizeHtml(res.communicationText)}</div>`];
-      const link = safeUrl(textOf(res.htmlLink).trim());
+      const link = pageAddress(textOf(res.htmlLink));
       if (link) {
         parts.push(
-          html`<a class="noticeDett_link" href="${link}"><span class="noticeDett_btn">${text('app.communications.link', "SCOPRI DI PIU'")}</span></a>`,
+          html`<a class="noticeDett_link" href="${link}" ${unsafeTrusted(OUTSIDE_LINK_ATTR)}><span class="noticeDett_btn">${text('app.communications.link', "SCOPRI DI PIU'")}</span></a>`,
         );
       }
-      const image = safeUrl(textOf(res.imageLink).trim());
+      const image = pictureAddress(textOf(res.imageLink));
       if (image) parts.push(html`<img class="noticeDett_img" src="${image}" alt="" />`);
       setHtml(body, html`${parts}`);
-      linksOutside(body);
       changePage('#noticeDett');
     } catch (err) {
       console.log('Communication not shown: ' + describeFailure(err));

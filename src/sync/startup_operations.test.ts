@@ -3,6 +3,8 @@ import { _login } from '../login/login';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { activePageId, changePage, onTap } from '../ui';
 import { settings } from '../utility/init';
+import { quietFrameLoads } from '../platform/browser/testing';
+import { webView } from '../web_view/webView';
 import { _webViewCallback } from '../web_view/webView_callback';
 import { _startup, firstOperation } from './startup_operations';
 
@@ -177,7 +179,13 @@ describe('the completion message of a checkout', () => {
     );
     summaryTaps.mockClear();
     settings.startupInfo = info;
-    _webViewCallback.iframeEventReceived({ origin: 'https://platform.example', data: { actionType: 'checkoutComplete' } });
+    // The checkout page runs in a frame the app opened.
+    quietFrameLoads();
+    document.body.insertAdjacentHTML('beforeend', '<div id="checkout_cont"></div>');
+    new webView('https://platform.example/platform/checkout', '#checkout_cont', false);
+    const source = {} as MessageEventSource;
+    Object.defineProperty(document.querySelector('#checkout_cont iframe')!, 'contentWindow', { value: source });
+    _webViewCallback.iframeEventReceived({ source, origin: 'https://platform.example', data: { actionType: 'checkoutComplete' } });
     await flush();
     expect(summaryTaps.mock.calls.map((c) => c[0])).toEqual(taps);
     expect(settings.startupInfo).toBeNull();

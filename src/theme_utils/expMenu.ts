@@ -1,7 +1,7 @@
 // The floating add button that unfolds into a column of labelled sub buttons.
 // The menu only draws the buttons and opens/closes; screens bind the sub buttons' taps themselves.
 import { provide } from '../registry';
-import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { textOf } from '../utility/values';
 import './expMenu.css';
 
@@ -40,8 +40,8 @@ function itemMarkup(item: ExpMenuItem, index: number): TrustedHtml {
   const cls = ['item', index === 0 ? 'primary' : 'sub'];
   if (!blank(item.class)) cls.push(textOf(item.class).trim());
   const id = blank(item.id) ? '' : textOf(item.id).trim();
-  const style = index === 0 ? '' : `bottom: ${CLOSED_BOTTOM}px`;
-  return html`<div class="${cls.join(' ')}"${id ? html` id="${id}"` : ''}${style ? html` style="${style}"` : ''}>
+  const bottom = index === 0 ? '' : `${CLOSED_BOTTOM}px`;
+  return html`<div class="${cls.join(' ')}"${id ? html` id="${id}"` : ''}${styleOf({ bottom })}>
     <div class="expMenuBtn" role="button">${iconOf(item)}</div>
     ${blank(item.label) ? '' : html`<span class="label">${textOf(item.label)}</span>`}
   </div>`;

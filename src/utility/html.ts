@@ -50,38 +50,63 @@ export function unsafeTrusted(markup: string): TrustedHtml {
   return trusted(markup);
 }
 
+// Templates carry their elements' own styles in this attribute; once the markup is in the page they
+// go into the elements' style property. The page's policy refuses style attributes.
+const STYLE_ATTR = 'data-tvl-style';
+
+/** Style declarations of the custom properties and properties (by their CSS names) of one element. */
+export type StyleDeclarations = Record<string, string | number | null | undefined | false>;
+
+/**
+ * The styles of one template element: `<span class="x" ${styleOf({ 'background-image': url })}>`.
+ * They are set through the element's style property when the markup is written (setHtml,
+ * appendHtml, prependHtml); a value the browser cannot read is dropped, and nothing in a value
+ * can add another property.
+ */
+export function styleOf(declarations: StyleDeclarations): TrustedHtml {
+  const kept = Object.entries(declarations).filter(([, v]) => v !== null && v !== undefined && v !== false && v !== '');
+  if (kept.length === 0) return trusted('');
+  return trusted(` ${STYLE_ATTR}="${escapeHtml(JSON.stringify(Object.fromEntries(kept.map(([k, v]) => [k, String(v)]))))}"`);
+}
+
+/** Moves the template styles of the elements under `root` (and of `root`) into their style property. */
+export function applyTemplateStyles(root: Element): void {
+  const marked = root.matches(`[${STYLE_ATTR}]`) ? [root] : [];
+  for (const el of [...marked, ...root.querySelectorAll(`[${STYLE_ATTR}]`)]) {
+    const raw = el.getAttribute(STYLE_ATTR) ?? '';
+    el.removeAttribute(STYLE_ATTR);
+    const style = (el as HTMLElement).style;
+    if (!style) continue;
+    let declarations: unknown;
+    try {
+      declarations = JSON.parse(raw);
+    } catch {
+      continue;
+    }
+    if (typeof declarations !== 'object' || declarations === null) continue;
+    for (const [name, value] of Object.entries(declarations as Record<string, unknown>)) {
+      if (typeof value === 'string') style.setProperty(name, value);
+    }
+  }
+}
+
 /** Writes trusted markup into an element. */
 export function setHtml(el: Element | null | undefined, markup: TrustedHtml): void {
-  if (el) el.innerHTML = markup.value;
+  if (!el) return;
+  el.innerHTML = markup.value;
+  applyTemplateStyles(el);
 }
 
 /** Appends trusted markup at the end of an element. */
 export function appendHtml(el: Element | null | undefined, markup: TrustedHtml): void {
-  if (el) el.insertAdjacentHTML('beforeend', markup.value);
+  if (!el) return;
+  el.insertAdjacentHTML('beforeend', markup.value);
+  applyTemplateStyles(el);
 }
 
 /** Puts trusted markup at the top of an element. */
 export function prependHtml(el: Element | null | undefined, markup: TrustedHtml): void {
-  if (el) el.insertAdjacentHTML('afterbegin', markup.value);
-}
-
-/**
- * An address safe to place in an attribute or a CSS url(): only http(s), relative
- * paths and image data addresses pass; anything else gives the fallback.
- */
-export function safeUrl(value: unknown, fallback = ''): string {
-  if (typeof value !== 'string') return fallback;
-  const v = value.trim();
-  if (!v) return fallback;
-  if (/^data:image\/(png|jpe?g|gif|webp);base64,[a-z0-9+/=]+$/i.test(v)) return v;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(v)) return /^https?:\/\//i.test(v) ? v : fallback;
-  if (v.startsWith('//')) return fallback;
-  return v;
-}
-
-/** A CSS `url("...")` value for a checked address, quoted and escaped for a style attribute. */
-export function cssUrl(value: unknown, fallback = ''): string {
-  const url = safeUrl(value, fallback);
-  if (!url) return 'none';
-  return `url("${url.replace(/["\\\n\r]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ')}")`;
+  if (!el) return;
+  el.insertAdjacentHTML('afterbegin', markup.value);
+  applyTemplateStyles(el);
 }

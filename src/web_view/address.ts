@@ -1,4 +1,4 @@
-import { safeUrl } from '../utility/html';
+import { checkedAddress } from '../utility/address';
 import { ls } from '../utility/ls';
 
 /**
@@ -14,8 +14,7 @@ export function webViewAddress(endPoint: string, useBaseUrl: boolean): string | 
     address = base + endPoint;
   }
   // Only web pages go into a frame or a window: a javascript: or any other scheme opens nothing.
-  const safe = safeUrl(address, '');
-  return /^https?:\/\//i.test(safe) ? safe : null;
+  return checkedAddress(address, 'page');
 }
 
 /** True for a non-empty text that is not only blanks. */

@@ -3,6 +3,19 @@ import { text } from '../utility/texts';
 import { filled, webViewAddress } from './address';
 import './webView.css';
 
+// The frames the app opened: only their pages may send it messages.
+const openedFrames = new Set<HTMLIFrameElement>();
+
+/** True when `source` is the window of a frame that a webView opened and that is still on a page. */
+export function isOpenedFrame(source: unknown): boolean {
+  if (source === null || source === undefined) return false;
+  for (const frame of openedFrames) {
+    if (!frame.isConnected) openedFrames.delete(frame);
+    else if (frame.contentWindow === source) return true;
+  }
+  return false;
+}
+
 /** A platform page in a frame inside a container of one of the app's pages. */
 export class webView {
   _endPoint: string;
@@ -38,6 +51,7 @@ export class webView {
     frame.setAttribute('allowfullscreen', '');
     frame.src = address;
     container.append(frame);
+    openedFrames.add(frame);
   }
 
   /** Empties the container `dest` when given, else its own; the frame goes with the content. */

@@ -6,6 +6,8 @@ import { activePageId, initPages } from '../ui';
 import { resetUi } from '../ui/testing';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
+import { quietFrameLoads } from '../platform/browser/testing';
+import { webView } from './webView';
 import { _webViewCallback, allowedOrigins } from './webView_callback';
 
 vi.mock('../login/login', () => ({
@@ -16,6 +18,20 @@ vi.mock('../login/login', () => ({
 const PLATFORM = 'https://platform.example:8443';
 const REGISTRATION = 'https://signup.example';
 let fake: FakePlatform;
+/** The window of the platform frame the app opened. */
+let frameSource: MessageEventSource;
+
+// The test DOM loads no frame pages: a frame gets a window object of its own to post from.
+function windowOf(frame: HTMLIFrameElement): MessageEventSource {
+  const win = {} as MessageEventSource;
+  Object.defineProperty(frame, 'contentWindow', { value: win, configurable: true });
+  return win;
+}
+
+function openFrame(container: string): HTMLIFrameElement {
+  new webView(`${PLATFORM}/platform/shop`, container, false);
+  return document.querySelector<HTMLIFrameElement>(`${container} iframe`)!;
+}
 
 beforeEach(() => {
   fake = installFakePlatform({ platform: 'Android' });
@@ -28,8 +44,11 @@ beforeEach(() => {
   resetUi();
   document.body.innerHTML =
     '<div data-role="page" id="home"></div><div data-role="page" id="user"></div>' +
-    '<div data-role="page" id="unlogged"><input id="login_mail" value="old@x.it"></div>';
+    '<div data-role="page" id="unlogged"><input id="login_mail" value="old@x.it"></div>' +
+    '<div id="shop_cont"></div><div id="other_cont"></div>';
   initPages();
+  quietFrameLoads();
+  frameSource = windowOf(openFrame('#shop_cont'));
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -56,9 +75,29 @@ describe('where a message may come from', () => {
     ['a sandboxed frame', 'null', 0],
     ['the app itself', location.origin, 0],
   ])('a window message from %s is handled: %i', async (_name, origin, restarts) => {
-    _webViewCallback.iframeEventReceived({ origin, data: goToHome });
+    _webViewCallback.iframeEventReceived({ source: frameSource, origin, data: goToHome });
     await settle();
     expect(effects()).toEqual({ ...NOTHING, restarts });
+  });
+
+  it.each([
+    ['the frame the app opened', () => frameSource, 1],
+    ['a frame the app did not open', () => {
+      const other = document.createElement('iframe');
+      document.body.append(other);
+      return windowOf(other);
+    }, 0],
+    ['a frame the app opened and has since removed', () => {
+      const gone = windowOf(openFrame('#other_cont'));
+      document.getElementById('other_cont')!.replaceChildren();
+      return gone;
+    }, 0],
+    ['the app window itself', () => window, 0],
+    ['no window', () => null, 0],
+  ])('a window message of the platform origin from %s is handled: %i', async (_name, source, restarts) => {
+    _webViewCallback.iframeEventReceived({ source: source(), origin: PLATFORM, data: goToHome });
+    await settle();
+    expect(effects().restarts).toBe(restarts);
   });
 
   it.each([
@@ -68,7 +107,7 @@ describe('where a message may come from', () => {
     ['no page loaded yet', null, PLATFORM, 0],
     ['an address that is no web address', 'javascript:alert(1)', PLATFORM, 0],
   ])('an in-app window message is judged by the page the window last loaded: %s', async (_name, windowAddress, origin, restarts) => {
-    _webViewCallback.iframeEventReceived({ origin, data: goToHome }, { windowAddress });
+    _webViewCallback.iframeEventReceived({ source: frameSource, origin, data: goToHome }, { windowAddress });
     await settle();
     expect(effects().restarts).toBe(restarts);
   });
@@ -77,8 +116,8 @@ describe('where a message may come from', () => {
     ls('tvs_webViewUrl', '');
     _setup._config.registrationUrl = '';
     expect(allowedOrigins()).toEqual([]);
-    _webViewCallback.iframeEventReceived({ origin: '', data: goToHome });
-    _webViewCallback.iframeEventReceived({ origin: 'null', data: goToHome });
+    _webViewCallback.iframeEventReceived({ source: frameSource, origin: '', data: goToHome });
+    _webViewCallback.iframeEventReceived({ source: frameSource, origin: 'null', data: goToHome });
     await settle();
     expect(effects()).toEqual(NOTHING);
   });
@@ -86,6 +125,7 @@ describe('where a message may come from', () => {
   it('logs the sender and the action, never the credentials', async () => {
     const log = vi.mocked(console.log);
     _webViewCallback.iframeEventReceived({
+      source: frameSource,
       origin: REGISTRATION,
       data: { actionType: 'register_complete', parameters: { username: 'nuova@x.it', password: 'Segreta!1' } },
     });
@@ -112,7 +152,7 @@ describe('the shape of a message', () => {
     ['register_complete with a number as password', { actionType: 'register_complete', parameters: { username: 'a@b.it', password: 1234 } }],
     ['register_complete without parameters', { actionType: 'register_complete' }],
   ])('%s changes nothing', async (_name, data) => {
-    _webViewCallback.iframeEventReceived({ origin: PLATFORM, data });
+    _webViewCallback.iframeEventReceived({ source: frameSource, origin: PLATFORM, data });
     await settle();
     expect(effects()).toEqual(NOTHING);
     expect((document.getElementById('login_mail') as HTMLInputElement).value).toBe('old@x.it');
@@ -127,7 +167,7 @@ describe('the shape of a message', () => {
     vi.spyOn(fake.secureStore, 'get').mockImplementation(() => {
       throw new Error('store gone');
     });
-    expect(() => _webViewCallback.iframeEventReceived({ origin: PLATFORM, data: goToHome })).not.toThrow();
+    expect(() => _webViewCallback.iframeEventReceived({ source: frameSource, origin: PLATFORM, data: goToHome })).not.toThrow();
     expect(console.log).toHaveBeenCalledWith('error handling iframe event ', expect.any(Error));
   });
 });
@@ -136,6 +176,7 @@ describe('what each action does', () => {
   it('register_complete puts the e-mail into the login form and logs in with the sent credentials', async () => {
     vi.mocked(_login.do_login).mockRejectedValueOnce(new Error('refused'));
     _webViewCallback.iframeEventReceived({
+      source: frameSource,
       origin: REGISTRATION,
       data: { actionType: 'register_complete', parameters: { username: 'nuova@tarvolin.app', password: 'segreta123' } },
     });
@@ -145,13 +186,13 @@ describe('what each action does', () => {
   });
 
   it('goToHome restarts the app without a word', async () => {
-    _webViewCallback.iframeEventReceived({ origin: PLATFORM, data: goToHome });
+    _webViewCallback.iframeEventReceived({ source: frameSource, origin: PLATFORM, data: goToHome });
     await settle();
     expect(effects()).toEqual({ ...NOTHING, restarts: 1 });
   });
 
   it('user_logout logs out at once, without asking', async () => {
-    _webViewCallback.iframeEventReceived({ origin: PLATFORM, data: { actionType: 'user_logout' } });
+    _webViewCallback.iframeEventReceived({ source: frameSource, origin: PLATFORM, data: { actionType: 'user_logout' } });
     await settle();
     expect(effects()).toEqual({ ...NOTHING, logouts: 1 });
   });
@@ -159,7 +200,7 @@ describe('what each action does', () => {
   it('eula_accepted clears the operation under way and restarts only once the notice is closed', async () => {
     settings.startupInfo = { type: 'ACCEPT_AGREEMENT', mandatory: true };
     fake.dialogs.respond('hold');
-    _webViewCallback.iframeEventReceived({ origin: PLATFORM, data: { actionType: 'eula_accepted' } });
+    _webViewCallback.iframeEventReceived({ source: frameSource, origin: PLATFORM, data: { actionType: 'eula_accepted' } });
     await settle();
     expect(settings.startupInfo).toBeNull();
     expect(fake.dialogs.calls).toEqual([
@@ -183,7 +224,7 @@ describe('what each action does', () => {
   ])('checkoutComplete after %s: the notice, then what follows once it is closed', async (_name, info, message, title, restarts, page) => {
     settings.startupInfo = info;
     fake.dialogs.respond('hold');
-    _webViewCallback.iframeEventReceived({ origin: PLATFORM, data: { actionType: 'checkoutComplete' } });
+    _webViewCallback.iframeEventReceived({ source: frameSource, origin: PLATFORM, data: { actionType: 'checkoutComplete' } });
     await settle();
     expect(settings.startupInfo).toBeNull();
     expect(fake.dialogs.calls).toEqual([{ kind: 'alert', message, options: { title, button: 'Ok' } }]);

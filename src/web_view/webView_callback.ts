@@ -7,6 +7,7 @@ import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
 import { showAlert } from '../utility/alert';
 import { isRecord } from '../utility/values';
+import { isOpenedFrame } from './webView';
 
 /** What a platform page reports back. */
 export interface WebViewMessage {
@@ -14,10 +15,12 @@ export interface WebViewMessage {
   parameters?: Record<string, unknown>;
 }
 
-/** A window message (origin set) or a message of the in-app browser window (origin from its page). */
+/** A window message (origin and sender set) or a message of the in-app browser window (origin from its page). */
 export interface PageMessageEvent {
   data?: unknown;
   origin?: string;
+  /** The window that sent a window message. */
+  source?: unknown;
 }
 
 /** A message that came through the in-app browser window, with the address its window last loaded. */
@@ -131,7 +134,9 @@ function logFailure(err: unknown): void {
 export const _webViewCallback = {
   iframeEventReceived(ev: PageMessageEvent | null | undefined, from?: InAppWindowSender): void {
     try {
-      // The in-app window is judged by the page it last loaded; a window message by its sender.
+      // The in-app window is judged by the page it last loaded; a window message by its sender,
+      // which must be a frame the app opened and be on an allowed origin.
+      if (!from && !isOpenedFrame(ev?.source)) return;
       const origin = from ? originOf(from.windowAddress) : typeof ev?.origin === 'string' ? ev.origin : null;
       if (origin === null || !allowedOrigins().includes(origin)) return;
       const message = readMessage(ev?.data);

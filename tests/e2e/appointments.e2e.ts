@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, expectLanded, expectPage, gateway, logIn, requestsTo, tap, test } from './support';
+import { expect, expectLanded, expectPage, gateway, logIn, openDayWithFreeSlot, requestsTo, tap, test } from './support';
 
 // The training studio switches on the module's appointments and not the club's own course reservations;
 // its flags come as 1, "1" and "true".
@@ -36,38 +36,17 @@ test('a member books a trainer slot from the appointment calendar, then cancels 
   const [month] = await requestsTo('prenotazioni/getSlotPrenotazioni/', 'GET');
   expect(Object.keys(month!.query)).toEqual(['tipo', 'dataInizio', 'dataFine', 'lingua', 'token']);
 
-  // Slots run Monday to Saturday and fill up: walk the days from today, in the month grid, to one with a free place.
   const list = '#content_diario_prenotazioni_dash_prenotazioni';
-  const calendar = page.locator('#calendar_diario_prenotazioni_dash_prenotazioni');
-  await calendar.locator('.calendar_toggle').tap();
-  let shownMonth = new Date().getMonth();
-  let booked = false;
-  for (let i = 0; i < 10 && !booked; i++) {
-    const day = new Date();
-    day.setDate(day.getDate() + i);
-    if (day.getMonth() !== shownMonth) {
-      await calendar.locator('.months .swiper-slide-active .i_next_month').tap();
-      await page.waitForTimeout(400);
-      shownMonth = day.getMonth();
-    }
-    const before = (await requestsTo('prenotazioni/getSlotPrenotazioniGiorno/', 'GET')).length;
-    await calendar.locator(`.calendar_month .day_content[data-day="${day.getDate()}"][data-month="${day.getMonth()}"]`).tap();
-    await expect.poll(async () => (await requestsTo('prenotazioni/getSlotPrenotazioniGiorno/', 'GET')).length).toBeGreaterThan(before);
-    await expect(page.locator(`${list} .zvio_pren_slot, ${list} .zvio_info`).first()).toBeVisible();
-    const free = page.locator(`${list} .zvio_btnPrenotaSlot`);
-    if ((await free.count()) === 0) continue;
-    const title = await page.locator(`${list} .zvio_pren_slot:has(.zvio_btnPrenotaSlot) .zvio_pren_title`).first().textContent();
-    await free.first().tap();
-    await expect.poll(async () => (await requestsTo('prenotazioni/prenota', 'POST')).length).toBe(1);
-    const slot = page.locator(`${list} .zvio_pren_slot`, { hasText: title! });
-    await expect(slot.locator('.zvio_btnAnnullaSlot')).toBeVisible();
-    await expect(slot.locator('.zvio_badge.red')).toHaveText('DA CONFERMARE');
-    await slot.locator('.zvio_btnAnnullaSlot').tap();
-    await expect.poll(async () => (await requestsTo('prenotazioni/annullaprenotazione', 'POST')).length).toBe(1);
-    await expect(slot.locator('.zvio_btnPrenotaSlot')).toBeVisible();
-    booked = true;
-  }
-  expect(booked).toBe(true);
+  await openDayWithFreeSlot(page);
+  const title = await page.locator(`${list} .zvio_pren_slot:has(.zvio_btnPrenotaSlot) .zvio_pren_title`).first().textContent();
+  await page.locator(`${list} .zvio_btnPrenotaSlot`).first().tap();
+  await expect.poll(async () => (await requestsTo('prenotazioni/prenota', 'POST')).length).toBe(1);
+  const slot = page.locator(`${list} .zvio_pren_slot`, { hasText: title! });
+  await expect(slot.locator('.zvio_btnAnnullaSlot')).toBeVisible();
+  await expect(slot.locator('.zvio_badge.red')).toHaveText('DA CONFERMARE');
+  await slot.locator('.zvio_btnAnnullaSlot').tap();
+  await expect.poll(async () => (await requestsTo('prenotazioni/annullaprenotazione', 'POST')).length).toBe(1);
+  await expect(slot.locator('.zvio_btnPrenotaSlot')).toBeVisible();
   const [write] = await requestsTo('prenotazioni/prenota', 'POST');
   expect(Object.keys(write!.body as object)).toEqual(['token', 'lingua', 'tipo', 'slot', 'dataprenotazione']);
 });

@@ -238,3 +238,34 @@ test.describe('back key after login', () => {
     await expectPage(page, 'logged');
   });
 });
+
+test.describe('a failed refresh on a cold start', () => {
+  test('a gateway failure is told, and another try lays the home out', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await gateway.override({ endpoint: 'token', status: 500, json: { success: false, errorDetail: 'down' }, times: 1 });
+    await page.reload();
+    expect(await answerDialog(page, 1)).toBe('Non è stato possibile aggiornare il tuo accesso. Riprova oppure accedi di nuovo.');
+    await expectLanded(page);
+    await expect(page.locator('#logged .user_name').first()).toHaveText(/GIULIA/);
+    await expect(page.locator('#logged .header_switcher_name')).toHaveText('Tarvolin Centro');
+  });
+
+  test('a login answer without usable clubs is told, and the member may log in again', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    const answer = await demoAnswer();
+    delete answer.userInfo.currentInstallation;
+    answer.userInfo.appUserInstallations = [];
+    await gateway.override({ endpoint: 'token', json: answer, times: 1 });
+    await page.reload();
+    const dialog = page.locator('.tvl-dialog');
+    await expect(dialog.locator('.tvl-dialog-button')).toHaveText(['RIPROVA', 'ACCEDI']);
+    await answerDialog(page, 2);
+    await expectPage(page, 'unlogged');
+    await page.locator('#login_mail').fill(DEMO.email);
+    await page.locator('#login_pwd').fill(DEMO.password);
+    await page.locator('#login_go').tap();
+    await expectLanded(page);
+  });
+});

@@ -193,3 +193,29 @@ export async function firstAddSeries(page: Page) {
   }
   return add.first();
 }
+
+/**
+ * On the appointment calendar: walks the days from today, in the month grid, to the first one with a slot that
+ * still takes a booking (slots run Monday to Saturday, fill up, and the day's earlier ones are gone by).
+ */
+export async function openDayWithFreeSlot(page: Page): Promise<void> {
+  const list = '#content_diario_prenotazioni_dash_prenotazioni';
+  const calendar = page.locator('#calendar_diario_prenotazioni_dash_prenotazioni');
+  await calendar.locator('.calendar_toggle').tap();
+  let shownMonth = new Date().getMonth();
+  for (let i = 0; i < 10; i++) {
+    const day = new Date();
+    day.setDate(day.getDate() + i);
+    if (day.getMonth() !== shownMonth) {
+      await calendar.locator('.months .swiper-slide-active .i_next_month').tap();
+      await page.waitForTimeout(400);
+      shownMonth = day.getMonth();
+    }
+    const before = (await requestsTo('prenotazioni/getSlotPrenotazioniGiorno/', 'GET')).length;
+    await calendar.locator(`.calendar_month .day_content[data-day="${day.getDate()}"][data-month="${day.getMonth()}"]`).tap();
+    await expect.poll(async () => (await requestsTo('prenotazioni/getSlotPrenotazioniGiorno/', 'GET')).length).toBeGreaterThan(before);
+    await expect(page.locator(`${list} .zvio_pren_slot, ${list} .zvio_info`).first()).toBeVisible();
+    if ((await page.locator(`${list} .zvio_btnPrenotaSlot`).count()) > 0) return;
+  }
+  throw new Error('no day of the next ten has a free trainer slot');
+}

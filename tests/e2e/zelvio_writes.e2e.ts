@@ -1,7 +1,7 @@
 // The module's writes as a member meets them: each goes once however fast the control is tapped,
 // and a write the gateway refuses says so and changes nothing on screen.
 import { type Page } from '@playwright/test';
-import { activePage, answerDialog, doubleTap, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, shellCall, test } from './support';
+import { activePage, answerDialog, doubleTap, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, openDayWithFreeSlot, requestsTo, shellCall, test } from './support';
 
 /** A module answer as the gateway sends it: the JSON text of the JSON text of the envelope. */
 function zvio(result: unknown, options: { success?: boolean; code?: string } = {}): string {
@@ -320,7 +320,7 @@ const DOUBLE_TAPS: ReadonlyArray<{
       await expectLanded(page);
       await shellCall(page, 'ui$pages', 'changePage', '#diario_prenotazioni_dash_prenotazioni');
       await expectPage(page, 'diario_prenotazioni_dash_prenotazioni');
-      await expect(activePage(page).locator('.zvio_btnPrenotaSlot').first()).toBeVisible();
+      await openDayWithFreeSlot(page);
     },
     tap: (page) => tapTwice(page, '.zvio_btnPrenotaSlot'),
     after: async (page) => expect(activePage(page).locator('.zvio_btnAnnullaSlot').first()).toBeVisible(),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InAppBrowserEvent, InAppBrowserOptions } from '../types';
 import { quietFrameLoads } from './testing';
-import { BrowserInAppBrowser, IAB_FRAME_NAME } from './inAppBrowser';
+import { BrowserInAppBrowser, frameAllowed, IAB_FRAME_NAME } from './inAppBrowser';
 
 const URL_OPENED = 'https://platform.example/sso?token=t&next=shop';
 const OPTIONS: InAppBrowserOptions = { closeButtonCaption: 'Chiudi', toolbarColor: '#123456', buttonColor: '#FFFFFF', clearCache: true };
@@ -113,5 +113,48 @@ describe('in-app browser window', () => {
     win.addEventListener('exit', exit);
     win.close();
     expect(exit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['_blank', 'java\tscript:__x(1)', null],
+    ['_blank', 'mailto:info@example.com', null],
+    ['_blank', 'data:text/html,<script>__x(1)</script>', null],
+    ['_system', '\x01javascript:__x(1)', null],
+    ['_system', 'file:///etc/passwd', null],
+    ['_system', 'mailto:info@example.com', 'mailto:info@example.com'],
+    ['_system', 'tel:+390212345', 'tel:+390212345'],
+  ] as const)('opens in %s only what may leave the app: %j', (target, address, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const win = iab.open(address, target, OPTIONS);
+    expect(overlay()).toBeNull();
+    expect(open.mock.calls).toEqual(opened === null ? [] : [[opened, '_blank', 'noopener']]);
+    const exit = vi.fn();
+    win.addEventListener('exit', exit);
+    win.close();
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  describe('under the page policy', () => {
+    const POLICY = "default-src 'none'; frame-src https://platform.example http://127.0.0.1:8701; img-src https:";
+    beforeEach(() => {
+      const meta = document.createElement('meta');
+      meta.httpEquiv = 'Content-Security-Policy';
+      meta.content = POLICY;
+      document.head.append(meta);
+    });
+    afterEach(() => document.head.querySelector('meta[http-equiv]')?.remove());
+
+    it.each([
+      ['a platform page', URL_OPENED, true],
+      ['the stand-in', 'http://127.0.0.1:8701/api/v1/x/platform/shop', true],
+      ['another port of the platform', 'https://platform.example:8443/x', false],
+      ['another site', 'https://www.example.com/open-day', false],
+    ])('%s: framed %s', (_name, address, framed) => {
+      expect(frameAllowed(document, address)).toBe(framed);
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      iab.open(address, '_blank', OPTIONS);
+      expect(overlay() !== null).toBe(framed);
+      expect(open.mock.calls).toEqual(framed ? [] : [[address, '_blank', 'noopener']]);
+    });
   });
 });

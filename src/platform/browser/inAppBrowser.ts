@@ -1,5 +1,6 @@
 // The in-app browser as a full-screen window drawn over the app: a frame with the page and a
-// bottom toolbar with the close button. '_system' hands the address to a new browser tab.
+// bottom toolbar with the close button. '_system' hands the address to a new browser tab, and so
+// does a page that the app page's policy does not let a frame show (another site's).
 import type {
   InAppBrowser,
   InAppBrowserEvent,
@@ -9,6 +10,7 @@ import type {
   InAppBrowserWindow,
 } from '../types';
 import { isRecord } from '../../utility/values';
+import { windowAddress } from '../../utility/address';
 
 /** The name of the window's frame: a page can tell from `window.name` that it runs in the in-app window. */
 export const IAB_FRAME_NAME = 'tvl-iab';
@@ -147,17 +149,53 @@ export class OverlayWindow implements InAppBrowserWindow {
   }
 }
 
+/** The sources of one directive of the page's own policy, or null when the page has none. */
+function policySources(doc: Document, directive: string): string[] | null {
+  const meta = doc.querySelector('meta[http-equiv="Content-Security-Policy" i]');
+  const policy = meta?.getAttribute('content');
+  if (!policy) return null;
+  const directives = new Map(
+    policy.split(';').map((d) => {
+      const [name = '', ...sources] = d.trim().split(/\s+/);
+      return [name.toLowerCase(), sources] as const;
+    }),
+  );
+  return directives.get(directive) ?? directives.get('child-src') ?? directives.get('default-src') ?? [];
+}
+
+/** Whether the page's policy lets a frame show the address (every page may while there is none). */
+export function frameAllowed(doc: Document, address: string): boolean {
+  const sources = policySources(doc, 'frame-src');
+  if (sources === null) return true;
+  let url: URL;
+  try {
+    url = new URL(address, doc.baseURI);
+  } catch {
+    return false;
+  }
+  return sources.some(
+    (s) => s === '*' || s === url.protocol || s === url.origin || (s === "'self'" && url.origin === new URL(doc.baseURI).origin),
+  );
+}
+
 export class BrowserInAppBrowser implements InAppBrowser {
   constructor(
     private readonly doc: Document = document,
     private readonly win: Window = window,
   ) {}
 
+  /** Opens only what may leave the app: a web page, or for the system also mail and phone addresses. */
   open(url: string, target: '_blank' | '_system', options: InAppBrowserOptions): InAppBrowserWindow {
-    if (target === '_system') {
-      this.win.open(url, '_blank', 'noopener');
+    const address = windowAddress(url, target);
+    if (address === null) {
+      console.log('in-app browser: address refused');
       return new DetachedWindow();
     }
-    return new OverlayWindow(this.doc, this.win, url, options);
+    // A page the app's policy does not frame (another site's) gets a browser tab of its own.
+    if (target === '_system' || !frameAllowed(this.doc, address)) {
+      this.win.open(address, '_blank', 'noopener');
+      return new DetachedWindow();
+    }
+    return new OverlayWindow(this.doc, this.win, address, options);
   }
 }

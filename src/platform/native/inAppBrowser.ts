@@ -1,6 +1,7 @@
 // The in-app browser window over the app (the runtime's web view plugin) and, for '_system', the
 // device's own handler of the address (browser, mail, phone).
 import type { InAppBrowser, InAppBrowserEventType, InAppBrowserListener, InAppBrowserOptions, InAppBrowserWindow } from '../types';
+import { windowAddress } from '../../utility/address';
 import { DetachedWindow, Listeners } from '../browser/inAppBrowser';
 import { listening, TOOLBAR_COMPACT, type NativePlugins, type PluginListenerHandle } from './bridge';
 
@@ -139,14 +140,20 @@ export class NativeInAppBrowser implements InAppBrowser {
     private readonly launcher: NativePlugins['AppLauncher'],
   ) {}
 
+  /** Opens only what may leave the app: a web page, or for the system also mail and phone addresses. */
   open(url: string, target: '_blank' | '_system', options: InAppBrowserOptions): InAppBrowserWindow {
+    const address = windowAddress(url, target);
+    if (address === null) {
+      console.log('in-app browser: address refused');
+      return new DetachedWindow();
+    }
     if (target === '_system') {
-      this.launcher.openUrl({ url }).catch((err: unknown) => console.warn('system browser: not opened', (err as Error)?.message));
+      this.launcher.openUrl({ url: address }).catch((err: unknown) => console.warn('system browser: not opened', (err as Error)?.message));
       return new DetachedWindow();
     }
     // The runtime shows one window at a time: a new one takes the place of the one open.
     this.current?.gone();
-    const win = new NativeInAppBrowserWindow(this.plugin, url, options, (w) => {
+    const win = new NativeInAppBrowserWindow(this.plugin, address, options, (w) => {
       if (this.current === w) this.current = null;
     });
     this.current = win;

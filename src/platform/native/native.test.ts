@@ -230,6 +230,23 @@ describe('in-app browser', () => {
     expect(exit).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['_blank', 'java\tscript:__x(1)', [], []],
+    ['_blank', 'mailto:info@example.com', [], []],
+    ['_system', '\x01javascript:__x(1)', [], []],
+    ['_system', 'file:///etc/passwd', [], []],
+    ['_system', 'tel:+390212345', [], ['tel:+390212345']],
+    ['_system', 'https://video.example/v/1', [], ['https://video.example/v/1']],
+    ['_blank', 'https://web.tarvolin.test/shop', ['https://web.tarvolin.test/shop'], []],
+  ] as const)('opens in %s only what may leave the app: %j', async (target, address, windows, launched) => {
+    const device = new FakeDevice();
+    const p = await createNativePlatform(device.plugins());
+    p.inAppBrowser.open(address, target, options);
+    await tick();
+    expect(device.opened.map((o) => o.options.url)).toEqual(windows);
+    expect(device.launched).toEqual(launched);
+  });
+
   it('ignores what a page posts outside the channel', async () => {
     const device = new FakeDevice();
     const p = await createNativePlatform(device.plugins());

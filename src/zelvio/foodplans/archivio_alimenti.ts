@@ -2,7 +2,7 @@
 // buttons open the quantity popup for the meal chosen in the food diary.
 import { provide } from '../../registry';
 import { changePage, onPage, onTap } from '../../ui';
-import { html, setHtml, type TrustedHtml } from '../../utility/html';
+import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
 import { renderPaged } from '../../utility/paged_list';
 import { isRecord, textOf } from '../../utility/values';
@@ -109,9 +109,9 @@ export const zelArchivioAlimenti = {
               <div class="zvio_foodName">${textOf(f.descrizione).toUpperCase()}</div>
               <div class="zvio_macros">
                 <span>${textOf(f.kcal)} kcal</span>
-                <span style="color: ${MACRO_COLOURS.proteine}">${textOf(f.proteine)} gr</span>
-                <span style="color: ${MACRO_COLOURS.carboidrati}">${textOf(f.carboidrati)} gr</span>
-                <span style="color: ${MACRO_COLOURS.grassi}">${textOf(f.grassi)} gr</span>
+                <span${styleOf({ color: MACRO_COLOURS.proteine })}>${textOf(f.proteine)} gr</span>
+                <span${styleOf({ color: MACRO_COLOURS.carboidrati })}>${textOf(f.carboidrati)} gr</span>
+                <span${styleOf({ color: MACRO_COLOURS.grassi })}>${textOf(f.grassi)} gr</span>
               </div>
             </div>
             <button type="button" class="zvio_btnAggiungiAlimentoDiario" aria-label="+" data-codice="${textOf(f.codice)}"

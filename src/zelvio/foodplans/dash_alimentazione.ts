@@ -3,7 +3,7 @@
 import type ProgressBarLib from 'progressbar.js';
 import { provide } from '../../registry';
 import { changePage, onPage, onTap } from '../../ui';
-import { html, setHtml, type TrustedHtml } from '../../utility/html';
+import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
 import { loadProgressBar } from '../../utility/libraries';
 import { describeFailure, isRecord, textOf } from '../../utility/values';
@@ -41,7 +41,7 @@ function goalCard(goal: Record<string, unknown> | undefined): TrustedHtml {
         (r) => html`<div class="zvio_ringCol">
           <div class="zvio_ringLabel">${localizeHtml(T, r.key)}</div>
           <div class="zvio_ring" id="${r.id}"></div>
-          <div class="zvio_ringPerc" style="color: ${r.colour}">${textOf(goal[r.perc])}%</div>
+          <div class="zvio_ringPerc"${styleOf({ color: r.colour })}>${textOf(goal[r.perc])}%</div>
         </div>`,
       )}
     </div>

@@ -4,7 +4,7 @@ import type { Chart } from 'chart.js';
 import { kelCalendar } from '../../booking/kelCalendar';
 import { provide } from '../../registry';
 import { changePage, fireTap, holdWhile, onPage, onTap } from '../../ui';
-import { appendHtml, html, setHtml, type TrustedHtml } from '../../utility/html';
+import { appendHtml, html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
 import { loadChart } from '../../utility/libraries';
 import { describeFailure, textOf } from '../../utility/values';
@@ -64,9 +64,9 @@ function drawPagina(day: number, month: number, year: number): void {
             ] as const
           ).map(
             ([macro, eaten, goal]) => html`<div class="zvio_legendRow">
-              <span class="zvio_swatch" style="background: ${rgba(MACRO_RGB[macro], 0.2)}; border-color: ${rgba(MACRO_RGB[macro], 1)}"></span>
+              <span class="zvio_swatch"${styleOf({ background: rgba(MACRO_RGB[macro], 0.2), 'border-color': rgba(MACRO_RGB[macro], 1) })}></span>
               <span>${localizeHtml(T, eaten)}</span>
-              <span class="zvio_swatch" style="background: ${rgba(MACRO_RGB[macro], 1)}; border-color: ${rgba(MACRO_RGB[macro], 1)}"></span>
+              <span class="zvio_swatch"${styleOf({ background: rgba(MACRO_RGB[macro], 1), 'border-color': rgba(MACRO_RGB[macro], 1) })}></span>
               <span>${localizeHtml(T, goal)}</span>
             </div>`,
           )}

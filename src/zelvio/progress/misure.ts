@@ -1,7 +1,7 @@
 // Body measurements: today's circumferences on a body figure, the history of one site on a
 // time line, and the entry popup; values a trainer entered are shown and never offered for change.
 import { closePopup, holdWhile, onPage, onTap, openPopup } from '../../ui';
-import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
+import { html, setHtml, styleOf, unsafeTrusted, type TrustedHtml } from '../../utility/html';
 import { ls } from '../../utility/ls';
 import { describeFailure, isRecord, textOf } from '../../utility/values';
 import { picker } from '../../utility/wheel';
@@ -131,7 +131,7 @@ export const zelMisure = {
   init(list: unknown): void {
     const L = (key: string) => localizeHtml(T, key);
     const boxes = SITES.map(
-      (s) => html`<button type="button" class="zvio_prg_site zvio_prg_site_${s.col}" id="circ${s.name}_val" data-site="${s.name}" style="grid-row: ${s.row}" aria-label="${stringLocalize(T, s.name)}"></button>`,
+      (s) => html`<button type="button" class="zvio_prg_site zvio_prg_site_${s.col}" id="circ${s.name}_val" data-site="${s.name}"${styleOf({ 'grid-row': s.row })} aria-label="${stringLocalize(T, s.name)}"></button>`,
     );
     setHtml(
       document.getElementById(CONTENT),

@@ -1,6 +1,6 @@
 // The read-only views of one body evaluation and one skinfold analysis. Every figure comes
 // computed from the gateway: the views only format it.
-import { html, setHtml, type TrustedHtml } from '../../utility/html';
+import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { isRecord, textOf } from '../../utility/values';
 import { localizeHtml } from '../localize';
 import { asSent, fixedOf, fixedOrNd, positiveFixed } from './numbers';
@@ -65,7 +65,7 @@ export function anamnesiMarkup(value: unknown): TrustedHtml {
   const zones = ZONES.map(([title, desc, key, colour]) => {
     const min = fixedOf(r[`x_fc_${key}_min`], 0, ' BPM');
     const max = fixedOf(r[`x_fc_${key}_max`], 0, ' BPM');
-    return html`<div class="zvio_prg_zone" style="--zone: ${colour}">
+    return html`<div class="zvio_prg_zone"${styleOf({ '--zone': colour })}>
       <div class="zvio_prg_zone_title">${L(title)}</div>
       <div class="zvio_prg_zone_desc">${L(desc)}</div>
       <div class="zvio_prg_halves"><span>MIN. <b class="zvio_prg_zone_val">${min}</b></span><span>MAX. <b class="zvio_prg_zone_val">${max}</b></span></div>

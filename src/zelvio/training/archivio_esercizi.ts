@@ -3,7 +3,8 @@
 import { platform } from '../../platform';
 import { provide, service } from '../../registry';
 import { activePageId, changePage, holdWhile, onPage, onTap } from '../../ui';
-import { html, safeUrl, setHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
+import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
+import { mediaAddress, pageAddress } from '../../utility/address';
 import { storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
 import { isRecord, textOf } from '../../utility/values';
@@ -182,7 +183,7 @@ function videoPane(e: Record<string, unknown>, code: string): TrustedHtml {
       <button type="button" class="zvio_btnPlayVideoEsterno zvio_detPlay">Play video</button>`;
   }
   if (e.video === 'sivideo') {
-    const source = safeUrl(`${textOf(e.linkvideo)}${code}.mp4`, '');
+    const source = mediaAddress(`${textOf(e.linkvideo)}${code}.mp4`);
     return html`${title}<video id="video_detexe" class="zvio_detImg" src="${source}" poster="${poster}" loop playsinline preload="metadata"></video>
       <button type="button" class="zvio_btnPlayVideo zvio_detPlay">Play video</button>`;
   }
@@ -405,9 +406,9 @@ onTap('.zvio_btnPlayVideo', (ev) => {
 onTap('.zvio_btnPlayVideoEsterno', (ev) => {
   ev.preventDefault();
   const e = zelArchivioEsercizi.detEsercizio;
-  const url = safeUrl(isRecord(e) ? textOf(e.linkvideo) : '', '');
   // Only a web address leaves the app.
-  if (!/^https?:\/\//i.test(url)) return;
+  const url = pageAddress(isRecord(e) ? textOf(e.linkvideo) : '');
+  if (url === '') return;
   platform().inAppBrowser.open(url, '_system', { closeButtonCaption: '', toolbarColor: '', buttonColor: '', clearCache: false });
 });
 

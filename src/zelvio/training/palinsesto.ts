@@ -3,7 +3,8 @@ import { kelCalendar, type calendarEvent } from '../../booking/kelCalendar';
 import { platform } from '../../platform';
 import { provide } from '../../registry';
 import { onPage, onTap } from '../../ui';
-import { html, safeUrl, setHtml, type TrustedHtml } from '../../utility/html';
+import { pageAddress } from '../../utility/address';
+import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings } from '../../utility/init';
 import { text } from '../../utility/texts';
 import { isRecord, textOf } from '../../utility/values';
@@ -33,8 +34,7 @@ export function lessonEvents(answer: unknown, month: number, year: number): cale
 /** The address a lesson is followed at, or '' while its link is not available (or not a web address). */
 export function lessonUrl(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') return '';
-  const url = safeUrl(encodeURI(value.trim()));
-  return /^https?:\/\//i.test(url) ? url : '';
+  return pageAddress(encodeURI(value.trim()));
 }
 
 /** "09:00" with " - 10:00" in smaller type; a time that can't be read is left out. */
@@ -137,8 +137,8 @@ function themeColour(name: string): string {
 
 onTap('.zvio_btnPlayLesson', (_ev, el) => {
   // The address was encoded when the card was drawn; only its scheme is checked again.
-  const url = safeUrl(el.getAttribute('data-url') ?? '');
-  if (!/^https?:\/\//i.test(url) || el.hasAttribute('disabled')) return;
+  const url = pageAddress(el.getAttribute('data-url') ?? '');
+  if (url === '' || el.hasAttribute('disabled')) return;
   // Another site's lesson page: the plain window (it shows no address bar), without the platform
   // pages' script and message handling.
   platform().inAppBrowser.open(url, '_blank', {

@@ -4,7 +4,7 @@ import { exerciseImageBaseSetting } from '../../env';
 import { Swiper } from '../../utility/carousel';
 import { provide } from '../../registry';
 import { changePage, closePopup, holdWhile, onPage, onTap, openPopup } from '../../ui';
-import { html, setHtml, type TrustedHtml } from '../../utility/html';
+import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
 import { dateTxt } from '../common';
@@ -98,8 +98,8 @@ function pictureOf(row: Row): string {
   return exerciseImage(address);
 }
 
-function hiddenIf(done: boolean): string {
-  return done ? 'visibility:hidden' : '';
+function hiddenIf(done: boolean): TrustedHtml {
+  return styleOf({ visibility: done && 'hidden' });
 }
 
 /** One line of a series table; `position` counts every entry from 0. */
@@ -110,7 +110,7 @@ export function seriesLine(entry: Row, position: number, cardio: number, row: { 
     <td class="zvio_serieNum">${position}</td>
     <td class="zvio_divSerieMod" ${data}><b id="rip_${code}">${textOf(entry.ripetizioni)}</b></td>
     <td class="zvio_divSerieMod" ${data}><b id="peso_${code}">${textOf(entry.valore)}</b></td>
-    <td><i class="fa-solid fa-xmark zvio_deleteSerieSk btnDeleteButton_${textOf(row.codice)}_${textOf(row.esk)}_${textOf(row.giorno)}" data-codice="${code}" data-esercizio="${textOf(entry.esercizio)}" style="${hiddenIf(done)}" role="button" aria-label="Elimina"></i></td>
+    <td><i class="fa-solid fa-xmark zvio_deleteSerieSk btnDeleteButton_${textOf(row.codice)}_${textOf(row.esk)}_${textOf(row.giorno)}" data-codice="${code}" data-esercizio="${textOf(entry.esercizio)}" ${hiddenIf(done)} role="button" aria-label="Elimina"></i></td>
   </tr>`;
 }
 
@@ -150,7 +150,7 @@ function exerciseSlide(row: Row, day: unknown): TrustedHtml {
       <thead><tr><th>${t('strSerie')}</th><th>${cardio ? t('strMinuti') : t('strRipetizioni')}</th><th>${cardio ? t('strKm') : t('strPesi')}</th><th></th></tr></thead>
       <tbody id="tableSerieRip_${textOf(row.codice)}_${textOf(day)}">${seriesLines(listOf(row.dettAllenamenti), cardio, ids, done)}</tbody>
     </table>
-    <div class="zvio_plusRow"><i id="btnPlusButton_${textOf(row.codice)}_${textOf(row.esercizioscheda)}_${textOf(giorno)}" class="fa-solid fa-circle-plus zvio_btnAddSerieSk" data-codice="${textOf(row.codice)}" data-esercizioscheda="${textOf(row.esercizioscheda)}" data-cardio="${cardio}" style="${hiddenIf(done)}" role="button" aria-label="${stringLocalize('zvio_cardEsercizio', 'strPlus')}"></i></div>`;
+    <div class="zvio_plusRow"><i id="btnPlusButton_${textOf(row.codice)}_${textOf(row.esercizioscheda)}_${textOf(giorno)}" class="fa-solid fa-circle-plus zvio_btnAddSerieSk" data-codice="${textOf(row.codice)}" data-esercizioscheda="${textOf(row.esercizioscheda)}" data-cardio="${cardio}" ${hiddenIf(done)} role="button" aria-label="${stringLocalize('zvio_cardEsercizio', 'strPlus')}"></i></div>`;
 }
 
 /** The content of one row slide; `circuit` remembers the kind of the last circuit start. */

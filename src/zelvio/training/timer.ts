@@ -8,7 +8,7 @@ import { loadProgressBar } from '../../utility/libraries';
 import { text } from '../../utility/texts';
 import { overlay } from '../../utility/theme';
 import { localizeHtml, stringLocalize } from '../localize';
-import beepUrl from './img/beep-08b.wav';
+import beepUrl from './sounds/beep-08b.wav';
 import './timer.css';
 
 export const PRESETS: ReadonlyArray<{ label: string; tempo: string }> = [

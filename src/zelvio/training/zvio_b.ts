@@ -1,5 +1,6 @@
 // Small helpers shared by the card, diary, timer and schedule screens of the training module.
-import { html, isTrustedHtml, safeUrl, unsafeTrusted, type TrustedHtml } from '../../utility/html';
+import { pictureAddress } from '../../utility/address';
+import { html, isTrustedHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
 import { isRecord, textOf, describeFailure } from '../../utility/values';
 import { _utilityZvio } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
@@ -53,18 +54,14 @@ export const EXERCISE_PLACEHOLDER = eseDummy;
 /** The class of every exercise picture: one that fails to load gives way to the placeholder. */
 export const EXERCISE_PICTURE = 'zvio_exePicture';
 
-// Picture data an img element shows and never runs (an SVG picture in an img runs no script).
-const PICTURE_DATA = /^data:image\/(svg\+xml|png|jpe?g|gif|webp)[;,]/i;
-
 /**
  * The address of an exercise picture for an img element or a video poster: a picture given as data,
  * or an address that passes the app's address check; `fallback` otherwise. Every exercise picture of
  * every screen goes through here.
  */
 export function exerciseImage(value: unknown, fallback: string = EXERCISE_PLACEHOLDER): string {
-  const v = typeof value === 'string' ? value.trim() : '';
-  if (PICTURE_DATA.test(v)) return v;
-  return safeUrl(v, fallback);
+  // Picture data (an SVG picture in an img runs no script) passes the picture check too.
+  return pictureAddress(value, fallback);
 }
 
 // A picture that fails to load shows the placeholder (once, so a missing placeholder can't loop).
