@@ -15,13 +15,16 @@ function buildCarousel(page: HTMLElement): void {
   const container = page.querySelector<HTMLElement>('.lang_swiper');
   if (!container) return;
   const count = container.querySelectorAll('.swiper-slide').length;
+  // Endless whatever the count: a ring of cards when there are more than are in view, else the
+  // arrows go round from the last card to the first and back.
+  const inView = window.innerWidth >= 768 ? 3 : 1;
   const swiper = new Swiper(container, {
     modules: [Navigation],
     centeredSlides: true,
     slidesPerView: 1,
     breakpoints: { 768: { slidesPerView: 3 } },
-    // An endless ring needs more cards than are in view.
-    loop: count > 3,
+    loop: count > inView,
+    rewind: count > 1 && count <= inView,
     speed: 200,
     slideToClickedSlide: true,
     navigation: {

@@ -151,7 +151,8 @@ function buildTabs(): void {
   showPicture(features);
   if (tabs.length === 0) return;
   const bar = document.getElementById('userTab');
-  // The entry of the panel that shows first carries the mark.
+  // The entry of the panel that shows first carries the mark, and only it: marking the expiry and
+  // summary entries both, or none when the bar has neither, would name a panel that is not on show.
   setHtml(bar, html`${tabs.map((t, i) => entry(t, i === 0))}`);
   bar?.querySelectorAll<HTMLElement>('.user_tab_entry').forEach((el) => (el.style.width = `${100 / tabs.length}%`));
   setHtml(

@@ -122,8 +122,12 @@ test.describe('languages', () => {
     await page.locator('.home_lang').tap();
     await expectPage(page, 'changeLang');
     await expect(page.locator('#changeLang_cont .cont')).toHaveCount(2);
-    await page.locator('#changeLang .lang_next').tap();
-    await expect(page.locator('#changeLang_cont .swiper-slide-active .cont')).toHaveAttribute('data-lang', 'gb');
+    // The flags go round both ways, however few they are (a move takes 200 ms).
+    for (const [arrow, lang] of [['prev', 'gb'], ['next', 'it'], ['next', 'gb']]) {
+      await page.locator(`#changeLang .lang_${arrow}`).tap();
+      await expect(page.locator('#changeLang_cont .swiper-slide-active .cont')).toHaveAttribute('data-lang', lang!);
+      await page.waitForTimeout(250);
+    }
     await page.locator('#changeLang_cont .swiper-slide-active .cont').tap();
     await expectPage(page, 'home');
     await expect(page.locator('#footer_home .btn.to_login_page')).toHaveText('LOG IN');

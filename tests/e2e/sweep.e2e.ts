@@ -265,6 +265,8 @@ function inspect(args: { id: string; english: boolean; italian: string[]; clubMa
 
 // ---- The sweep.
 
+const INLINE_HANDLER_REPORT = /^Executing inline event handler violates the following Content Security Policy directive/;
+
 interface Session {
   club: Club;
   lang: Lang;
@@ -315,7 +317,10 @@ async function sweepSession(browser: Browser, s: Session, italian: string[]): Pr
   let current = 'home';
   const note = (kind: string, what: string) => problems.push(`[${s.club} ${s.lang}] ${current}: ${kind}: ${what}`);
   page.on('console', (m) => {
-    if (m.type() === 'error') note('console error', m.text());
+    // Hostile demo markup (a handler in a communication) is parsed by the sanitiser, which drops
+    // the handler; the page policy reports the handler it saw while parsing. The policy's own test
+    // watches for real violations.
+    if (m.type() === 'error' && !INLINE_HANDLER_REPORT.test(m.text())) note('console error', m.text());
   });
   page.on('pageerror', (e) => note('uncaught error', e.message));
   page.on('requestfailed', (r) => {
