@@ -100,15 +100,18 @@ function sizes(): void {
 
 // ---- start-up -------------------------------------------------------------------------------
 
-const HOME_READY =
-  "document.querySelector('#home.tvl-page-active') && document.querySelectorAll('#home_carousel .home_slide').length === 3 && !document.getElementById('footer_home').hidden";
-const LANDED = "document.querySelector('#logged.tvl-page-active') && document.querySelector('#logged .home_news')";
+// Predicates are functions, not texts: the app's page policy forbids evaluating a text as script.
+const HOME_READY = (): boolean =>
+  !!document.querySelector('#home.tvl-page-active') &&
+  document.querySelectorAll('#home_carousel .home_slide').length === 3 &&
+  !document.getElementById('footer_home')!.hidden;
+const LANDED = (): boolean => !!document.querySelector('#logged.tvl-page-active') && !!document.querySelector('#logged .home_news');
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
 }
 
-async function coldLoads(browser: Browser, url: string, ready: string): Promise<number[]> {
+async function coldLoads(browser: Browser, url: string, ready: () => boolean): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await newContext(browser);
@@ -135,7 +138,7 @@ async function logIn(page: Page): Promise<number> {
 }
 
 async function startup(browser: Browser): Promise<void> {
-  const bare = median(await coldLoads(browser, `http://127.0.0.1:${barePort}/`, "!!document.getElementById('ready')"));
+  const bare = median(await coldLoads(browser, `http://127.0.0.1:${barePort}/`, () => !!document.getElementById('ready')));
   const home = median(await coldLoads(browser, APP, HOME_READY));
   note(`cold load to home ${home.toFixed(0)} ms, bare static page ${bare.toFixed(0)} ms (medians of ${RUNS})`);
   report({ label: 'cold start to home / bare page', value: home / bare, unit: 'x', target: 2 });
@@ -224,6 +227,7 @@ interface ListCase {
   /** The page of the list; with no items, its being on show is all there is to wait for. */
   page: string;
   /** True once the list shows its items. */
+  /** Selector of the rows that show once the list is drawn. */
   shown: string;
 }
 
@@ -275,7 +279,7 @@ const LISTS: ListCase[] = [
     },
     open: (page) => page.locator('#chatList .openSingleChat', { hasText: 'Marco Bianchi' }).first().tap(),
     page: 'chat',
-    shown: "document.querySelectorAll('#chat_history .box_message').length > 0",
+    shown: '#chat_history .box_message',
   },
   {
     name: 'month of lessons',
@@ -295,7 +299,7 @@ const LISTS: ListCase[] = [
     },
     open: (page) => page.locator('#choose_booking .toBooking').first().tap(),
     page: 'booking',
-    shown: "document.querySelectorAll('#booking .day_content').length > 0",
+    shown: '#booking .day_content',
   },
   {
     name: 'food archive',
@@ -310,7 +314,7 @@ const LISTS: ListCase[] = [
     },
     open: (page) => page.locator('#archivio_alimenti_dash_alimentazione .zvio_btnGoToListaAlimenti').first().tap(),
     page: 'lista_alimenti_dash_alimentazione',
-    shown: "document.querySelectorAll('#content_lista_alimenti_dash_alimentazione .zvio_foodRow').length > 0",
+    shown: '#content_lista_alimenti_dash_alimentazione .zvio_foodRow',
   },
   {
     name: 'training diary days',
@@ -321,7 +325,7 @@ const LISTS: ListCase[] = [
     before: (page) => footer(page, 'dash_allenamento'),
     open: (page) => page.locator('#dash_allenamento a[href="#diario_dash_allenamento"]').first().tap(),
     page: 'diario_dash_allenamento',
-    shown: "document.querySelectorAll('#calendar_diario_dash_allenamento .day_content').length > 0",
+    shown: '#calendar_diario_dash_allenamento .day_content',
   },
   {
     name: 'profile accesses',
@@ -338,7 +342,7 @@ const LISTS: ListCase[] = [
     },
     open: (page) => page.locator('#user .navbar [href]', { hasText: /ccessi/ }).first().tap(),
     page: 'user',
-    shown: "document.querySelectorAll('#user_access_list .tvl_row:not(.tvl_row_empty)').length > 0",
+    shown: '#user_access_list .tvl_row:not(.tvl_row_empty)',
   },
 ];
 
@@ -366,8 +370,11 @@ async function listWork(context: BrowserContext, c: ListCase, n: number): Promis
     await page.waitForTimeout(500);
     const before = await taskTime();
     await c.open(page);
-    const ready = `document.querySelector('#${c.page}.tvl-page-active') && ${n > 0 ? c.shown : 'true'}`;
-    await page.waitForFunction(ready, undefined, { polling: 100, timeout: 30_000 });
+    await page.waitForFunction(
+      ([id, rows]) => !!document.querySelector(`#${id}.tvl-page-active`) && (rows === '' || document.querySelectorAll(rows).length > 0),
+      [c.page, n > 0 ? c.shown : ''] as const,
+      { polling: 100, timeout: 30_000 },
+    );
     await page.waitForTimeout(800);
     return (await taskTime()) - before;
   } finally {
