@@ -57,7 +57,7 @@ export function sessionRoutes(ctx: GatewayContext) {
       // Each refresh token buys one new pair: a second use is refused.
       if (!state.spendRefreshToken(refreshToken)) return reply.code(401).send(UNAUTHORIZED);
       const tokens = state.issueTokens(account.email, clubKey);
-      // A refresh tells the lifetime as numeric text, a login as a number: both forms of the platform.
+      // A refresh tells the lifetime as numeric text, a login as a number: the platform sends either.
       return {
         ...loginAnswer(account, findClub(clubKey)!, tokens, options.baseUrl, options.now(), profileImageUrl(state, options.baseUrl, account)),
         expiresIn: String(tokens.expiresIn),
