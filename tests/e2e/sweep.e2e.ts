@@ -244,7 +244,8 @@ const CLUB_CONTENT = new Set(['confermato', 'da confermare', 'annullato', 'fatto
 
 // Where the gateway's own texts go (regulations, communications, news, the module's measure names,
 // the exercises' muscle groups): the club's, in its language.
-const CLUB_MARKUP = '#eula_cont, .noticeDett_text, #news_detail_cont, .advertising_card, #misure-picker, .zvio_arcGroup';
+// The exercise list's title is the body map's Italian group name in every language.
+const CLUB_MARKUP = '#eula_cont, .noticeDett_text, #news_detail_cont, .advertising_card, #misure-picker, .zvio_arcGroup, .zvio_arcHeader';
 
 function italianOnly(): string[] {
   const it = flatten(JSON.parse(readFileSync(path.join(ROOT, 'lang', 'it.json'), 'utf8')), new Map());
@@ -355,6 +356,35 @@ function inspect(args: { id: string; english: boolean; italian: string[]; clubMa
           const h = Math.min(box.b, b.bottom) - Math.max(box.t, b.top);
           if (w > 1 && h > 1) found.push({ kind: 'over a bar', where: describe(el), what: `over ${describe(bar)}` });
         }
+      }
+    }
+  }
+  // Text standing over other text: the boxes of the visible lines of two elements, neither inside the other.
+  const lines: Array<{ el: Element; r: DOMRect }> = [];
+  for (const el of all) {
+    // The bars have their own check; a picker wheel turns its options one behind the other.
+    if (!(el instanceof HTMLElement) || !visible(el) || inBar(el) || el.closest('.swiper, .tvl-iab, [data-clip-ok], .picker-scroller, .clone-scroller')) continue;
+    if (getComputedStyle(el).position === 'fixed') continue;
+    for (const n of Array.from(el.childNodes)) {
+      if (n.nodeType !== Node.TEXT_NODE || !(n.textContent ?? '').trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of Array.from(range.getClientRects())) if (r.width > 1 && r.height > 1) lines.push({ el, r });
+    }
+  }
+  const reported = new Set<string>();
+  for (let i = 0; i < lines.length; i++) {
+    for (let j = i + 1; j < lines.length; j++) {
+      const a = lines[i]!;
+      const b = lines[j]!;
+      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+      const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+      // Line boxes of neighbouring lines touch by a pixel or two; a quarter of a line is text on text.
+      if (w > 2 && h > Math.min(a.r.height, b.r.height) / 4) {
+        const key = `${describe(a.el)} ${describe(b.el)}`;
+        if (!reported.has(key)) found.push({ kind: 'text over text', where: describe(a.el), what: `over ${describe(b.el)}` });
+        reported.add(key);
       }
     }
   }
