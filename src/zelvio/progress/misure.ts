@@ -17,7 +17,7 @@ import {
   writeFailed,
   zvioReply,
 } from '../generic';
-import { localizeHtml, stringLocalize } from '../localize';
+import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import { typedMeasure } from './numbers';
 import { sitePicture, figurePicture } from './pictures';
 import { arrow, fillRecordMenu } from './shared';
@@ -91,7 +91,7 @@ export function historyRows(list: unknown[], code: string): TrustedHtml[] {
         ${arrow(change)}
         <b class="zvio_prg_tl_change">${textOf(r.variazione)} cm</b>
         ${r.istruttore === 0
-          ? html`<button type="button" class="zvio_prg_tl_menu zvio_menu_misura" data-codice="${textOf(r.codice)}" data-databin="${textOf(r.databin)}" data-valore="${value}" data-categoria="${code}" aria-label="Menu"><i class="fa-solid fa-ellipsis-vertical"></i></button>`
+          ? html`<button type="button" class="zvio_prg_tl_menu zvio_menu_misura" data-codice="${textOf(r.codice)}" data-databin="${textOf(r.databin)}" data-valore="${value}" data-categoria="${code}" aria-label="${moduleLabel('measureMenu')}"><i class="fa-solid fa-ellipsis-vertical"></i></button>`
           : ''}
       </div>
     </div>`);

@@ -18,7 +18,7 @@ import {
   writeFailed,
   zvioReply,
 } from '../generic';
-import { localizeHtml, stringLocalize } from '../localize';
+import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import { weightText } from './numbers';
 import { arrow, fillRecordMenu } from './shared';
 import displayPicture from './img/displaytondo.svg';
@@ -60,7 +60,7 @@ export function readingRow(reading: unknown): TrustedHtml {
       ${arrow(readDecimal(reading.variazioneKg))}
       <b class="zvio_prg_tl_change">${reading.variazioneKg} kg</b>
       ${reading.istruttore === 0
-        ? html`<button type="button" class="zvio_prg_tl_menu zvio_menu_peso" data-codice="${codice}" data-databin="${textOf(reading.databin)}" data-peso="${weight}" aria-label="Menu"><i class="fa-solid fa-ellipsis-vertical"></i></button>`
+        ? html`<button type="button" class="zvio_prg_tl_menu zvio_menu_peso" data-codice="${codice}" data-databin="${textOf(reading.databin)}" data-peso="${weight}" aria-label="${moduleLabel('weightMenu')}"><i class="fa-solid fa-ellipsis-vertical"></i></button>`
         : ''}
     </div>
   </div>`;

@@ -7,7 +7,7 @@ import { storeZV } from '../../utility/init';
 import { loadProgressBar } from '../../utility/libraries';
 import { text } from '../../utility/texts';
 import { overlay } from '../../utility/theme';
-import { localizeHtml, stringLocalize } from '../localize';
+import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import beepUrl from './sounds/beep-08b.wav';
 import './timer.css';
 
@@ -126,9 +126,9 @@ function pageMarkup(): TrustedHtml {
     <p id="lblFraseTimer" class="zvio_timerPhrase">${localizeHtml('zvio_timer', 'strFraseTimer')}</p>
     <div id="progressMenuGraf" class="zvio_timerRing">
       <div class="lblTempoResiduoMenu">
-        <span class="zvio_timerField"><input id="txtminTimerMenu" type="number" inputmode="numeric" min="0" placeholder="0" aria-label="min" /><button type="button" class="zvio_clearField" data-clear="txtminTimerMenu" aria-label="${text('app.labels.clear', 'Cancella')}"><i class="fa-solid fa-xmark" aria-hidden="true"></i></button></span>
+        <span class="zvio_timerField"><input id="txtminTimerMenu" type="number" inputmode="numeric" min="0" placeholder="0" aria-label="${moduleLabel('minutes')}" /><button type="button" class="zvio_clearField" data-clear="txtminTimerMenu" aria-label="${text('app.labels.clear', 'Cancella')}"><i class="fa-solid fa-xmark" aria-hidden="true"></i></button></span>
         <span class="zvio_timerColon">:</span>
-        <span class="zvio_timerField"><input id="txtSecTimerMenu" type="number" inputmode="numeric" min="0" placeholder="0" aria-label="sec" /><button type="button" class="zvio_clearField" data-clear="txtSecTimerMenu" aria-label="${text('app.labels.clear', 'Cancella')}"><i class="fa-solid fa-xmark" aria-hidden="true"></i></button></span>
+        <span class="zvio_timerField"><input id="txtSecTimerMenu" type="number" inputmode="numeric" min="0" placeholder="0" aria-label="${moduleLabel('seconds')}" /><button type="button" class="zvio_clearField" data-clear="txtSecTimerMenu" aria-label="${text('app.labels.clear', 'Cancella')}"><i class="fa-solid fa-xmark" aria-hidden="true"></i></button></span>
       </div>
     </div>
     <div class="divContainerStartTimer"><a href="#" class="zvio_btnStartTimerManuale">START</a></div>
