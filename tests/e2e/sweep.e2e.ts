@@ -358,6 +358,8 @@ async function sweepSession(browser: Browser, s: Session, words: Words): Promise
     await settle(page);
     const findings = await page.evaluate(inspect, { id: v.page, english: s.lang === 'gb', words, clubMarkup: CLUB_MARKUP });
     for (const f of findings) note(f.kind, `${f.where} ${f.what}`);
+    // SWEEP_SHOTS=<folder> keeps a picture of every screen, to look at them all in one go.
+    if (process.env.SWEEP_SHOTS) await page.screenshot({ path: `${process.env.SWEEP_SHOTS}/${s.club}-${s.lang}-${v.page}.png` });
     // Colours and the presence of labels are the same in both languages: one look per club.
     if (s.lang !== 'it') return;
     const axe = await new AxeBuilder({ page })
