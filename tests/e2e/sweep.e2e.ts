@@ -555,8 +555,9 @@ async function sweepSession(browser: Browser, s: Session, words: Words): Promise
   };
   const reaches = (v: Visit) => (v.clubs ?? BOTH).includes(s.club);
 
-  await page.goto('/');
-  for (const v of PAGES.filter((p) => p.unlogged && reaches(p))) await visit(v);
+  const unlogged = PAGES.filter((p) => p.unlogged && reaches(p));
+  if (unlogged.length) await page.goto('/');
+  for (const v of unlogged) await visit(v);
 
   // The connection back and the app started again; one login per session; a member of Lago switches club once.
   current = 'login';
