@@ -6,6 +6,7 @@ import './custom/custom.css';
 import { platform, setPlatform } from './platform';
 import { createPlatform } from './platform/boot';
 import { initPages } from './ui';
+import { loadCarousel } from './utility/carousel';
 import { fetchBundleAhead } from './utility/promise_utility';
 import { onLoad } from './utility/startup';
 
@@ -19,6 +20,8 @@ const shellModules = import.meta.glob<Record<string, unknown>>(
     '!./platform/fake/**',
     // Loaded by the platform's boot on the phone only.
     '!./platform/native/**',
+    // Lazy chunks, loaded when first asked for.
+    '!./utility/chunks/**',
     '!./shell.ts',
     '!./bundle.ts',
   ],
@@ -32,8 +35,10 @@ for (const [file, mod] of Object.entries(shellModules)) {
 (window as unknown as { __tvlShell: Record<string, unknown> }).__tvlShell = registry;
 
 async function boot(): Promise<void> {
-  // The bundle pair travels while the stores load; its turn in the start-up applies and runs it.
+  // The bundle pair and the carousel library travel while the stores load; the pair's turn in the
+  // start-up applies and runs it.
   fetchBundleAhead();
+  void loadCarousel();
   setPlatform(await createPlatform());
   await Promise.all([platform().store.load(), platform().secureStore.load()]);
   initPages();

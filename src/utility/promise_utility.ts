@@ -1,5 +1,6 @@
 import { custom } from '../custom/custom';
 import { changePage } from '../ui';
+import { loadCarousel } from './carousel';
 import { debugScriptLocation, inDebug, server } from './init';
 import { LOCAL_MODULES, MODULE_STYLES } from './module_list';
 
@@ -153,7 +154,12 @@ export function load_file(fileInfo: FileEntry): Promise<string> {
 export function load_script(): Promise<string> {
   const list = scriptList();
   fetchBundleAhead(list);
-  return promiseForEach(list, (entry) => load_file(entry)).then(
+  // The bundle's screens make their carousels at once, so no script of it runs before the library
+  // (a file of the app's own, asked for at boot) is there.
+  const carousel = loadCarousel();
+  const step = (entry: FileEntry) =>
+    splitFileName(String(entry.fileName)).ext === 'js' ? carousel.then(() => load_file(entry)) : load_file(entry);
+  return promiseForEach(list, step).then(
     () => '',
     () => {
       changePage('#errorInit');
