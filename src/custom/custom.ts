@@ -1,7 +1,10 @@
 import { applicationKey, pdfViewerUrlSetting } from '../env';
 
+/** The folder of the home carousel's pictures, below the app's root. */
+export const SLIDER_HOME_FOLDER = 'custom/image/slider_home/';
+
 export interface SliderPicture {
-  /** A picture file in custom/image/slider_home. */
+  /** A picture file in SLIDER_HOME_FOLDER. */
   filename: string;
   /** Key of the group app.home holding the caption; may be empty. */
   label: string;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadCarousel, type CarouselLibrary } from './carousel';
-import { fileAddress, load_script, promiseForEach, scriptList, splitFileName, LOCAL_MODULES } from './promise_utility';
+import { fileAddress, scriptList, splitFileName } from './bundle_files';
+import { load_script, promiseForEach, LOCAL_MODULES } from './promise_utility';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
