@@ -1,10 +1,7 @@
 import { applicationKey, pdfViewerUrlSetting } from '../env';
 
-/** The folder of the home carousel's pictures, below the app's root. */
-export const SLIDER_HOME_FOLDER = 'custom/image/slider_home/';
-
 export interface SliderPicture {
-  /** A picture file in SLIDER_HOME_FOLDER. */
+  /** A picture file in custom/image/slider_home. */
   filename: string;
   /** Key of the group app.home holding the caption; may be empty. */
   label: string;

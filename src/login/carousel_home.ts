@@ -1,5 +1,5 @@
 import 'swiper/css/pagination';
-import { custom, SLIDER_HOME_FOLDER, type SliderButton, type SliderPicture } from '../custom/custom';
+import { custom, type SliderButton, type SliderPicture } from '../custom/custom';
 import { service } from '../registry';
 import { changePage, onTap } from '../ui';
 import { cssUrl } from '../utility/address';
@@ -9,6 +9,8 @@ import { promiseForEach } from '../utility/promise_utility';
 import { sanitizeHtml } from '../utility/sanitize';
 import { text } from '../utility/texts';
 import './carousel_home.css';
+
+const PICTURES = 'custom/image/slider_home/';
 
 let swiper: Swiper | null = null;
 
@@ -85,7 +87,7 @@ export const _carousel = {
 
   load_carousel_pic(entry: SliderPicture): Promise<void> {
     const caption = entry.label ? text(`app.home.${entry.label}`) : '';
-    const slide = html`<div class="swiper-slide home_slide"${styleOf({ 'background-image': cssUrl(SLIDER_HOME_FOLDER + entry.filename) })}>
+    const slide = html`<div class="swiper-slide home_slide"${styleOf({ 'background-image': cssUrl(PICTURES + entry.filename) })}>
       ${caption ? html`<div class="home_caption">${sanitizeHtml(caption)}</div>` : ''}
     </div>`;
     appendHtml(document.getElementById('home_carousel'), slide);
