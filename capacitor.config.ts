@@ -1,10 +1,11 @@
 // The native runtime's configuration, read by `cap sync` (npm run build:native) and copied into
 // the Android and iOS projects.
 import type { CapacitorConfig } from '@capacitor/cli';
+import { DEFAULT_GATEWAY } from './src/env_defaults';
 
-// The gateway the web build talks to (the setting the build reads, with its default of src/env.ts):
+// The gateway the web build talks to (the setting the build reads, with the app's own default):
 // an http gateway is the local stand-in, which the phone reaches only with cleartext allowed.
-const gateway = process.env.VITE_GATEWAY || 'http://127.0.0.1:8701';
+const gateway = process.env.VITE_GATEWAY || DEFAULT_GATEWAY;
 
 const config: CapacitorConfig = {
   appId: 'app.tarvolin.member',

@@ -51,8 +51,9 @@ function partials(): Plugin {
 }
 
 // The built page carries its policy as the first element after the character set, so that it
-// covers every script and style sheet that follows. The dev server's page has none (its client
-// runs inline).
+// covers every script and style sheet that follows. The phone's runtime, on a web view without
+// document-start scripts, writes its bridge inline just after the opening head tag, before the
+// policy, which therefore lets it run. The dev server's page has none (its client runs inline).
 function policy(env: Record<string, string>): Plugin {
   const content = contentSecurityPolicy(env);
   return {

@@ -41,3 +41,9 @@ export function installationKeyHeader(headers: Record<string, unknown>): string 
   const value = headers.installationkey;
   return typeof value === 'string' ? value.trim() : '';
 }
+
+/** A text member of a request's body or query; empty when absent or not a text. */
+export function textField(source: unknown, name: string): string {
+  const value = source && typeof source === 'object' ? (source as Record<string, unknown>)[name] : undefined;
+  return typeof value === 'string' ? value : '';
+}

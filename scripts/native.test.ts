@@ -168,7 +168,7 @@ describe('native projects: the runtime sync', () => {
     // A copy of the projects with a web build of one page: the sync runs offline and leaves the
     // checkout (and a developer's synced assets) alone.
     work = mkdtempSync(path.join(tmpdir(), 'tvl-native-'));
-    for (const entry of ['package.json', 'capacitor.config.ts', 'android', 'ios']) {
+    for (const entry of ['package.json', 'capacitor.config.ts', 'src/env_defaults.ts', 'android', 'ios']) {
       cpSync(path.join(root, entry), path.join(work, entry), {
         recursive: true,
         filter: (src) => !/[\\/](build|\.gradle|Pods|public)$/.test(src),

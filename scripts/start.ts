@@ -4,16 +4,24 @@ import path from 'node:path';
 import { serveApp } from './serve';
 
 const root = path.resolve(import.meta.dirname, '..');
+// TVL_PORT moves both, as the build (scripts/build.mjs) bakes the stand-in's address from it.
+const appPort = Number(process.env.TVL_PORT || 8700);
+const gatewayPort = appPort + 1;
 const gateway = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'gateway/main.ts'], {
   cwd: root,
   stdio: 'inherit',
+  env: {
+    ...process.env,
+    GATEWAY_PORT: String(gatewayPort),
+    APP_ORIGINS: process.env.APP_ORIGINS ?? `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+  },
 });
-const close = await serveApp();
+const close = await serveApp(appPort);
 
 console.log(`
   Tarvolin is running in browser mode.
-    app:      http://127.0.0.1:8700/
-    gateway:  http://127.0.0.1:8701/  (local stand-in)
+    app:      http://127.0.0.1:${appPort}/
+    gateway:  http://127.0.0.1:${gatewayPort}/  (local stand-in)
   Demo login: demo@tarvolin.app / demo1234
   Press Ctrl+C to stop.
 `);

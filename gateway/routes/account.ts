@@ -2,16 +2,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findAccount } from '../data/accounts';
 import { isSafePassword, resetCode, resetsOutside, setPassword } from '../data/account';
-import { failure, type GatewayContext } from '../context';
+import { failure, textField, type GatewayContext } from '../context';
 import { hashPassword, UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../passwords';
 
 const open = { config: { public: true } };
-
-function field(body: unknown, name: string): string {
-  if (!body || typeof body !== 'object') return '';
-  const value = (body as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : '';
-}
 
 // Refusals go out as 400: a 401 would be taken by the app for an expired token.
 function refuse(reply: FastifyReply, internalCode: string, errorDetail: string) {
@@ -23,8 +17,8 @@ export function accountRoutes(ctx: GatewayContext) {
   return async function account(app: FastifyInstance): Promise<void> {
     app.post('/changePassword', async (request, reply) => {
       const member = request.member!.account;
-      const current = field(request.body, 'currentPassword');
-      const next = field(request.body, 'newPassword');
+      const current = textField(request.body, 'currentPassword');
+      const next = textField(request.body, 'newPassword');
       if (!current || !next) return refuse(reply, '400', 'Missing data');
       if (!(await verifyPassword(current, member.passwordHash))) return refuse(reply, '400.1', 'Current password is wrong');
       if (!isSafePassword(next)) return refuse(reply, '401.2', 'Unsafe password');
@@ -33,9 +27,9 @@ export function accountRoutes(ctx: GatewayContext) {
     });
 
     app.post('/changePassword/mandatory', open, async (request, reply) => {
-      const email = field(request.body, 'email');
-      const current = field(request.body, 'currentPassword');
-      const next = field(request.body, 'newPassword');
+      const email = textField(request.body, 'email');
+      const current = textField(request.body, 'currentPassword');
+      const next = textField(request.body, 'newPassword');
       if (!email || !current || !next) return refuse(reply, '400', 'Missing data');
       const member = findAccount(email);
       const good = await verifyPassword(current, member?.passwordHash ?? UNKNOWN_ACCOUNT_HASH);
@@ -46,7 +40,7 @@ export function accountRoutes(ctx: GatewayContext) {
     });
 
     app.post('/changePassword/reset', open, async (request, reply) => {
-      const email = field(request.body, 'email').trim();
+      const email = textField(request.body, 'email').trim();
       const member = email ? findAccount(email) : undefined;
       if (!member) return reply.code(404).send(failure('404', 'Unknown e-mail address'));
       if (resetsOutside(member.email)) {

@@ -13,6 +13,7 @@ import {
   monthEvents,
   occupancy,
   sameDay,
+  type Appointment,
   type Lesson,
   type LessonStatus,
 } from '../data/calendar';
@@ -55,6 +56,20 @@ function refusedMonth(club: string, now: number, month: number, year: number): b
 function refusedDay(club: string, now: number, day: number, month: number, year: number): boolean {
   const ahead = REFUSED_DAY_AHEAD[club];
   return ahead !== undefined && sameDay(dayAt(now, ahead, 12), day, month, year);
+}
+
+/** An appointment as the calendar lists it beside the lessons. */
+function appointmentEvent(a: Appointment) {
+  return {
+    eventId: a.eventId,
+    eventType: a.eventType,
+    eventStatus: a.eventStatus,
+    startTime: isoLocal(a.start),
+    endTime: isoLocal(a.end),
+    title: a.title,
+    description: a.description,
+    videoEvent: a.videoEvent,
+  };
 }
 
 function checks(lesson: Lesson, status: LessonStatus, now: number, cancellable: boolean) {
@@ -148,16 +163,7 @@ export function calendarRoutes(ctx: GatewayContext) {
         filter === ''
           ? clubAppointments(club, options.now())
               .filter((a) => sameDay(a.start, day, month, year))
-              .map((a) => ({
-                eventId: a.eventId,
-                eventType: a.eventType,
-                eventStatus: a.eventStatus,
-                startTime: isoLocal(a.start),
-                endTime: isoLocal(a.end),
-                title: a.title,
-                description: a.description,
-                videoEvent: false,
-              }))
+              .map((a) => ({ ...appointmentEvent(a), videoEvent: false }))
           : [];
       return { success: true, events: [...lessons, ...appointments] };
     });
@@ -174,14 +180,7 @@ export function calendarRoutes(ctx: GatewayContext) {
       const appointments = clubAppointments(club, now)
         .filter((a) => a.start >= from)
         .map((a) => ({
-          eventId: a.eventId,
-          eventType: a.eventType,
-          eventStatus: a.eventStatus,
-          startTime: isoLocal(a.start),
-          endTime: isoLocal(a.end),
-          title: a.title,
-          description: a.description,
-          videoEvent: a.videoEvent,
+          ...appointmentEvent(a),
           ...(a.eventType === 'APPOINTMENT' ? { editRelativeUrl: a.editRelativeUrl } : {}),
         }));
       // Lessons first, then appointments: the platform does not merge the two lists by time.

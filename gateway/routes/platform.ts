@@ -2,7 +2,7 @@
 // browser window. Each page reports back with a webViewMessage record.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { GatewayContext } from '../context';
+import { textField, type GatewayContext } from '../context';
 import { findAccount } from '../data/accounts';
 import { startupActionReported } from '../data/account';
 import { findClub } from '../data/clubs';
@@ -302,18 +302,13 @@ function pageKey(next: unknown): string {
   return typeof next === 'string' ? next.split(/[?#]/)[0]!.replace(/^\/+/, '').trim() : '';
 }
 
-function field(query: unknown, name: string): string {
-  const v = query && typeof query === 'object' ? (query as Record<string, unknown>)[name] : undefined;
-  return typeof v === 'string' ? v : '';
-}
-
 export function platformRoutes(ctx: GatewayContext) {
   const { options, state } = ctx;
   const origins = options.appOrigins;
 
   return async function platform(app: FastifyInstance): Promise<void> {
     app.get('/platform/sso', async (request, reply) => {
-      const token = field(request.query, 'token');
+      const token = textField(request.query, 'token');
       const grant = token ? state.ssoGrant(token) : undefined;
       const account = grant ? findAccount(grant.email) : undefined;
       if (!grant || !account) {
@@ -322,7 +317,7 @@ export function platformRoutes(ctx: GatewayContext) {
         );
       }
       const club = findClub(grant.installationKey);
-      const key = pageKey(field(request.query, 'next'));
+      const key = pageKey(textField(request.query, 'next'));
       const shown = PAGES[key] ?? { ...PAGES.actions!, title: key ? `Pagina «${key}»` : 'Pagina della piattaforma' };
       const who =
         `<section class="card who">Accesso come <strong>${escapeHtml(`${account.firstName} ${account.lastName}`)}</strong>` +
@@ -335,13 +330,13 @@ export function platformRoutes(ctx: GatewayContext) {
 
     // A page's button: the member did this on the page (the page sends it to the app afterwards).
     app.post('/platform/sso/action', async (request, reply) => {
-      const grant = state.ssoGrant(field(request.query, 'token'));
+      const grant = state.ssoGrant(textField(request.query, 'token'));
       const account = grant ? findAccount(grant.email) : undefined;
       const body = request.body;
       const actionType = body && typeof body === 'object' ? (body as Record<string, unknown>).actionType : undefined;
       if (!grant || !account) return reply.code(401).send({ success: false });
       if (typeof actionType !== 'string' || !(ACTION_TYPES as readonly string[]).includes(actionType)) return reply.code(400).send({ success: false });
-      startupActionReported(account.email, grant.installationKey, pageKey(field(request.query, 'next')), actionType);
+      startupActionReported(account.email, grant.installationKey, pageKey(textField(request.query, 'next')), actionType);
       return { success: true };
     });
 
@@ -355,7 +350,7 @@ export function platformRoutes(ctx: GatewayContext) {
 
     // The outside identity provider's password reset, on the second origin.
     app.get('/identity/password', async (request, reply) => {
-      const hint = field(request.query, 'login_hint');
+      const hint = textField(request.query, 'login_hint');
       const form = `<section class="card">
 <label for="id_email">E-mail</label>
 <input id="id_email" type="email" autocomplete="username" value="${escapeHtml(hint)}" readonly>

@@ -3,17 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { loginAnswer } from '../answers';
 import { findAccount } from '../data/accounts';
 import { findClub } from '../data/clubs';
-import { failure, installationKeyHeader, UNAUTHORIZED, type GatewayContext } from '../context';
+import { failure, installationKeyHeader, textField, UNAUTHORIZED, type GatewayContext } from '../context';
 import { UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../passwords';
 import { profileImageUrl } from './uploads';
 
 const open = { config: { public: true } };
-
-function field(body: unknown, name: string): string {
-  if (!body || typeof body !== 'object') return '';
-  const value = (body as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : '';
-}
 
 export function sessionRoutes(ctx: GatewayContext) {
   const { options, state } = ctx;
@@ -27,8 +21,8 @@ export function sessionRoutes(ctx: GatewayContext) {
     }));
 
     app.post('/authenticate', open, async (request, reply) => {
-      const email = field(request.body, 'email');
-      const password = field(request.body, 'password');
+      const email = textField(request.body, 'email');
+      const password = textField(request.body, 'password');
       const account = email ? findAccount(email) : undefined;
       const good = await verifyPassword(password, account?.passwordHash ?? UNKNOWN_ACCOUNT_HASH);
       if (!account || !good) return reply.code(401).send(failure('401.1', 'Invalid e-mail or password'));
@@ -43,7 +37,7 @@ export function sessionRoutes(ctx: GatewayContext) {
     });
 
     app.post('/token', open, async (request, reply) => {
-      const refreshToken = field(request.body, 'refreshToken');
+      const refreshToken = textField(request.body, 'refreshToken');
       const grant = refreshToken ? state.refreshGrant(refreshToken) : undefined;
       const account = grant ? findAccount(grant.email) : undefined;
       if (!grant || !account) return reply.code(401).send(UNAUTHORIZED);
@@ -57,7 +51,7 @@ export function sessionRoutes(ctx: GatewayContext) {
       // Each refresh token buys one new pair: a second use is refused.
       if (!state.spendRefreshToken(refreshToken)) return reply.code(401).send(UNAUTHORIZED);
       const tokens = state.issueTokens(account.email, clubKey);
-      // A refresh tells the lifetime as numeric text, a login as a number: both forms of the platform.
+      // A refresh tells the lifetime as numeric text, a login as a number: the platform sends either.
       return {
         ...loginAnswer(account, findClub(clubKey)!, tokens, options.baseUrl, options.now(), profileImageUrl(state, options.baseUrl, account)),
         expiresIn: String(tokens.expiresIn),

@@ -152,7 +152,7 @@ export function progressRoutes(ctx: GatewayContext) {
     app.post('/misure/misureAll', async (request, reply) => {
       const list = store().measuresOf(member(request), options.now());
       const change = withChanges(list, (r) => r.categoria, (r) => r.valore);
-      // The trainer's values travel as text with a decimal comma, the member's own as numbers: both forms.
+      // The trainer's values travel as text with a decimal comma, the member's own as numbers; the module reads either.
       const misure = list.map((r) => ({ ...r, valore: r.istruttore !== 0 ? commaText(r.valore) : r.valore, variazione: change.get(r) ?? 0 }));
       return send(reply, zvioAnswer({ misure, campi: campi() }));
     });

@@ -96,6 +96,7 @@ export interface Platform {
   upload: Upload;
   files: Files;
   push: Push;
+  sounds: Sounds;
 }
 
 export interface HttpRequest {
@@ -256,4 +257,31 @@ export interface Push {
   setBadge(count: number): Promise<void>;
   /** Drops the device's registration with the service (its token). */
   unregister(): Promise<void>;
+}
+
+/** Why a packaged sound did not play. */
+export interface SoundError extends Error {
+  /** The device's code: the media error's number (1 aborted, 2 network, 3 decoding, 4 no playable source), else the refusal's name. */
+  code: number | string;
+}
+
+/** One sound file that ships with the app, ready to play. */
+export interface Sound {
+  /** The address of the packaged file. */
+  readonly src: string;
+  /** True from a play until the sound ends, fails or is stopped. */
+  readonly playing: boolean;
+  /**
+   * Plays the sound from its start; asked again while it plays, it goes on as it is. Resolves once
+   * it has ended or was stopped; rejects with a SoundError when the device could not play it.
+   */
+  play(): Promise<void>;
+  /** Silences it; the next play starts from the start. */
+  stop(): void;
+}
+
+/** Playback of the sound files that ship with the app: the notification sounds, the rest timer's beep. */
+export interface Sounds {
+  /** Prepares the packaged file at that address (relative to the app's page) for playing, without playing it. */
+  load(src: string): Sound;
 }

@@ -31,11 +31,11 @@ describe('paginate_access_list', () => {
     ],
     ['an empty list shows only the empty row', [], ['empty:Nessun accesso recente']],
     [
-      'a record with an unreadable date, or no record at all, is skipped',
-      [{ accessDate: 'ieri', activityType: 'Spa' }, 'x', { accessDate: '2026-03-02T10:00:00', activityType: 'Corsi' }],
-      ['Corsi|02/03/26, 10:00'],
+      'a record with an unreadable or absent date shows with its date missing; no record at all is skipped',
+      [{ accessDate: 'ieri', activityType: 'Spa' }, 'x', { accessDate: '2026-03-02T10:00:00', activityType: 'Corsi' }, { activityType: 'Sauna' }],
+      ['Spa|—', 'Corsi|02/03/26, 10:00', 'Sauna|—'],
     ],
-    ['only unreadable records give the empty row', [{ activityType: 'Spa' }], ['empty:Nessun accesso recente']],
+    ['only entries that are no records give the empty row', ['x', null], ['empty:Nessun accesso recente']],
   ])('%s', (_name, records, expected) => {
     _access_list.paginate_access_list({ success: true, records });
     expect(rows()).toEqual(expected);

@@ -5,15 +5,14 @@ import { getClubList } from '../utility/club_request';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { renderPaged } from '../utility/paged_list';
 import { text } from '../utility/texts';
-import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
-import { gatewayDate } from './formats';
+import { gatewayDateText } from './formats';
 import './rows.css';
 
-/** One access row; throws for a record that can't be shown. */
+/** One access row, its date missing when it cannot be read; throws for a record that can't be shown. */
 export function accessRow(record: unknown): TrustedHtml {
   if (!isRecord(record)) throw new Error('access is not a record');
-  const date = _utility._data(gatewayDate(record.accessDate), {
+  const date = gatewayDateText(record.accessDate, {
     day: '2-digit',
     month: '2-digit',
     year: '2-digit',

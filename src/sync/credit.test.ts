@@ -77,12 +77,16 @@ describe('paginate_credit', () => {
     expect(document.getElementById('user_tab_2_table2')!.innerHTML).toBe('');
   });
 
-  it('a transaction whose date cannot be made ends the drawing after the card rows', () => {
-    expect(() =>
-      _credit.paginate_credit({ creditInfo: info, recentTransactions: [{ amount: 1, transactionDate: 'mai' }] }),
-    ).toThrow();
+  it('a transaction whose date cannot be read shows with its date missing, and the later ones follow', () => {
+    _credit.paginate_credit({
+      creditInfo: info,
+      recentTransactions: [
+        { amount: 1, transactionDate: 'mai', description: 'Bar' },
+        { amount: -2, transactionDate: '2026-03-07T19:12:00', description: 'Spa' },
+      ],
+    });
     expect(rows('user_tab_2_table1')).toHaveLength(4);
-    expect(document.getElementById('user_tab_2_table2')!.innerHTML).toBe('');
+    expect(rows('user_tab_2_table2')).toEqual(['fa-plus|1 €|Bar|—', 'fa-minus|-2 €|Spa|07/03/26']);
   });
 
   it('writes every server text as text', () => {

@@ -5,7 +5,7 @@ import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, textOf } from '../utility/values';
-import { gatewayDate, money } from './formats';
+import { gatewayDateText, money } from './formats';
 import './rows.css';
 
 function row(icon: string, title: string, line: TrustedHtml | string, side?: string): TrustedHtml {
@@ -29,11 +29,11 @@ function cardRows(info: Record<string, unknown>): TrustedHtml[] {
   return rows;
 }
 
-/** One transaction row; throws for a transaction whose date can't be made. */
+/** One transaction row, its date missing when it cannot be read. */
 export function transactionRow(t: unknown): TrustedHtml {
   const tr = isRecord(t) ? t : {};
   const amount = Number(tr.amount);
-  const date = _utility._data(gatewayDate(tr.transactionDate), { day: '2-digit', month: '2-digit', year: '2-digit' });
+  const date = gatewayDateText(tr.transactionDate, { day: '2-digit', month: '2-digit', year: '2-digit' });
   return row(
     amount >= 0 ? 'fa-plus' : 'fa-minus',
     money(tr.amount),

@@ -63,10 +63,13 @@ describe('paginate_documents', () => {
     expect(rows()[0]!.querySelector('.fa-check')).not.toBeNull();
   });
 
-  it('no expiry date gives no expiry line; an unreadable one skips the row', () => {
+  it('no expiry date gives no expiry line; an unreadable one shows as missing, in the plain colour', () => {
     _documents.paginate_documents({ documents: [doc({ expiryDate: undefined }), doc({ expiryDate: 'presto', description: 'X' })] });
-    expect(rows()).toHaveLength(1);
+    expect(rows()).toHaveLength(2);
     expect(rows()[0]!.querySelector('.tvl_row_line')).toBeNull();
+    const line = rows()[1]!.querySelector('.tvl_row_line')!;
+    expect(line.textContent).toBe('Scadenza —');
+    expect(line.classList.contains('doc_expired')).toBe(false);
   });
 
   it('an empty list leaves the tab empty, without any row', () => {

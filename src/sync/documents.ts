@@ -7,7 +7,7 @@ import { getClubList } from '../utility/club_request';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, isRecord, NO_DATE, textOf } from '../utility/values';
 import { gatewayDate } from './formats';
 import { showAlert } from '../utility/alert';
 import './rows.css';
@@ -37,9 +37,11 @@ export function documentRow(doc: unknown, now: number = Date.now()): TrustedHtml
   if (!isRecord(doc)) throw new Error('document is not a record');
   let expiry: TrustedHtml | '' = '';
   if (doc.expiryDate !== undefined && doc.expiryDate !== null) {
+    // An expiry the app cannot read shows as missing, in the plain colour: it is not known to have passed.
     const when = gatewayDate(doc.expiryDate);
-    const date = _utility._data(when, { day: '2-digit', month: '2-digit', year: '2-digit' });
-    expiry = html`<div class="${'tvl_row_line' + (when.getTime() < now ? ' doc_expired' : '')}">${text('app.user_profile.deadline', 'Scadenza')} ${date}</div>`;
+    const date = when ? _utility._data(when, { day: '2-digit', month: '2-digit', year: '2-digit' }) : NO_DATE;
+    const expired = when !== null && when.getTime() < now;
+    expiry = html`<div class="${'tvl_row_line' + (expired ? ' doc_expired' : '')}">${text('app.user_profile.deadline', 'Scadenza')} ${date}</div>`;
   }
   const look = statusLook(doc.documentStatus);
   return html`<div class="tvl_row downloadDoc" data-url="${encodeURI(textOf(doc.fileUrl).trim())}" data-fileName="${encodeURI(textOf(doc.fileName).trim())}" role="button" tabindex="0">

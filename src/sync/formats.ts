@@ -1,12 +1,18 @@
 // How the member area writes the gateway's dates and amounts.
 import { ls } from '../utility/ls';
-import { textOf } from '../utility/values';
+import { _utility } from '../utility/utility';
+import { NO_DATE, textOf } from '../utility/values';
 
-/** A date text of the gateway as a Date; throws when it names no instant. */
-export function gatewayDate(value: unknown): Date {
+/** A date text of the gateway as a Date; null when it names no instant. */
+export function gatewayDate(value: unknown): Date | null {
   const when = new Date(typeof value === 'string' ? value : NaN);
-  if (Number.isNaN(when.getTime())) throw new Error('unreadable date');
-  return when;
+  return Number.isNaN(when.getTime()) ? null : when;
+}
+
+/** A gateway date written by `_data` with those parts; NO_DATE when it cannot be read. */
+export function gatewayDateText(value: unknown, options: Intl.DateTimeFormatOptions): string {
+  const when = gatewayDate(value);
+  return when ? _utility._data(when, options) : NO_DATE;
 }
 
 /** An amount as sent, a blank and the club's currency symbol. */

@@ -219,4 +219,15 @@ describe('sound files', () => {
     installFakePlatform({ platform: platform as 'Android' });
     expect(_notification_cb.getSound('new_message').src).toBe(src);
   });
+
+  it("plays through the platform's sounds; one it can't play is logged with its code and the message still handled", async () => {
+    vi.mocked(_notification_cb.getSound).mockRestore();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fake.sounds.failures.set('sounds/new_message.aac', 4);
+    _notification_cb.notification(push({ PushType: 'Promo' }));
+    await flush();
+    expect(fake.sounds.played).toEqual(['sounds/new_message.aac']);
+    expect(log).toHaveBeenCalledWith('Audio Error: 4');
+    expect(fake.dialogs.alerts).toEqual(['M']);
+  });
 });

@@ -239,16 +239,12 @@ export const _notification_cb = {
   getSound(file_name: string): SoundPlayer {
     const ios = String(platform().device.platform).toUpperCase() === 'IOS';
     const src = _notification_cb.getMediaURL(`sounds/${file_name}.${ios ? 'm4a' : 'aac'}`);
+    const sound = platform().sounds.load(src);
     return {
       src,
       play() {
-        try {
-          const audio = new Audio(src);
-          audio.addEventListener('error', () => console.log('Audio Error: ' + String(audio.error?.code ?? '')));
-          void audio.play().catch((err: unknown) => console.log('Audio Error: ' + String((err as { code?: unknown })?.code ?? err)));
-        } catch (err) {
-          console.log('Audio Error: ' + String((err as { code?: unknown })?.code ?? err));
-        }
+        // A sound that can't be played is logged; the message is handled all the same.
+        void sound.play().catch((err: unknown) => console.log('Audio Error: ' + String((err as { code?: unknown })?.code ?? err)));
       },
     };
   },

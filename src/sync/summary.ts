@@ -8,7 +8,7 @@ import { appendHtml, html, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, isRecord, NO_DATE, textOf } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
 import { webView } from '../web_view/webView';
 import { money } from './formats';
@@ -33,7 +33,7 @@ function badge(warning: boolean): TrustedHtml {
 }
 
 function deadlineLine(date: { label: string } | null): TrustedHtml {
-  return html`<div class="sum_deadline">${text('app.user_profile.deadline', 'Scadenza')} ${date ? date.label : '—'}</div>`;
+  return html`<div class="sum_deadline">${text('app.user_profile.deadline', 'Scadenza')} ${date ? date.label : NO_DATE}</div>`;
 }
 
 function card(title: string, rows: TrustedHtml[], cls: string): TrustedHtml {

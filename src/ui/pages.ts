@@ -1,5 +1,6 @@
 // Pages: one element [data-role="page"] per screen, changes recorded in history, page events on document.
 import { installTapSynthesis, reportHandlerError, setTapDefault } from './gestures';
+import { installSubmitKeys } from './forms';
 import { closeAllPopups } from './popups';
 
 export type PageEventName = 'pagebeforechange' | 'pagechange' | 'pagebeforeshow' | 'pageshow' | 'pagehide';
@@ -173,6 +174,7 @@ export function initPages(): void {
   history.replaceState(entryState(firstPage?.id ?? '', 0), '', location.pathname + location.search);
   window.addEventListener('popstate', onPopState, { signal: listeners.signal });
   installTapSynthesis();
+  installSubmitKeys();
   setTapDefault(links);
   if (!firstPage) return;
   active = firstPage;

@@ -1,6 +1,6 @@
 // A small in-memory platform for the unit tests of this folder.
 import type { ConnectionType, HttpRequest, HttpResponse, KeyValueStore, Platform } from '../platform';
-import { FakeCamera, FakeFileChooser, FakeFiles, FakeInAppBrowser, FakePush, FakeUpload } from '../platform/fake';
+import { FakeCamera, FakeFileChooser, FakeFiles, FakeInAppBrowser, FakePush, FakeSounds, FakeUpload } from '../platform/fake';
 
 export type Responder = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -97,6 +97,7 @@ export function createTestPlatform(devicePlatform = 'Android'): TestPlatform {
     upload: new FakeUpload(),
     files: new FakeFiles(),
     push: new FakePush(),
+    sounds: new FakeSounds(),
     http: {
       requests,
       respond: (fn) => (responder = fn),

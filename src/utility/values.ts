@@ -30,3 +30,6 @@ export function describeFailure(err: unknown): string {
   if (isRecord(err) && 'status' in err) return `status ${textOf(err.status)}`;
   return String(err);
 }
+
+/** What a row shows for a date it cannot read: the row stays, its date shows as missing. */
+export const NO_DATE = '—';

@@ -64,6 +64,32 @@ const videoCard = (it: string, en: string): LocalizedEntry => ({
   en: `Discover all the functions of the <b>${en}</b> section`,
 });
 
+// Names of the module's icon controls, which a screen reader says in place of the icon.
+const LABELS = {
+  exerciseInfo: { it: "Scheda dell'esercizio", en: 'Exercise details' },
+  deleteSeries: { it: 'Elimina serie', en: 'Delete series' },
+  deleteExercise: { it: 'Elimina esercizio', en: 'Delete exercise' },
+  done: { it: 'Completato', en: 'Completed' },
+  markDone: { it: 'Segna come completato', en: 'Mark as completed' },
+  recoveryTimer: { it: 'Timer di recupero', en: 'Recovery timer' },
+  addToDiary: { it: 'Aggiungi al diario', en: 'Add to diary' },
+  playLesson: { it: 'Guarda la lezione', en: 'Watch the lesson' },
+  minutes: { it: 'Minuti', en: 'Minutes' },
+  seconds: { it: 'Secondi', en: 'Seconds' },
+  flipFigure: { it: 'Gira la figura: fronte o retro', en: 'Turn the figure: front or back' },
+  bookSlot: { it: 'Prenota', en: 'Book' },
+  cancelSlot: { it: 'Annulla la prenotazione', en: 'Cancel the booking' },
+  addFood: { it: 'Aggiungi un alimento', en: 'Add a food' },
+  deleteFood: { it: 'Elimina alimento', en: 'Delete food' },
+  weightMenu: { it: 'Modifica o elimina la pesata', en: 'Edit or delete the weigh-in' },
+  measureMenu: { it: 'Modifica o elimina la misura', en: 'Edit or delete the measurement' },
+} satisfies TextTable;
+
+/** The name of one of the module's icon controls, in the app's language. */
+export function moduleLabel(key: keyof typeof LABELS): string {
+  return stringLocalize('zvio_labels', key);
+}
+
 registerTables({
   zvio_DashAllenamento: {
     strEsercizi: { it: 'Esercizi', en: 'Exercises' },
@@ -251,6 +277,7 @@ registerTables({
     lblTestoShopVT: videoCard('Shop', 'shop'),
     lblTestoAlimentazioneVT: videoCard('Alimentazione', 'Feeding'),
   },
+  zvio_labels: LABELS,
   // The module's own alerts: a read or a write that failed, and a value that can't be sent.
   zvio_avvisi: {
     strErrore: { it: 'ERRORE', en: 'ERROR' },

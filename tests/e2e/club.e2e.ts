@@ -184,6 +184,12 @@ test.describe('documents', () => {
     // The transfer starts ten seconds after the choice.
     await expect.poll(async () => (await requestsTo('documents', 'POST')).length, { timeout: 15_000 }).toBe(1);
     await expect(page.locator('#toast-box')).toContainText('caricamento riuscito', { timeout: 5000 });
+    // A chosen file goes with the type its content names, under a name of that type.
+    const [sent] = await requestsTo('documents', 'POST');
+    expect(sent!.body).toMatchObject({
+      fields: { documentType: plain.value, deadline: '' },
+      files: [{ field: 'fileName', fileName: 'documento.pdf', mimeType: 'application/pdf' }],
+    });
   });
 
   test('a new profile picture shows after the restart, as the later login answers carry it', async ({ page }) => {
@@ -203,6 +209,10 @@ test.describe('documents', () => {
     );
     await (await chooser).setFiles({ name: 'io.png', mimeType: 'image/png', buffer: png });
     await expect.poll(async () => (await requestsTo('documents', 'POST')).length, { timeout: 15_000 }).toBe(1);
+    // A library picture goes as a JPEG, under the last part of its address.
+    const [sent] = await requestsTo('documents', 'POST');
+    expect(sent!.body).toMatchObject({ fields: { documentType: 'PROFILE_IMAGE' }, files: [{ field: 'fileName', mimeType: 'image/jpeg' }] });
+    expect((sent!.body as { files: Array<{ fileName: string }> }).files[0]!.fileName).toMatch(/^[^/]+$/);
     expect(await answerDialog(page, 1)).toContain('foto profilo');
     await expectLanded(page);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('tvs_user_image'))).toMatch(/\/assets\/picture-[0-9a-f]+\.(jpg|png)$/);

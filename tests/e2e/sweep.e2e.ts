@@ -148,7 +148,14 @@ const CLUB_CONTENT = new Set(['confermato', 'da confermare', 'annullato', 'fatto
 // the club's, in its language.
 const CLUB_MARKUP = '#eula_cont, .noticeDett_text, #news_detail_cont, .advertising_card, #misure-picker';
 
-function italianOnly(): string[] {
+interface Words {
+  /** Pieces of the app's Italian texts that English says otherwise. */
+  italian: string[];
+  /** The app's English texts, whole and in pieces. */
+  english: string[];
+}
+
+function appWords(): Words {
   const it = flatten(JSON.parse(readFileSync(path.join(ROOT, 'lang', 'it.json'), 'utf8')), new Map());
   const gb = flatten(JSON.parse(readFileSync(path.join(ROOT, 'gateway', 'data', 'lang', 'gb.json'), 'utf8')), new Map());
   const pairs: Array<[string, string]> = [...it].map(([k, v]) => [v, gb.get(k) ?? '']);
@@ -158,7 +165,8 @@ function italianOnly(): string[] {
   for (const [itText, enText] of pairs) {
     if (itText !== enText) for (const p of pieces(itText)) if (!english.has(p) && !CLUB_CONTENT.has(p)) italian.add(p);
   }
-  return [...italian];
+  for (const [, en] of pairs) english.add(en.replace(/\s+/g, ' ').trim().toLowerCase());
+  return { italian: [...italian], english: [...english] };
 }
 
 // ---- The look of one page, measured in the page.
@@ -169,10 +177,11 @@ interface Finding {
   what: string;
 }
 
-function inspect(args: { id: string; english: boolean; italian: string[]; clubMarkup: string }): Finding[] {
+function inspect(args: { id: string; english: boolean; words: Words; clubMarkup: string }): Finding[] {
   const { id, english } = args;
   const CLUB_MARKUP = args.clubMarkup;
-  const italian = new Set(args.italian);
+  const italian = new Set(args.words.italian);
+  const englishTexts = new Set(args.words.english);
   const found: Finding[] = [];
   const page = document.getElementById(id);
   if (!page) return [{ kind: 'missing page', where: id, what: '' }];
@@ -215,6 +224,10 @@ function inspect(args: { id: string; english: boolean; italian: string[]; clubMa
     return box.r - box.l > 1 && box.b - box.t > 1 ? (Object.assign(el, { __box: box }) as Element) : null;
   };
 
+  const norm = (v: string | null) => (v ?? '').replace(/\s+/g, ' ').trim().toLowerCase();
+  // What the page shows as text: a label that repeats it (a club's or a record's own name) is no fixed label.
+  const shownTexts = new Set(all.map((el) => norm(own(el))));
+
   for (const el of all) {
     if (!(el instanceof HTMLElement) || !visible(el)) continue;
     const cs = getComputedStyle(el);
@@ -237,8 +250,15 @@ function inspect(args: { id: string; english: boolean; italian: string[]; clubMa
       if (/\b(?:app|html)\.[A-Za-z_]+\.[A-Za-z_]+/.test(s)) found.push({ kind: 'raw key', where: describe(el), what: s });
       if (/\b(?:undefined|NaN|null|Invalid Date)\b|\[object Object\]/.test(s)) found.push({ kind: 'raw value', where: describe(el), what: s });
       if (english && s !== '' && !el.closest(CLUB_MARKUP)) {
-        const norm = s.replace(/\s+/g, ' ').trim().toLowerCase();
-        if (italian.has(norm)) found.push({ kind: 'Italian on an English screen', where: describe(el), what: s });
+        if (italian.has(norm(s))) found.push({ kind: 'Italian on an English screen', where: describe(el), what: s });
+      }
+    }
+    // Labels that are heard rather than seen: on an English screen each is one of the app's English
+    // texts (a label fixed in the code, in Italian only, is none of them).
+    if (english && !el.closest(CLUB_MARKUP)) {
+      for (const label of [el.getAttribute('aria-label'), el.getAttribute('title'), el instanceof HTMLImageElement ? el.getAttribute('alt') : null]) {
+        const l = norm(label);
+        if (/\p{L}{2}/u.test(l) && !englishTexts.has(l) && !shownTexts.has(l)) found.push({ kind: 'label not in English', where: describe(el), what: label ?? '' });
       }
     }
     // Pictures that did not load.
@@ -309,7 +329,7 @@ async function runStep(page: Page, step: Step): Promise<void> {
   await settle(page);
 }
 
-async function sweepSession(browser: Browser, s: Session, italian: string[]): Promise<string[]> {
+async function sweepSession(browser: Browser, s: Session, words: Words): Promise<string[]> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: s.lang === 'gb' ? 'en-GB' : 'it-IT', baseURL: test.info().project.use.baseURL });
   const page = await context.newPage();
   trackRequests(page);
@@ -336,8 +356,10 @@ async function sweepSession(browser: Browser, s: Session, italian: string[]): Pr
     current = v.page;
     await expectPage(page, v.page);
     await settle(page);
-    const findings = await page.evaluate(inspect, { id: v.page, english: s.lang === 'gb', italian, clubMarkup: CLUB_MARKUP });
+    const findings = await page.evaluate(inspect, { id: v.page, english: s.lang === 'gb', words, clubMarkup: CLUB_MARKUP });
     for (const f of findings) note(f.kind, `${f.where} ${f.what}`);
+    // SWEEP_SHOTS=<folder> keeps a picture of every screen, to look at them all in one go.
+    if (process.env.SWEEP_SHOTS) await page.screenshot({ path: `${process.env.SWEEP_SHOTS}/${s.club}-${s.lang}-${v.page}.png` });
     // Colours and the presence of labels are the same in both languages: one look per club.
     if (s.lang !== 'it') return;
     const axe = await new AxeBuilder({ page })
@@ -392,12 +414,12 @@ async function sweepSession(browser: Browser, s: Session, italian: string[]): Pr
 
 test('every screen looks finished: both clubs, both languages', async ({ browser }) => {
   test.setTimeout(900_000);
-  const italian = italianOnly();
+  const words = appWords();
   const problems: string[] = [];
   // The sessions run side by side, each in its own browser context with its own login. SWEEP_ONLY
   // ("centro-gb,lago-it") keeps some of them, while a finding is being mended.
   const sessions = SESSIONS.filter((x) => !process.env.SWEEP_ONLY || process.env.SWEEP_ONLY.includes(`${x.club}-${x.lang}`));
-  for (const found of await Promise.all(sessions.map((s) => sweepSession(browser, s, italian)))) problems.push(...found);
+  for (const found of await Promise.all(sessions.map((s) => sweepSession(browser, s, words)))) problems.push(...found);
   writeFileSync(test.info().outputPath('findings.txt'), problems.join('\n') + '\n');
   expect(problems, problems.join('\n')).toEqual([]);
 });

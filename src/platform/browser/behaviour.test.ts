@@ -2,7 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { platformBehaviour, type UploadSeen } from '../fake/behaviour';
 import { IAB_FRAME_NAME } from './inAppBrowser';
 import { createBrowserPlatform, SecureStore, type BrowserPlatform } from './index';
-import { quietFrameLoads } from './testing';
+import { quietFrameLoads, testAudio, type TestAudio } from './testing';
 
 // A device's key for the protected store that outlives a run (IndexedDB in a browser).
 let key: Promise<CryptoKey>;
@@ -11,6 +11,7 @@ let uploadEnd: { status: number; text: string } | 'fail' = { status: 200, text: 
 const uploads: Array<{ url: string; init: RequestInit }> = [];
 let opened: string[] = [];
 let online = true;
+let audio: TestAudio;
 
 function newKey(): void {
   key = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -20,6 +21,7 @@ const realFetch = globalThis.fetch;
 
 beforeEach(() => {
   quietFrameLoads();
+  audio = testAudio();
   vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
   vi.spyOn(window, 'open').mockImplementation((url) => (opened.push(String(url)), null));
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
@@ -123,4 +125,7 @@ platformBehaviour('browser', {
   async restartedTo() {
     return replaced;
   },
+  soundsPlaying: () => audio.playing(),
+  soundEnds: (src) => audio.end(src),
+  soundMissing: (src) => audio.missing(src),
 });

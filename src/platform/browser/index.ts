@@ -13,6 +13,7 @@ import { BrowserCamera, BrowserFileChooser } from './media';
 import { createFetchUpload } from './upload';
 import { BrowserPush } from './push';
 import { BrowserFiles } from './files';
+import { ElementSounds } from './sounds';
 import './browser.css';
 
 export { BrowserDialogs } from './dialogs';
@@ -25,6 +26,7 @@ export { BrowserCamera, BrowserFileChooser } from './media';
 export { createFetchUpload } from './upload';
 export { BrowserPush } from './push';
 export { BrowserFiles } from './files';
+export { ElementSounds } from './sounds';
 
 export interface BrowserPlatform extends Platform {
   dialogs: BrowserDialogs;
@@ -87,5 +89,6 @@ export function createBrowserPlatform(): BrowserPlatform {
     upload: createFetchUpload(),
     files: new BrowserFiles(document),
     push: new BrowserPush(),
+    sounds: new ElementSounds(document),
   };
 }

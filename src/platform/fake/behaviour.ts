@@ -49,6 +49,12 @@ export interface BehaviourHarness {
   lastUpload(): Promise<UploadSeen>;
   /** Where restart sent the document. */
   restartedTo(): Promise<string | null>;
+  /** The addresses of the packaged sounds playing now. */
+  soundsPlaying(): string[];
+  /** The sound playing from that address reaches its end. */
+  soundEnds(src: string): void;
+  /** The packaged file at that address cannot be played on this device. */
+  soundMissing(src: string): void;
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -309,6 +315,53 @@ export function platformBehaviour(name: string, harness: BehaviourHarness): void
       await expect(p.upload.send(request)).resolves.toEqual({ status: 401, text: '{"success":false}' });
       harness.nextUpload('fail');
       await expect(p.upload.send(request)).rejects.toBeInstanceOf(Error);
+    });
+  });
+
+  describe(`${name} platform: sounds`, () => {
+    const BEEP = 'assets/beep-08b.wav';
+
+    it('plays a packaged sound to its end, once however often it is asked meanwhile, and again from its start', async () => {
+      const p = await harness.run();
+      const beep = p.sounds.load(BEEP);
+      await tick();
+      expect(beep.playing).toBe(false);
+      expect(harness.soundsPlaying()).toEqual([]);
+      let ended = 0;
+      const first = beep.play().then(() => ended++);
+      const again = beep.play().then(() => ended++);
+      await tick();
+      expect(beep.playing).toBe(true);
+      expect(harness.soundsPlaying()).toEqual([BEEP]);
+      harness.soundEnds(BEEP);
+      await Promise.all([first, again]);
+      expect(ended).toBe(2);
+      expect(beep.playing).toBe(false);
+      void beep.play();
+      await tick();
+      expect(harness.soundsPlaying()).toEqual([BEEP]);
+    });
+
+    it('falls silent when stopped, which settles the play', async () => {
+      const p = await harness.run();
+      const beep = p.sounds.load(BEEP);
+      const played = beep.play();
+      await tick();
+      beep.stop();
+      await expect(played).resolves.toBeUndefined();
+      expect(beep.playing).toBe(false);
+      expect(harness.soundsPlaying()).toEqual([]);
+      beep.stop();
+    });
+
+    it("refuses a file the device cannot play with the device's code, and plays it again once asked", async () => {
+      const p = await harness.run();
+      harness.soundMissing('sounds/missing.aac');
+      const sound = p.sounds.load('sounds/missing.aac');
+      await expect(sound.play()).rejects.toMatchObject({ code: 4 });
+      expect(sound.playing).toBe(false);
+      await expect(sound.play()).rejects.toMatchObject({ code: 4 });
+      expect(harness.soundsPlaying()).toEqual([]);
     });
   });
 }

@@ -32,6 +32,9 @@ import type {
   Platform,
   Push,
   PushMessage,
+  Sound,
+  SoundError,
+  Sounds,
   Spinner,
   SplashScreen,
 } from '../types';
@@ -521,6 +524,66 @@ export class FakePush implements Push {
   }
 }
 
+/** One packaged sound of the fake: plays until the test ends it. */
+export class FakeSound implements Sound {
+  private run: { promise: Promise<void>; settle(err?: SoundError): void } | null = null;
+
+  constructor(
+    readonly src: string,
+    private readonly owner: FakeSounds,
+  ) {}
+
+  get playing(): boolean {
+    return this.run !== null;
+  }
+
+  play(): Promise<void> {
+    if (this.run) return this.run.promise;
+    this.owner.played.push(this.src);
+    const failure = this.owner.failures.get(this.src);
+    if (failure !== undefined) {
+      return Promise.reject(Object.assign(new Error(`sound not played: ${String(failure)}`), { name: 'SoundError', code: failure }));
+    }
+    let settle!: (err?: SoundError) => void;
+    const promise = new Promise<void>((resolve, reject) => (settle = (err) => (err ? reject(err) : resolve())));
+    this.run = { promise, settle };
+    return promise;
+  }
+
+  stop(): void {
+    this.owner.stopped.push(this.src);
+    this.end();
+  }
+
+  /** The sound plays to its end. */
+  end(): void {
+    const run = this.run;
+    this.run = null;
+    run?.settle();
+  }
+}
+
+/** Packaged sounds: records every load, play and stop; a test makes a file unplayable or ends a sound. */
+export class FakeSounds implements Sounds {
+  readonly loaded: FakeSound[] = [];
+  /** The addresses of every play that started a sound, in order. */
+  readonly played: string[] = [];
+  readonly stopped: string[] = [];
+  /** Files the device cannot play, with the error code it gives. */
+  readonly failures = new Map<string, number | string>();
+
+  load(src: string): FakeSound {
+    const sound = new FakeSound(src, this);
+    this.loaded.push(sound);
+    return sound;
+  }
+
+  /** The sounds playing now. */
+  get playing(): string[] {
+    return this.loaded.filter((s) => s.playing).map((s) => s.src);
+  }
+}
+
 export interface FakePlatform extends Platform {
   dialogs: FakeDialogs;
   spinner: FakeSpinner;
@@ -539,6 +602,7 @@ export interface FakePlatform extends Platform {
   upload: FakeUpload;
   files: FakeFiles;
   push: FakePush;
+  sounds: FakeSounds;
 }
 
 export interface FakePlatformOptions {
@@ -577,6 +641,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     upload: new FakeUpload(),
     files: new FakeFiles(),
     push: new FakePush(),
+    sounds: new FakeSounds(),
   };
 }
 

@@ -1,11 +1,17 @@
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { platformBehaviour, type UploadSeen } from '../fake/behaviour';
+import { testAudio, type TestAudio } from '../browser/testing';
 import type { FakeTransfer } from './testing';
 import { FakeDevice } from './testing';
 import { createNativePlatform, type NativePlatform } from './index';
 
 let device = new FakeDevice();
 let replaced: string | null = null;
+let audio: TestAudio;
+
+beforeEach(() => {
+  audio = testAudio();
+});
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -81,4 +87,7 @@ platformBehaviour('native', {
     });
     return replaced;
   },
+  soundsPlaying: () => audio.playing(),
+  soundEnds: (src) => audio.end(src),
+  soundMissing: (src) => audio.missing(src),
 });

@@ -4,6 +4,7 @@ import type { InAppBrowser, InAppBrowserEventType, InAppBrowserListener, InAppBr
 import { windowAddress } from '../../utility/address';
 import { DetachedWindow, Listeners } from '../browser/inAppBrowser';
 import { listening, TOOLBAR_COMPACT, type NativePlugins, type PluginListenerHandle } from './bridge';
+import { isRecord } from '../../utility/values';
 
 /** The script message channel that pages in the window post their records to (`iab_cb`). */
 export const MESSAGE_CHANNEL = 'tvl_iab';
@@ -32,10 +33,6 @@ const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 function colour(value: string): string | undefined {
   const v = value.trim();
   return HEX_COLOUR.test(v) ? v : undefined;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The record a page sent through the channel, or undefined for anything else. */

@@ -1,9 +1,11 @@
 // The platform inside the phone's native runtime, over its plugins. Dialogs, device events,
 // stores, network, push, the in-app browser, camera, files and upload are the plugins'; the
-// spinner is drawn in the page (no plugin offers one the member cannot dismiss), and requests
-// go through the web view's own HTTP client.
+// spinner is drawn in the page (no plugin offers one the member cannot dismiss), requests go
+// through the web view's own HTTP client, and the packaged sounds play in the web view, which
+// serves the package's files and plays them without a tap first.
 import { BrowserDialogs } from '../browser/dialogs';
 import { createFetchHttp } from '../browser/http';
+import { ElementSounds } from '../browser/sounds';
 import { BrowserSpinner } from '../browser/spinner';
 import '../browser/browser.css';
 import type { ConnectionType, Platform } from '../types';
@@ -106,5 +108,6 @@ export async function createNativePlatform(plugins: NativePlugins, doc: Document
     upload: new NativeUpload(plugins),
     files: new NativeFiles(plugins, system),
     push: new NativePush(plugins, system),
+    sounds: new ElementSounds(doc),
   };
 }

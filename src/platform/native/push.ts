@@ -3,6 +3,7 @@
 // on iOS, where the system's own token is an APNs one) and switches the automatic initialisation.
 import type { Push, PushMessage } from '../types';
 import { listening, type NativePlugins } from './bridge';
+import { isRecord } from '../../utility/values';
 
 type Plugins = Pick<NativePlugins, 'PushNotifications' | 'FCM' | 'Badge'>;
 
@@ -10,10 +11,6 @@ interface DeliveredNotification {
   title?: string;
   body?: string;
   data?: unknown;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**

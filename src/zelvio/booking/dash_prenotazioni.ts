@@ -18,7 +18,7 @@ import {
   zvio_chekAbilitazione,
   zvio_chekFunzioni,
 } from '../generic';
-import { stringLocalize } from '../localize';
+import { moduleLabel, stringLocalize } from '../localize';
 import './dash_prenotazioni.css';
 
 const DASH = 'content_dash_prenotazioni';
@@ -148,10 +148,10 @@ function slotControl(slot: Record<string, unknown>, d: SlotDay): TrustedHtml | '
   const state = textOf(slot.statoprenotazione).trim();
   const when = html`data-year="${d.year}" data-month="${d.month}" data-day="${d.day}"`;
   if (state === '10' && Number(slot.maxposti) > 0) {
-    return html`<button type="button" class="zvio_pren_action book zvio_btnPrenotaSlot" data-code="${textOf(slot.codice)}" ${when} aria-label="+"><i class="fa-solid fa-circle-plus" aria-hidden="true"></i></button>`;
+    return html`<button type="button" class="zvio_pren_action book zvio_btnPrenotaSlot" data-code="${textOf(slot.codice)}" ${when} aria-label="${moduleLabel('bookSlot')}"><i class="fa-solid fa-circle-plus" aria-hidden="true"></i></button>`;
   }
   if (state === '0' || state === '1') {
-    return html`<button type="button" class="zvio_pren_action cancel zvio_btnAnnullaSlot" data-code="${textOf(slot.codiceprenotazione)}" ${when} aria-label="x"><i class="fa-solid fa-circle-xmark" aria-hidden="true"></i></button>`;
+    return html`<button type="button" class="zvio_pren_action cancel zvio_btnAnnullaSlot" data-code="${textOf(slot.codiceprenotazione)}" ${when} aria-label="${moduleLabel('cancelSlot')}"><i class="fa-solid fa-circle-xmark" aria-hidden="true"></i></button>`;
   }
   return '';
 }

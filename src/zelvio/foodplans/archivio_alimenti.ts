@@ -8,7 +8,7 @@ import { renderPaged } from '../../utility/paged_list';
 import { isRecord, textOf } from '../../utility/values';
 import { num } from '../common';
 import { _utilityZvio, drawReply, readFailed, req_zelAlimenti, zvioReply } from '../generic';
-import { localizeHtml } from '../localize';
+import { localizeHtml, moduleLabel } from '../localize';
 import { MACRO_COLOURS } from './nutrition';
 import { openQuantityPopup } from './quantita_popup';
 import antipasti from './img/food/antipasti.svg';
@@ -114,7 +114,7 @@ export const zelArchivioAlimenti = {
                 <span${styleOf({ color: MACRO_COLOURS.grassi })}>${textOf(f.grassi)} gr</span>
               </div>
             </div>
-            <button type="button" class="zvio_btnAggiungiAlimentoDiario" aria-label="+" data-codice="${textOf(f.codice)}"
+            <button type="button" class="zvio_btnAggiungiAlimentoDiario" aria-label="${moduleLabel('addToDiary')}" data-codice="${textOf(f.codice)}"
               data-descrizione="${textOf(f.descrizione)}" data-unita="${textOf(f.unita)}"><i class="fa-solid fa-circle-plus" aria-hidden="true"></i></button>
           </div>
           <hr class="zvio_divider" />`,

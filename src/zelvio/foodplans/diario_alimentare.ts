@@ -10,7 +10,7 @@ import { loadChart } from '../../utility/libraries';
 import { describeFailure, textOf } from '../../utility/values';
 import { fixed, num } from '../common';
 import { _utilityZvio, drawReply, readFailed, reqZelOnlyData, typeZelOnlyCodice, writeFailed, writtenOk, zvioReply } from '../generic';
-import { localizeHtml } from '../localize';
+import { localizeHtml, moduleLabel } from '../localize';
 import { calorieGoal, daySums, dayKey, DIARY_MEALS, isoDay, MACRO_RGB, mealOf, monthMarks, readDay, rgba, tidy } from './nutrition';
 import './nutrition.css';
 
@@ -37,7 +37,7 @@ function mealCard(title: TrustedHtml, code: number, kcalClass: string, addable: 
     </div>
     <div class="divElencoAli_${code} zvio_mealList"></div>
     ${addable
-      ? html`<button type="button" class="zvio_btnAggiungiAlimento" data-codicepasto="${code}" aria-label="+"><i class="fa-solid fa-plus" aria-hidden="true"></i></button>`
+      ? html`<button type="button" class="zvio_btnAggiungiAlimento" data-codicepasto="${code}" aria-label="${moduleLabel('addFood')}"><i class="fa-solid fa-plus" aria-hidden="true"></i></button>`
       : ''}
   </div>`;
 }
@@ -87,7 +87,7 @@ function popolaPagine(day: number, month: number, year: number): void {
         <span class="zvio_diaryFood">${textOf(e.alimento)}</span>
         <span class="zvio_grey">${textOf(e.quantita)}${e.unita === 'U' ? '' : ' gr'}</span>
         <span class="zvio_grey">${textOf(e.kcal)} kcal</span>
-        <i role="button" tabindex="0" class="fa-solid fa-xmark zvio_deleteAlimentoDiario" data-codice="${textOf(e.codice)}" aria-label="×"></i>
+        <i role="button" tabindex="0" class="fa-solid fa-xmark zvio_deleteAlimentoDiario" data-codice="${textOf(e.codice)}" aria-label="${moduleLabel('deleteFood')}"></i>
       </div>`,
     );
   }

@@ -3,7 +3,7 @@
 import { closePopup, holdWhile, onPage, onTap, openPopup } from '../../ui';
 import { html, setHtml, styleOf, unsafeTrusted, type TrustedHtml } from '../../utility/html';
 import { ls } from '../../utility/ls';
-import { describeFailure, isRecord, textOf } from '../../utility/values';
+import { describeFailure, isRecord, NO_DATE, textOf } from '../../utility/values';
 import { picker } from '../../utility/wheel';
 import { fixed, readDecimal } from '../common';
 import {
@@ -17,7 +17,7 @@ import {
   writeFailed,
   zvioReply,
 } from '../generic';
-import { localizeHtml, stringLocalize } from '../localize';
+import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import { typedMeasure } from './numbers';
 import { sitePicture, figurePicture } from './pictures';
 import { arrow, fillRecordMenu } from './shared';
@@ -73,7 +73,10 @@ export function todayValues(list: unknown[], today: string): Map<string, string>
   return out;
 }
 
-/** The history rows of one site; only the member's own records carry a menu button. */
+/**
+ * The history rows of one site; only the member's own records carry a menu button, and only those
+ * of a day that can be read (a change is saved on the record's day).
+ */
 export function historyRows(list: unknown[], code: string): TrustedHtml[] {
   const rows: TrustedHtml[] = [];
   for (const r of list) {
@@ -81,17 +84,16 @@ export function historyRows(list: unknown[], code: string): TrustedHtml[] {
     const n = readDecimal(r.valore);
     const value = fixed(n, 1);
     const when = _utilityZvio.getDateIso(r.databin);
-    if (!when) throw new Error('measurement without a readable day');
     const change = Number(r.variazione);
     rows.push(html`<div class="zvio_prg_tl_row">
-      <div class="zvio_prg_tl_date">${unsafeTrusted(when.dataTimeLine)}</div>
+      <div class="zvio_prg_tl_date">${when ? unsafeTrusted(when.dataTimeLine) : NO_DATE}</div>
       <div class="zvio_prg_tl_dot" aria-hidden="true"></div>
       <div class="zvio_prg_tl_card">
         <span class="zvio_prg_tl_value">${value} cm</span>
         ${arrow(change)}
         <b class="zvio_prg_tl_change">${textOf(r.variazione)} cm</b>
-        ${r.istruttore === 0
-          ? html`<button type="button" class="zvio_prg_tl_menu zvio_menu_misura" data-codice="${textOf(r.codice)}" data-databin="${textOf(r.databin)}" data-valore="${value}" data-categoria="${code}" aria-label="Menu"><i class="fa-solid fa-ellipsis-vertical"></i></button>`
+        ${r.istruttore === 0 && when
+          ? html`<button type="button" class="zvio_prg_tl_menu zvio_menu_misura" data-codice="${textOf(r.codice)}" data-databin="${textOf(r.databin)}" data-valore="${value}" data-categoria="${code}" aria-label="${moduleLabel('measureMenu')}"><i class="fa-solid fa-ellipsis-vertical"></i></button>`
           : ''}
       </div>
     </div>`);

@@ -3,7 +3,7 @@
 import { closePopup, fireTap, holdWhile, onPage, onTap, openPopup } from '../../ui';
 import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
 import { _utility } from '../../utility/utility';
-import { describeFailure, isRecord, textOf } from '../../utility/values';
+import { describeFailure, isRecord, NO_DATE, textOf } from '../../utility/values';
 import { picker, type WheelOption } from '../../utility/wheel';
 import { readDecimal } from '../common';
 import {
@@ -18,7 +18,7 @@ import {
   writeFailed,
   zvioReply,
 } from '../generic';
-import { localizeHtml, stringLocalize } from '../localize';
+import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import { weightText } from './numbers';
 import { arrow, fillRecordMenu } from './shared';
 import displayPicture from './img/displaytondo.svg';
@@ -44,23 +44,25 @@ function setScale(weight: string): void {
   scale.set = true;
 }
 
-/** One reading on the time line; only the member's own readings carry a menu button. */
+/**
+ * One reading on the time line; only the member's own readings carry a menu button, and only
+ * those of a day that can be read (a change is saved on the reading's day).
+ */
 export function readingRow(reading: unknown): TrustedHtml {
   if (!isRecord(reading)) throw new Error('reading is not a record');
   if (typeof reading.peso !== 'string' || typeof reading.variazioneKg !== 'string') throw new Error('reading without texts');
   const when = _utilityZvio.getDateIso(reading.databin);
-  if (!when) throw new Error('reading without a readable day');
   const weight = weightText(reading.peso);
   const codice = textOf(reading.codice);
   return html`<div class="zvio_prg_tl_row" id="riga_peso_${codice}">
-    <div class="zvio_prg_tl_date">${unsafeTrusted(when.dataTimeLine)}</div>
+    <div class="zvio_prg_tl_date">${when ? unsafeTrusted(when.dataTimeLine) : NO_DATE}</div>
     <div class="zvio_prg_tl_dot" aria-hidden="true"></div>
     <div class="zvio_prg_tl_card">
       <span class="zvio_prg_tl_value">${weight} kg</span>
       ${arrow(readDecimal(reading.variazioneKg))}
       <b class="zvio_prg_tl_change">${reading.variazioneKg} kg</b>
-      ${reading.istruttore === 0
-        ? html`<button type="button" class="zvio_prg_tl_menu zvio_menu_peso" data-codice="${codice}" data-databin="${textOf(reading.databin)}" data-peso="${weight}" aria-label="Menu"><i class="fa-solid fa-ellipsis-vertical"></i></button>`
+      ${reading.istruttore === 0 && when
+        ? html`<button type="button" class="zvio_prg_tl_menu zvio_menu_peso" data-codice="${codice}" data-databin="${textOf(reading.databin)}" data-peso="${weight}" aria-label="${moduleLabel('weightMenu')}"><i class="fa-solid fa-ellipsis-vertical"></i></button>`
         : ''}
     </div>
   </div>`;

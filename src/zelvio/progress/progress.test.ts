@@ -99,6 +99,17 @@ describe('progress dashboard', () => {
     expect(textIn(row)).toContain('Peso: 64,4 Kg - BMI: 23,0 Eseguita il');
   });
 
+  it('an evaluation whose day cannot be read stays in the history with its day missing', () => {
+    zelStorici.initAnamnesi([
+      { codice: 1, descrizione2: '64,4', descrizione3: '23,0', orderdatacrea: 'ieri' },
+      { codice: 2, descrizione2: '63,0', descrizione3: '22,5', orderdatacrea: '2026-02-07T00:00:00' },
+    ]);
+    const rows = [...document.querySelectorAll('#content_storico_anamnesi_dash_progressi .zvio_prg_storico_row')].map(textIn);
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toMatch(/Eseguita il —$/);
+    expect(rows[1]).toMatch(/Eseguita il 07\/02\/2026$/);
+  });
+
   it('an empty history shows its notice', () => {
     zelStorici.initAnamnesi('');
     expect(textIn(document.getElementById('content_storico_anamnesi_dash_progressi'))).toContain('Non hai alcuna valutazione corporea eseguita.');
@@ -186,6 +197,14 @@ describe('body measurements', () => {
     expect(textIn(box)).toContain('68.5 cm');
   });
 
+  it('a record whose day cannot be read stays on the time line with its day missing and offers no change', () => {
+    const box = document.createElement('div');
+    const list = [{ codice: 9, databin: 'mai', categoria: 'circVita', valore: 70, variazione: 1, istruttore: 0 }, ...MEASURES('2026-03-09T00:00:00')];
+    box.innerHTML = historyRows(list, 'circVita').map((r) => r.value).join('');
+    expect([...box.querySelectorAll('.zvio_prg_tl_date')].map(textIn)).toEqual(['—', '10 GEN2026', '09 MAR2026', '09 MAR2026']);
+    expect([...box.querySelectorAll('.zvio_menu_misura')].map((b) => (b as HTMLElement).dataset.codice)).toEqual(['2', '3']);
+  });
+
   it.each([
     ['38,25', 38.3],
     ['40', 40],
@@ -239,6 +258,14 @@ describe('weight readings', () => {
     expect(box.querySelector('.zvio_menu_peso') !== null).toBe(menu);
     expect(textIn(box)).toContain('75.3 kg');
     expect(box.querySelector('#riga_peso_5')).not.toBeNull();
+  });
+
+  it('a reading whose day cannot be read shows with its day missing and offers no change', () => {
+    const box = document.createElement('div');
+    box.innerHTML = readingRow({ codice: 6, databin: '', peso: '75,3', variazioneKg: '-0,4', istruttore: 0 }).value;
+    expect(textIn(box.querySelector('.zvio_prg_tl_date'))).toBe('—');
+    expect(textIn(box)).toContain('75.3 kg');
+    expect(box.querySelector('.zvio_menu_peso')).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 // The two read-only histories of the trainer's evaluations, and the opening of one record.
 import { changePage, onTap } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
-import { textOf } from '../../utility/values';
+import { NO_DATE, textOf } from '../../utility/values';
 import { _utilityZvio } from '../generic';
 import { localizeHtml } from '../localize';
 import './tables';
@@ -41,14 +41,13 @@ function row(item: unknown, kind: Kind): TrustedHtml {
   const r = item as Record<string, unknown>;
   if (typeof r.descrizione2 !== 'string') throw new Error('history item without weight text');
   const when = _utilityZvio.getDateIso(r.orderdatacrea);
-  if (!when) throw new Error('history item without a readable date');
   const k = KINDS[kind];
   return html`<div class="zvio_prg_row zvio_prg_storico_row" data-codice="${textOf(r.codice)}" data-tipo="${kind}" role="button" tabindex="0">
       <span class="zvio_prg_row_icon" aria-hidden="true"><i class="fa-solid fa-file-lines"></i></span>
       <span class="zvio_prg_row_body">
         <b class="zvio_prg_row_title">${localizeHtml(T, k.title)}</b>
         <span class="zvio_prg_row_values">${localizeHtml(T, 'strPeso')} ${r.descrizione2.toLowerCase()} Kg - ${k.second()} ${textOf(r.descrizione3)}${k.unit}</span>
-        <span class="zvio_prg_row_date">${localizeHtml(T, 'strEseguitaIl')} ${when.dataTxt}</span>
+        <span class="zvio_prg_row_date">${localizeHtml(T, 'strEseguitaIl')} ${when?.dataTxt ?? NO_DATE}</span>
       </span>
       <i class="fa-solid fa-chevron-right zvio_prg_row_arrow" aria-hidden="true"></i>
     </div>

@@ -9,7 +9,7 @@ import { storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
 import { isRecord, textOf } from '../../utility/values';
 import { _utilityZvio, drawReply, readFailed, zvioReply } from '../generic';
-import { localizeHtml, stringLocalize } from '../localize';
+import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import cambia from './img/cambia.svg';
 import ginaA from './img/ginaA.svg';
 import ginaB from './img/ginaB.svg';
@@ -96,7 +96,7 @@ export const zelGruppi = {
       setHtml(
         document.getElementById(MAP_CONTENT),
         html`<div class="zvio_bodymap">
-          <img id="cambiaImgJack" class="zvio_bodymap_flip" src="${cambia}" width="32" alt="Fronte / retro" role="button" />
+          <img id="cambiaImgJack" class="zvio_bodymap_flip" src="${cambia}" width="32" alt="${moduleLabel('flipFigure')}" role="button" />
           <div id="divJackA">
             <img id="imgUsemap" class="zvio_bodymap_img" src="${front}" usemap="#examplemap" alt="" />
             <map name="examplemap" id="examplemap">${side('A')}</map>
@@ -160,7 +160,7 @@ function exerciseRow(e: Record<string, unknown>, insert: boolean): TrustedHtml {
   return insert
     ? html`<div class="zvio_arcRow">
         ${body}
-        <button type="button" class="zvio_insertExeDiario zvio_arcAdd" data-codiceesercizio="${code}" aria-label="+">
+        <button type="button" class="zvio_insertExeDiario zvio_arcAdd" data-codiceesercizio="${code}" aria-label="${moduleLabel('addToDiary')}">
           <i class="fa-solid fa-circle-plus" aria-hidden="true"></i>
         </button>
       </div>`

@@ -17,7 +17,7 @@ import {
   zvioReply,
   zvioRequest,
 } from '../generic';
-import { localizeHtml, stringLocalize } from '../localize';
+import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import { EXERCISE_PICTURE, exerciseImage, lastWorkoutHeader, logFailure, seriesValues } from './zvio_b';
 import './card_esercizio.css';
 
@@ -72,7 +72,7 @@ function withRow(s: Series, exercise: string, cardio: number): TrustedHtml {
   return html`<div class="zvio_cexRow" id="rigaSerieExe_${code}">
     <span class="divContentProgressivoExe_${exercise} zvio_cexNum"></span>
     ${cell('rip')}${cell('val')}
-    <button type="button" class="zvio_btnDeleteSerieCardExe zvio_cexCross" data-codice="${code}" aria-label="Elimina serie">
+    <button type="button" class="zvio_btnDeleteSerieCardExe zvio_cexCross" data-codice="${code}" aria-label="${moduleLabel('deleteSeries')}">
       <i class="fa-solid fa-xmark" aria-hidden="true"></i>
     </button>
   </div>`;
@@ -80,8 +80,8 @@ function withRow(s: Series, exercise: string, cardio: number): TrustedHtml {
 
 function toggle(done: boolean): TrustedHtml {
   return done
-    ? html`<button type="button" class="zvio_btnRemoveFattoCardExe zvio_cexToggle zvio_cexToggleOn" aria-label="Completato"><i class="fa-solid fa-circle-check" aria-hidden="true"></i></button>`
-    : html`<button type="button" class="zvio_btnFattoCardExe zvio_cexToggle" aria-label="Segna come completato"><i class="fa-regular fa-circle-check" aria-hidden="true"></i></button>`;
+    ? html`<button type="button" class="zvio_btnRemoveFattoCardExe zvio_cexToggle zvio_cexToggleOn" aria-label="${moduleLabel('done')}"><i class="fa-solid fa-circle-check" aria-hidden="true"></i></button>`
+    : html`<button type="button" class="zvio_btnFattoCardExe zvio_cexToggle" aria-label="${moduleLabel('markDone')}"><i class="fa-regular fa-circle-check" aria-hidden="true"></i></button>`;
 }
 
 /** Shows or hides what only a card not yet done offers, and sets the toggle. */
@@ -172,7 +172,7 @@ export const zelCardEsercizio = {
           <div class="zvio_cexHead">
             <div class="zvio_cexTitle">
               <b class="zvio_cexName">${textOf(it.descrizione)}</b>
-              <button type="button" class="btnOpenDetExercise zvio_cexInfo" aria-label="Info"><i class="fa-solid fa-circle-info" aria-hidden="true"></i></button>
+              <button type="button" class="btnOpenDetExercise zvio_cexInfo" aria-label="${moduleLabel('exerciseInfo')}"><i class="fa-solid fa-circle-info" aria-hidden="true"></i></button>
             </div>
             <div id="zvio_divFattoCardExe_${exercise}" class="zvio_cexDone">${toggle(done)}</div>
           </div>
@@ -188,7 +188,7 @@ export const zelCardEsercizio = {
             <i class="fa-solid fa-circle-plus" aria-hidden="true"></i><span>${c('strPlus')}</span>
           </button>
         </div>
-        <button type="button" id="zvio_divContenteDeleteExe_${exercise}" class="zvio_btnEliminaExeDiario zvio_cexBin" aria-label="Elimina esercizio">
+        <button type="button" id="zvio_divContenteDeleteExe_${exercise}" class="zvio_btnEliminaExeDiario zvio_cexBin" aria-label="${moduleLabel('deleteExercise')}">
           <i class="fa-solid fa-trash" aria-hidden="true"></i>
         </button>`,
     );

@@ -9,7 +9,7 @@ import { settings } from '../../utility/init';
 import { text } from '../../utility/texts';
 import { isRecord, textOf } from '../../utility/values';
 import { drawReply, readFailed, timeRange, typeZelFirma, zvioCall, zvioReply } from '../generic';
-import { localizeHtml, stringLocalize } from '../localize';
+import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import { isoDay, listOf, loader, monthBounds, notice } from './zvio_b';
 import './palinsesto.css';
 
@@ -55,8 +55,8 @@ export function lessonCard(slot: Record<string, unknown>): TrustedHtml {
     <hr class="zvio_divider" />
     <div class="zvio_lessonPlay">
       ${url
-        ? html`<button type="button" class="zvio_btnPlayLesson" data-url="${url}" aria-label="Play"><i class="fa-solid fa-play" aria-hidden="true"></i></button>`
-        : html`<span class="zvio_lessonNoLink">${localizeHtml('zvio_palinsesto', 'strNoCollegamento')}</span><button type="button" class="zvio_btnPlayLesson disabled" disabled aria-disabled="true" aria-label="Play"><i class="fa-solid fa-play" aria-hidden="true"></i></button>`}
+        ? html`<button type="button" class="zvio_btnPlayLesson" data-url="${url}" aria-label="${moduleLabel('playLesson')}"><i class="fa-solid fa-play" aria-hidden="true"></i></button>`
+        : html`<span class="zvio_lessonNoLink">${localizeHtml('zvio_palinsesto', 'strNoCollegamento')}</span><button type="button" class="zvio_btnPlayLesson disabled" disabled aria-disabled="true" aria-label="${moduleLabel('playLesson')}"><i class="fa-solid fa-play" aria-hidden="true"></i></button>`}
     </div>
   </div>`;
 }

@@ -21,7 +21,7 @@ import {
   writeFailed,
   zvioReply,
 } from '../generic';
-import { localizeHtml, stringLocalize } from '../localize';
+import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import { dashAllenamento } from './dash_allenamento';
 import { EXERCISE_PICTURE, exerciseImage, lastWorkoutHeader, listOf, loader, logFailure, notice, seriesValues } from './zvio_b';
 import './schede_allenamento.css';
@@ -110,7 +110,7 @@ export function seriesLine(entry: Row, position: number, cardio: number, row: { 
     <td class="zvio_serieNum">${position}</td>
     <td class="zvio_divSerieMod" ${data}><b id="rip_${code}">${textOf(entry.ripetizioni)}</b></td>
     <td class="zvio_divSerieMod" ${data}><b id="peso_${code}">${textOf(entry.valore)}</b></td>
-    <td><i class="fa-solid fa-xmark zvio_deleteSerieSk btnDeleteButton_${textOf(row.codice)}_${textOf(row.esk)}_${textOf(row.giorno)}" data-codice="${code}" data-esercizio="${textOf(entry.esercizio)}" ${hiddenIf(done)} role="button" aria-label="Elimina"></i></td>
+    <td><i class="fa-solid fa-xmark zvio_deleteSerieSk btnDeleteButton_${textOf(row.codice)}_${textOf(row.esk)}_${textOf(row.giorno)}" data-codice="${code}" data-esercizio="${textOf(entry.esercizio)}" ${hiddenIf(done)} role="button" aria-label="${moduleLabel('deleteSeries')}"></i></td>
   </tr>`;
 }
 
@@ -120,8 +120,8 @@ function seriesLines(entries: unknown[], cardio: number, row: { codice: unknown;
 
 function doneIcon(codice: unknown, esk: unknown, done: boolean): TrustedHtml {
   return done
-    ? html`<i class="fa-solid fa-circle-check zvio_btnRemoveFattoSk" data-codice="${textOf(codice)}" data-esercizioscheda="${textOf(esk)}" role="button" aria-label="Completato"></i>`
-    : html`<i class="fa-regular fa-circle zvio_btnSetFattoSk" data-codice="${textOf(codice)}" data-esercizioscheda="${textOf(esk)}" role="button" aria-label="Da completare"></i>`;
+    ? html`<i class="fa-solid fa-circle-check zvio_btnRemoveFattoSk" data-codice="${textOf(codice)}" data-esercizioscheda="${textOf(esk)}" role="button" aria-label="${moduleLabel('done')}"></i>`
+    : html`<i class="fa-regular fa-circle zvio_btnSetFattoSk" data-codice="${textOf(codice)}" data-esercizioscheda="${textOf(esk)}" role="button" aria-label="${moduleLabel('markDone')}"></i>`;
 }
 
 function exerciseSlide(row: Row, day: unknown): TrustedHtml {
@@ -135,7 +135,7 @@ function exerciseSlide(row: Row, day: unknown): TrustedHtml {
       <div class="zvio_exeTitle">
         <b>${textOf(row.progressivo)}. ${textOf(row.descrizione)}</b>
         <div class="zvio_exeGroups">${textOf(row.gruppo1)} ${textOf(row.gruppo2)}</div>
-        <i class="fa-solid fa-circle-info zvio_goToDetEsercizio" data-codice="${textOf(row.codice)}" role="button" aria-label="Info"></i>
+        <i class="fa-solid fa-circle-info zvio_goToDetEsercizio" data-codice="${textOf(row.codice)}" role="button" aria-label="${moduleLabel('exerciseInfo')}"></i>
       </div>
       <div id="zvio_divContentFattoSk_${textOf(row.codice)}_${textOf(row.seduta)}" class="zvio_fattoBox">${doneIcon(row.codice, row.esercizioscheda, done)}</div>
     </div>
@@ -143,7 +143,7 @@ function exerciseSlide(row: Row, day: unknown): TrustedHtml {
     <div class="zvio_badges">
       <span class="zvio_badge">${textOf(row.serie)}</span>
       <span class="zvio_badge zvio_badgeRec zvio_divOpenTimerSk" data-recupero="${recupero}" role="button">${badge}</span>
-      <i class="fa-regular fa-clock zvio_divOpenTimerSk" data-recupero="${recupero}" role="button" aria-label="Timer"></i>
+      <i class="fa-regular fa-clock zvio_divOpenTimerSk" data-recupero="${recupero}" role="button" aria-label="${moduleLabel('recoveryTimer')}"></i>
     </div>
     <div class="zvio_exeNote">${textOf(row.note)}</div>
     <table class="zvio_serieTable">

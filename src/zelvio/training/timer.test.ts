@@ -1,12 +1,23 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../platform/fake';
+import { installFakePlatform, type FakeSounds } from '../../platform/fake';
 import { initPages } from '../../ui';
 import { storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
 import markup from './timer.html?raw';
 import { recoveryTime, showTime, zelTimer } from './timer';
 
-let plays = 0;
+let sounds: FakeSounds;
+/** Beeps started so far. */
+const plays = () => sounds.played.length;
+/** The short beep file plays to its end. */
+const beepEnds = () => sounds.loaded.forEach((s) => s.end());
+/** Seconds pass, each beep ending well within its second as the short file does. */
+function seconds(n: number): void {
+  for (let i = 0; i < n; i++) {
+    vi.advanceTimersByTime(1000);
+    beepEnds();
+  }
+}
 const time = () => document.querySelector('#progressMenuGraf .lblTempoResiduoMenu')!.textContent!.trim();
 
 beforeAll(() => {
@@ -15,15 +26,9 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  installFakePlatform({ platform: 'Android' });
+  sounds = installFakePlatform({ platform: 'Android' }).sounds;
   ls('tvs_lang', 'it');
   vi.useFakeTimers();
-  plays = 0;
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => {
-    plays += 1;
-    return Promise.resolve();
-  });
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
   storeZV.zvio_timer = '';
   storeZV.zvio_timersmall = '';
 });
@@ -55,13 +60,14 @@ describe('page countdown', () => {
     zelTimer.init();
     zelTimer.startTimer(0, 30);
     expect(time()).toBe('00 : 30');
-    vi.advanceTimersByTime(1000);
+    seconds(1);
     expect(time()).toBe('00 : 29');
-    expect(plays).toBe(0);
-    vi.advanceTimersByTime(29000);
+    expect(plays()).toBe(0);
+    seconds(29);
     expect(time()).toBe('00 : 00');
-    expect(plays).toBe(6);
-    vi.advanceTimersByTime(1000);
+    expect(plays()).toBe(6);
+    expect(sounds.loaded.map((s) => s.src)).toEqual([expect.stringContaining('beep-08b')]);
+    seconds(1);
     expect(document.querySelector('.zvio_timerDone')).not.toBeNull();
     expect(document.getElementById('progressMenuGraf')!.classList.contains('ended')).toBe(true);
   });
@@ -107,17 +113,24 @@ describe('overlay', () => {
     expect(document.getElementById('content_zv_timer')!.textContent).toBe('00 : 07');
   });
 
-  it('the end beeps repeat until close, which clears the remaining time', () => {
+  it('the end beeps restart as each ends, back to back, until close silences them and clears the remaining time', () => {
     zelTimer.init();
     zelTimer.startTimer(0, 0);
-    vi.advanceTimersByTime(1000);
-    const before = plays;
+    seconds(1);
+    vi.advanceTimersByTime(10);
+    const before = plays();
+    // A beep still sounding is left to finish; the next starts within 10 ms of its end.
     vi.advanceTimersByTime(50);
-    expect(plays).toBeGreaterThan(before);
+    expect(plays()).toBe(before);
+    beepEnds();
+    vi.advanceTimersByTime(10);
+    expect(plays()).toBe(before + 1);
+    expect(sounds.playing).toHaveLength(1);
     zelTimer.stopTimer();
-    const after = plays;
+    expect(sounds.playing).toEqual([]);
+    const after = plays();
     vi.advanceTimersByTime(100);
-    expect(plays).toBe(after);
+    expect(plays()).toBe(after);
     expect(storeZV.zvio_timersmall).toBe('');
   });
 });

@@ -1,5 +1,6 @@
 // The rest timer: a countdown on its page or, reduced, in a small box over every page.
 import type ProgressBar from 'progressbar.js';
+import { platform, type Sound } from '../../platform';
 import { provide } from '../../registry';
 import { activePageId, back, changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
@@ -7,7 +8,7 @@ import { storeZV } from '../../utility/init';
 import { loadProgressBar } from '../../utility/libraries';
 import { text } from '../../utility/texts';
 import { overlay } from '../../utility/theme';
-import { localizeHtml, stringLocalize } from '../localize';
+import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import beepUrl from './sounds/beep-08b.wav';
 import './timer.css';
 
@@ -64,17 +65,12 @@ interface Countdown {
 const page: Countdown = { id: null, minutes: 0, seconds: 0 };
 const small: Countdown = { id: null, minutes: 0, seconds: 0 };
 let endBeeps: ReturnType<typeof setInterval> | null = null;
-let beep: HTMLAudioElement | null = null;
+let beep: Sound | null = null;
 let ring: InstanceType<typeof ProgressBar.Circle> | null = null;
 
 function playBeep(): void {
-  if (!beep) return;
-  try {
-    const played = beep.play() as Promise<void> | undefined;
-    played?.catch(() => undefined);
-  } catch {
-    // A device without sound keeps counting.
-  }
+  // A device without sound keeps counting.
+  beep?.play().catch(() => undefined);
 }
 
 function stopCountdown(c: Countdown): void {
@@ -85,14 +81,14 @@ function stopCountdown(c: Countdown): void {
 function startEndBeeps(): void {
   if (endBeeps !== null) clearInterval(endBeeps);
   endBeeps = setInterval(() => {
-    if (beep && (beep.paused || beep.ended)) playBeep();
+    if (beep && !beep.playing) playBeep();
   }, 10);
 }
 
 function stopEndBeeps(): void {
   if (endBeeps !== null) clearInterval(endBeeps);
   endBeeps = null;
-  beep?.pause();
+  beep?.stop();
 }
 
 /** One second of a countdown; past zero the tick stops, `ended` runs and the end beeps start. */
@@ -126,9 +122,9 @@ function pageMarkup(): TrustedHtml {
     <p id="lblFraseTimer" class="zvio_timerPhrase">${localizeHtml('zvio_timer', 'strFraseTimer')}</p>
     <div id="progressMenuGraf" class="zvio_timerRing">
       <div class="lblTempoResiduoMenu">
-        <span class="zvio_timerField"><input id="txtminTimerMenu" type="number" inputmode="numeric" min="0" placeholder="0" aria-label="min" /><button type="button" class="zvio_clearField" data-clear="txtminTimerMenu" aria-label="${text('app.labels.clear', 'Cancella')}"><i class="fa-solid fa-xmark" aria-hidden="true"></i></button></span>
+        <span class="zvio_timerField"><input id="txtminTimerMenu" type="number" inputmode="numeric" min="0" placeholder="0" aria-label="${moduleLabel('minutes')}" /><button type="button" class="zvio_clearField" data-clear="txtminTimerMenu" aria-label="${text('app.labels.clear', 'Cancella')}"><i class="fa-solid fa-xmark" aria-hidden="true"></i></button></span>
         <span class="zvio_timerColon">:</span>
-        <span class="zvio_timerField"><input id="txtSecTimerMenu" type="number" inputmode="numeric" min="0" placeholder="0" aria-label="sec" /><button type="button" class="zvio_clearField" data-clear="txtSecTimerMenu" aria-label="${text('app.labels.clear', 'Cancella')}"><i class="fa-solid fa-xmark" aria-hidden="true"></i></button></span>
+        <span class="zvio_timerField"><input id="txtSecTimerMenu" type="number" inputmode="numeric" min="0" placeholder="0" aria-label="${moduleLabel('seconds')}" /><button type="button" class="zvio_clearField" data-clear="txtSecTimerMenu" aria-label="${text('app.labels.clear', 'Cancella')}"><i class="fa-solid fa-xmark" aria-hidden="true"></i></button></span>
       </div>
     </div>
     <div class="divContainerStartTimer"><a href="#" class="zvio_btnStartTimerManuale">START</a></div>
@@ -183,8 +179,7 @@ export const zelTimer = {
   startTimer(minutesIn: unknown, secondsIn: unknown): void {
     const minutes = count(minutesIn);
     const seconds = count(secondsIn);
-    beep = new Audio(beepUrl);
-    beep.load();
+    beep = platform().sounds.load(beepUrl);
     const area = el('progressMenuGraf');
     area?.classList.add('running');
     const phrase = el('lblFraseTimer');
