@@ -4,6 +4,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { appDefines } from './scripts/defines.ts';
 import { isShellModule, moduleName, resolveSource, shellGlobal, sourceFile } from './scripts/modules.ts';
+import { markupLiterals } from './scripts/markup-literals.ts';
+import { shellCalls } from './scripts/shell-calls.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
 
 // The bundle must never carry its own copy of a shell module: shell state exists once.
@@ -42,7 +44,7 @@ function packagedAssets(): Plugin {
 export default defineConfig({
   define: appDefines({ js: '', css: '' }),
   publicDir: false,
-  plugins: [vendorLayer(), noShellCopies(), packagedAssets()],
+  plugins: [vendorLayer(), markupLiterals(), noShellCopies(), packagedAssets(), shellCalls()],
   build: {
     outDir: process.env.TVL_BUNDLE_DIR ?? 'dist-bundle',
     emptyOutDir: true,

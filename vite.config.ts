@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { appDefines } from './scripts/defines.ts';
 import { buildIcons } from './scripts/icons.ts';
+import { markupLiterals } from './scripts/markup-literals.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
 
 const root = import.meta.dirname;
@@ -135,7 +136,7 @@ export default defineConfig(({ command, mode }) => ({
     js: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.js')) : '',
     css: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.css')) : '',
   }),
-  plugins: [vendorLayer(), icons(), partials(), copyAppFiles(), policy(loadEnv(mode, root, 'VITE_'))],
+  plugins: [vendorLayer(), markupLiterals(), icons(), partials(), copyAppFiles(), policy(loadEnv(mode, root, 'VITE_'))],
   server: {
     host: '127.0.0.1',
     port: 5173,

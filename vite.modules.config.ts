@@ -6,6 +6,7 @@ import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { appDefines } from './scripts/defines.ts';
 import { isShellModule, moduleName, resolveSource, SRC, valueExports } from './scripts/modules.ts';
+import { markupLiterals } from './scripts/markup-literals.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
 import { LOCAL_MODULES, MODULE_STYLES } from './src/utility/module_list.ts';
 
@@ -36,7 +37,7 @@ function shellRegistry(): Plugin {
 export default defineConfig({
   define: appDefines({ js: '', css: '' }),
   publicDir: false,
-  plugins: [vendorLayer(), shellRegistry()],
+  plugins: [vendorLayer(), markupLiterals(), shellRegistry()],
   build: {
     outDir: process.env.TVL_MODULES_DIR ?? 'dist-modules',
     emptyOutDir: true,

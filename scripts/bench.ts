@@ -340,7 +340,8 @@ const LISTS: ListCase[] = [
       await page.locator('#logged .header_profile').tap();
       await page.waitForSelector('#user.tvl-page-active');
     },
-    open: (page) => page.locator('#user .navbar [href]', { hasText: /ccessi/ }).first().tap(),
+    // By the tab's kind, not its label, which speaks the browser's language.
+    open: (page) => page.locator('#userTab .refresh_user_tab[data-type="profileAccesses"]').tap(),
     page: 'user',
     shown: '#user_access_list .tvl_row:not(.tvl_row_empty)',
   },

@@ -9,6 +9,10 @@ import bookingMarkup from './booking.html?raw';
 import { kelCalendar } from './kelCalendar';
 import myMarkup from './my_booking.html?raw';
 import './my_booking';
+import { loadCarousel } from '../utility/carousel';
+
+// Module loading runs the bundle's screens only once the carousel library is there.
+beforeAll(() => loadCarousel());
 
 const flush = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));

@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
 import { service } from '../registry';
 import { fireTap } from '../ui';
 import { kelCalendar, type calendarEvent, type calendarFilter } from './kelCalendar';
+import { loadCarousel } from '../utility/carousel';
+
+// Module loading runs the bundle's screens only once the carousel library is there.
+beforeAll(() => loadCarousel());
 
 interface Options {
   view?: string | null;

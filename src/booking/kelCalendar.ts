@@ -1,6 +1,6 @@
 // The calendar widget: filter chips, a month strip with a view toggle, a week strip or a month
 // grid, a marker under each day that has an event. It only draws and reports; callers load events.
-import { Swiper } from '../utility/carousel';
+import { createCarousel, type Swiper } from '../utility/carousel';
 import { provide } from '../registry';
 import { fireTap, onTap, type TapDetail } from '../ui';
 import { pictureAddress } from '../utility/address';
@@ -330,7 +330,7 @@ export class kelCalendar {
     this._destroyMonthCarousel();
     this._showMonths();
     setHtml(strip, html`<div class="swiper-wrapper">${slides}</div>`);
-    this.cal_month = new Swiper(strip, {
+    this.cal_month = createCarousel(strip, {
       slidesPerView: 'auto',
       slidesPerGroup: 1,
       centeredSlides: true,
@@ -414,7 +414,7 @@ export class kelCalendar {
   }
 
   private _buildWeekCarousel(strip: HTMLElement): void {
-    this.cal_days = new Swiper(strip, {
+    this.cal_days = createCarousel(strip, {
       slidesPerView: 1,
       loop: false,
       rewind: false,

@@ -1,7 +1,5 @@
-import Swiper from 'swiper';
-import { Navigation } from 'swiper/modules';
-import 'swiper/css';
 import 'swiper/css/navigation';
+import { loadCarousel, type CarouselLibrary } from '../utility/carousel';
 import { settings } from '../utility/init';
 import { _translate } from '../utility/translate';
 import { onPage, onTap } from '../ui';
@@ -9,7 +7,7 @@ import './changeLang.css';
 
 const PAGE = 'changeLang';
 
-function buildCarousel(page: HTMLElement): void {
+function buildCarousel(page: HTMLElement, { Swiper, Navigation }: CarouselLibrary): void {
   settings.slider_lang?.destroy();
   settings.slider_lang = null;
   const container = page.querySelector<HTMLElement>('.lang_swiper');
@@ -36,7 +34,13 @@ function buildCarousel(page: HTMLElement): void {
   settings.slider_lang = { destroy: () => swiper.destroy(true, true) };
 }
 
-onPage('pageshow', PAGE, (_ev, page) => buildCarousel(page));
+// The page can open from the home's flag while the app still starts, before the library is there.
+onPage('pageshow', PAGE, (_ev, page) => {
+  loadCarousel().then(
+    (library) => buildCarousel(page, library),
+    (err: unknown) => console.log('changeLang: no carousel: ' + String(err)),
+  );
+});
 onPage('pagehide', PAGE, (_ev, page) => page.querySelector('.lang_swiper')?.classList.remove('ready'));
 
 // Only the centred card chooses; a side card is brought to the centre first.

@@ -1,11 +1,9 @@
-import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
-import 'swiper/css';
 import 'swiper/css/pagination';
 import { custom, type SliderButton, type SliderPicture } from '../custom/custom';
 import { service } from '../registry';
 import { changePage, onTap } from '../ui';
 import { cssUrl } from '../utility/address';
+import { loadCarousel, type Swiper } from '../utility/carousel';
 import { appendHtml, html, setHtml, styleOf } from '../utility/html';
 import { promiseForEach } from '../utility/promise_utility';
 import { sanitizeHtml } from '../utility/sanitize';
@@ -59,6 +57,9 @@ export const _carousel = {
   set_home_carousel(): Promise<void> {
     const wrapper = document.getElementById('home_carousel');
     if (!wrapper) return Promise.reject();
+    // The slides lay out as a carousel's first page by its style sheet alone, while the library
+    // (asked for at boot) arrives; it then takes them over.
+    const library = loadCarousel();
     swiper?.destroy(true, true);
     swiper = null;
     wrapper.replaceChildren();
@@ -67,6 +68,9 @@ export const _carousel = {
       .then(() => {
         const content = document.querySelector<HTMLElement>('#home .ui-content');
         if (content) content.style.height = `${window.innerHeight}px`;
+        return library;
+      })
+      .then(({ Swiper, Pagination }) => {
         const container = wrapper.parentElement as HTMLElement;
         const dots = container.querySelector<HTMLElement>('.swiper-pagination');
         swiper = new Swiper(container, {

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fileAddress, promiseForEach, scriptList, splitFileName, LOCAL_MODULES } from './promise_utility';
+import { loadCarousel, type CarouselLibrary } from './carousel';
+import { fileAddress, scriptList, splitFileName } from './bundle_files';
+import { load_script, promiseForEach, LOCAL_MODULES } from './promise_utility';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+vi.mock('./carousel', () => ({ loadCarousel: vi.fn() }));
+const changePage = vi.hoisted(() => vi.fn());
+vi.mock('../ui', () => ({ changePage }));
 
 describe('promiseForEach', () => {
   it('runs the steps one after the other, each after the previous resolved', async () => {
@@ -93,5 +99,42 @@ describe('the list of each build', () => {
     const entry = readFileSync(path.resolve('src/bundle.ts'), 'utf8');
     const imported = [...entry.matchAll(/^import '\.\/(.+)';$/gm)].map((m) => m[1]);
     expect(imported).toEqual([...LOCAL_MODULES]);
+  });
+});
+
+describe('load_script', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  /** Keeps the elements the loader adds to the head, each of which reports that it has loaded. */
+  function head(): HTMLElement[] {
+    const added: HTMLElement[] = [];
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => {
+      added.push(el as unknown as HTMLElement);
+      setTimeout(() => el.dispatchEvent(new Event('load')), 0);
+      return el;
+    });
+    return added;
+  }
+  const scripts = (added: HTMLElement[]) => added.filter((el) => el.localName === 'script');
+
+  it('runs no module before the carousel library is there', async () => {
+    let release!: () => void;
+    vi.mocked(loadCarousel).mockReturnValue(new Promise<CarouselLibrary>((r) => (release = () => r({} as CarouselLibrary))));
+    const added = head();
+    const done = load_script();
+    await flush();
+    await flush();
+    expect(scripts(added)).toHaveLength(0);
+    release();
+    await expect(done).resolves.toBe('');
+    expect(scripts(added)).toHaveLength(scriptList().length);
+  });
+
+  it('a library that fails to load fails the loading as a file would, on errorInit', async () => {
+    vi.mocked(loadCarousel).mockReturnValue(Promise.reject(new Error('offline')));
+    const added = head();
+    await expect(load_script()).rejects.toBe('Errore caricamento file remoti');
+    expect(scripts(added)).toHaveLength(0);
+    expect(changePage).toHaveBeenCalledWith('#errorInit');
   });
 });

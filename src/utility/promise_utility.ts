@@ -1,13 +1,9 @@
-import { custom } from '../custom/custom';
 import { changePage } from '../ui';
-import { debugScriptLocation, inDebug, server } from './init';
-import { LOCAL_MODULES, MODULE_STYLES } from './module_list';
+import { aheadAddress, fetchBundleAhead, fileAddress, scriptList, splitFileName, type FileEntry } from './bundle_files';
+import { loadCarousel } from './carousel';
 
-export interface FileEntry {
-  fileName: string;
-  /** "R" the gateway's resources, "L" the app's own files. */
-  location: string;
-}
+export type { FileEntry };
+export { LOCAL_MODULES } from './module_list';
 
 /** Runs `cb` over the list one element after the other, each after the previous step resolved. */
 export function promiseForEach<T>(arr: readonly T[], cb: (item: T, index: number) => unknown): Promise<void> {
@@ -17,105 +13,9 @@ export function promiseForEach<T>(arr: readonly T[], cb: (item: T, index: number
   );
 }
 
-export { LOCAL_MODULES };
-
-/**
- * Style sheets loaded before the modules in debug mode 1: the build gathers the modules' styles in
- * one sheet; under the dev server each module brings its own.
- */
-export function localStyles(dev = import.meta.env.DEV): readonly string[] {
-  return dev ? [] : [MODULE_STYLES];
-}
-
-/** The entries `load_script` loads in this build. */
-export function scriptList(debug = inDebug, location = debugScriptLocation, dev = import.meta.env.DEV): FileEntry[] {
-  if (!debug || location === 3) {
-    return [
-      { fileName: 'tvl_unique.css', location: 'R' },
-      { fileName: 'tvl_unique.js', location: 'R' },
-    ];
-  }
-  if (location === 2) {
-    return [
-      { fileName: 'build/tvl_unique.css', location: 'L' },
-      { fileName: 'build/tvl_unique.js', location: 'L' },
-    ];
-  }
-  return [
-    ...localStyles(dev).map((f) => ({ fileName: `${f}.css`, location: 'L' })),
-    ...LOCAL_MODULES.map((f) => ({ fileName: `${f}.js`, location: 'L' })),
-  ];
-}
-
-/** Splits a file name at its last dot; the other dots are removed from the base. */
-export function splitFileName(fileName: string): { base: string; ext: string } {
-  const at = fileName.lastIndexOf('.');
-  if (at < 0) return { base: fileName.replace(/\./g, ''), ext: '' };
-  return { base: fileName.slice(0, at).replace(/\./g, ''), ext: fileName.slice(at + 1).toLowerCase() };
-}
-
-/**
- * The address a file entry loads from, the digest it must match (remote files only), and whether it
- * is one of the separate modules (an ES module importing its neighbours) rather than a whole bundle.
- */
-export function fileAddress(
-  entry: FileEntry,
-  now = Date.now(),
-  dev = import.meta.env.DEV,
-): { url: string; ext: string; integrity: string; module: boolean } | string {
-  if (!entry || !entry.location) return 'Missing file parameters';
-  const location = entry.location.toUpperCase();
-  if (location !== 'R' && location !== 'L') return 'Unknown file location';
-  const { base, ext } = splitFileName(String(entry.fileName ?? ''));
-  if (ext !== 'js' && ext !== 'css') return 'Invalid file';
-  if (location === 'R') {
-    return {
-      url: `${server}${custom.applicationKey}/resources/${ext}/${base}?t=${now}`,
-      ext,
-      integrity: custom.bundleIntegrity[ext],
-      module: false,
-    };
-  }
-  const module = ext === 'js' && LOCAL_MODULES.includes(base);
-  // The dev server serves the module sources themselves.
-  if (dev && ext === 'js') return { url: `/src/${base}.ts`, ext, integrity: '', module: true };
-  return { url: `${base}.${ext}`, ext, integrity: '', module };
-}
-
-type Address = Exclude<ReturnType<typeof fileAddress>, string>;
-
-// Addresses fetched ahead of their turn, by entry, so that the turn asks for the same address.
-const fetchedAhead = new Map<string, Address>();
-
-const entryKey = (e: FileEntry) => `${e.location.toUpperCase()}:${e.fileName}`;
-
-/**
- * Starts fetching a bundle pair at once, both halves side by side, without applying either: each is
- * only a preload of the address that its turn in `load_script` then uses (the style sheet is asked
- * for first). A list of separate modules is left to its turn.
- */
-export function fetchBundleAhead(list: FileEntry[] = scriptList()): void {
-  if (list.length !== 2 || fetchedAhead.size > 0) return;
-  for (const entry of list) {
-    const address = fileAddress(entry);
-    // A remote file without its digest is refused at its turn; nothing is fetched for it.
-    if (typeof address === 'string' || (entry.location.toUpperCase() === 'R' && !address.integrity)) continue;
-    fetchedAhead.set(entryKey(entry), address);
-    const el = document.createElement('link');
-    el.rel = 'preload';
-    el.as = address.ext === 'js' ? 'script' : 'style';
-    if (entry.location.toUpperCase() === 'R') {
-      el.integrity = address.integrity;
-      el.crossOrigin = 'anonymous';
-    }
-    el.href = address.url;
-    document.head.appendChild(el);
-  }
-}
-
 /** Adds one script or style sheet to the document head; resolves once it has loaded. */
 export function load_file(fileInfo: FileEntry): Promise<string> {
-  const address = (fileInfo?.location && fetchedAhead.get(entryKey(fileInfo))) || fileAddress(fileInfo);
+  const address = (fileInfo?.location && aheadAddress(fileInfo)) || fileAddress(fileInfo);
   if (typeof address === 'string') return Promise.reject(address);
   return new Promise((resolve, reject) => {
     const head = document.head;
@@ -153,7 +53,12 @@ export function load_file(fileInfo: FileEntry): Promise<string> {
 export function load_script(): Promise<string> {
   const list = scriptList();
   fetchBundleAhead(list);
-  return promiseForEach(list, (entry) => load_file(entry)).then(
+  // The bundle's screens make their carousels at once, so no script of it runs before the library
+  // (a file of the app's own, asked for at boot) is there.
+  const carousel = loadCarousel();
+  const step = (entry: FileEntry) =>
+    splitFileName(String(entry.fileName)).ext === 'js' ? carousel.then(() => load_file(entry)) : load_file(entry);
+  return promiseForEach(list, step).then(
     () => '',
     () => {
       changePage('#errorInit');

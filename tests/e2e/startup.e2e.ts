@@ -25,7 +25,8 @@ test.describe('cold start', () => {
 
   test('both halves of the bundle travel at once; the script runs only once the style sheet is in', async ({ page }) => {
     await gateway.override({ endpoint: 'resources/css/tvl_unique', delayMs: 1500 });
-    await page.goto('/');
+    // Not waiting for the page's load event, which waits for the style sheet under way.
+    await page.goto('/', { waitUntil: 'commit' });
     // The script has been asked for while the style sheet is still on its way.
     await expect.poll(async () => (await requestsTo('resources/js/tvl_unique')).length, { timeout: 1200 }).toBe(1);
     expect(await requestsTo('setup')).toHaveLength(0);

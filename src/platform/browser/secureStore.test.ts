@@ -30,6 +30,7 @@ describe('sealed under a key', () => {
     const key = aesKey();
     const store = sealed(key);
     await store.load();
+    await store.flush();
     expect(store.persistent).toBe(true);
     store.set('tvs_accessToken', SECRET);
     store.set('tvs_qrCodeHistory', '[{"installation":"Club","code":"123456"}]');
@@ -85,6 +86,7 @@ describe('sealed under a key', () => {
     const key = aesKey();
     const store = sealed(key, slow);
     await store.load();
+    await store.flush();
     store.set('tvs_accessToken', 'v1');
     await Promise.resolve();
     store.set('tvs_accessToken', 'v2');
@@ -98,6 +100,42 @@ describe('sealed under a key', () => {
     await nextRun.load();
     expect(nextRun.get('tvs_accessToken')).toBe('v3');
     expect(nextRun.get('tvs_refreskToken')).toBe('r2');
+  });
+
+  it('with nothing sealed, is readable before the key comes, and seals what was written meanwhile', async () => {
+    let give!: (k: CryptoKey) => void;
+    const key = new Promise<CryptoKey>((r) => (give = r));
+    const store = sealed(key);
+    await store.load();
+    expect(store.get('tvs_accessToken')).toBeNull();
+    store.set('tvs_accessToken', SECRET);
+    expect(store.get('tvs_accessToken')).toBe(SECRET);
+    expect(localStorage.getItem(SECURE_ENTRY)).toBeNull();
+    const flushed = store.flush();
+    give(await aesKey());
+    await flushed;
+    expect(store.persistent).toBe(true);
+    expect(everythingStored()).not.toContain(SECRET);
+    const nextRun = sealed(key);
+    await nextRun.load();
+    expect(nextRun.get('tvs_accessToken')).toBe(SECRET);
+  });
+
+  it('with an entry sealed, is readable only once the key has opened it', async () => {
+    const key = aesKey();
+    const earlier = sealed(key);
+    await earlier.load();
+    earlier.set('tvs_accessToken', SECRET);
+    await earlier.flush();
+    let give!: (k: CryptoKey) => void;
+    const store = sealed(new Promise<CryptoKey>((r) => (give = r)));
+    let loaded = false;
+    const loading = store.load().then(() => (loaded = true));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(loaded).toBe(false);
+    give(await key);
+    await loading;
+    expect(store.get('tvs_accessToken')).toBe(SECRET);
   });
 
   it('clears the persisted entry', async () => {

@@ -47,7 +47,9 @@ export class SecureStore implements KeyValueStore {
   private data = new Map<string, string>();
   private key: CryptoKey | null = null;
   private loading: Promise<void> | null = null;
-  /** 'new' until load has read the entry; then 'sealed' (persisted) or 'memory'. */
+  /** Settles once the key has come (or is known not to), never rejects. */
+  private keyed: Promise<void> | null = null;
+  /** 'new' until the key has come and the entry is read; then 'sealed' (persisted) or 'memory'. */
   private mode: 'new' | 'sealed' | 'memory' = 'new';
   // Writes made before the stored values were read win over them.
   private touched = new Set<string>();
@@ -65,17 +67,33 @@ export class SecureStore implements KeyValueStore {
     return this.mode === 'sealed';
   }
 
+  /**
+   * Resolves once the stored values can be read. With nothing sealed (a first run, or after a
+   * logout) that is at once: the values are none, and only the first write needs the key, which
+   * keeps coming meanwhile (see flush).
+   */
   load(): Promise<void> {
     this.loading ??= this.read();
     return this.loading;
   }
 
-  private async read(): Promise<void> {
+  private read(): Promise<void> {
     const { storage, subtle, getKey } = this.options;
     if (!storage || !subtle || !getKey) {
       this.toMemory();
-      return;
+      return Promise.resolve();
     }
+    let sealedText: string | null;
+    try {
+      sealedText = storage.getItem(SECURE_ENTRY);
+    } catch {
+      sealedText = null;
+    }
+    this.keyed = this.unseal(getKey, sealedText);
+    return sealedText === null ? Promise.resolve() : this.keyed;
+  }
+
+  private async unseal(getKey: () => Promise<CryptoKey>, sealedText: string | null): Promise<void> {
     try {
       this.key = await getKey();
     } catch (err) {
@@ -86,7 +104,7 @@ export class SecureStore implements KeyValueStore {
     }
     let stored: Record<string, string>;
     try {
-      stored = await this.open(storage.getItem(SECURE_ENTRY));
+      stored = await this.open(sealedText);
     } catch {
       // Sealed under a key that is gone (site data partly cleared): nothing to recover.
       stored = {};
@@ -157,6 +175,7 @@ export class SecureStore implements KeyValueStore {
   /** Resolves once every write made so far has reached localStorage. */
   async flush(): Promise<void> {
     if (this.loading) await this.loading;
+    if (this.keyed) await this.keyed;
     for (;;) {
       const pending = this.writes;
       await pending;

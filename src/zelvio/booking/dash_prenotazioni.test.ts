@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { HttpRequest } from '../../platform/types';
 import { fireTap } from '../../ui';
 import { settings, storeZV } from '../../utility/init';
 import { entryBadge, hideDayView, isComing, monthMarks, showDashboard, showDayView, zelAppuntamenti, zelPrenotazione } from './dash_prenotazioni';
+import { loadCarousel } from '../../utility/carousel';
+
+// Module loading runs the bundle's screens only once the carousel library is there.
+beforeAll(() => loadCarousel());
 
 let fake: FakePlatform;
 const flush = async () => {

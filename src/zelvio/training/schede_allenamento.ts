@@ -1,7 +1,7 @@
 // The workout card screen (active card, template, past card), its series recording, and the
 // two card lists that lead to it.
 import { exerciseImageBaseSetting } from '../../env';
-import { Swiper } from '../../utility/carousel';
+import { createCarousel, type Swiper } from '../../utility/carousel';
 import { provide } from '../../registry';
 import { changePage, closePopup, holdWhile, onPage, onTap, openPopup } from '../../ui';
 import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
@@ -344,7 +344,7 @@ function drawCard(day: unknown, tipo: unknown): void {
   if (carousel && !carousel.destroyed) carousel.destroy(true, true);
   setHtml(area, slides);
   const root = area.querySelector<HTMLElement>('.swiper');
-  carousel = root ? new Swiper(root, { slidesPerView: 1, spaceBetween: 12, autoHeight: false }) : null;
+  carousel = root ? createCarousel(root, { slidesPerView: 1, spaceBetween: 12, autoHeight: false }) : null;
   const index = Number(storeZV.indiceCarousel) || 0;
   if (carousel && index !== 0) carousel.slideTo(index, 0);
 }
