@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpRequest } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
@@ -49,6 +51,14 @@ describe('body map', () => {
     [null, jackA],
   ])('gender %j shows its front figure', (gender, front) => {
     expect(figures(gender).front).toBe(front);
+  });
+
+  // Each figure draws the muscles a tap selects: what the member sees is where the tap lands.
+  it.each(['jackA', 'jackB', 'ginaA', 'ginaB'])('%s draws exactly the tap outlines of its side', (name) => {
+    const file = readFileSync(path.join(import.meta.dirname, 'img', `${name}.svg`), 'utf8');
+    const drawn = [...file.matchAll(/<polygon points="([^"]+)"/g)].map((m) => m[1]).sort();
+    const side = name.endsWith('A') ? 'A' : 'B';
+    expect(drawn).toEqual(AREAS.filter((a) => a.side === side && a.id !== 'cardio').map((a) => a.points).sort());
   });
 
   it('lays the areas only once measured, and a flip reuses the stored size', () => {

@@ -39,7 +39,7 @@ export interface MuscleArea {
   points: string;
 }
 
-/** The tappable areas in map order: the first one holding a tap point takes it. */
+/** The tappable areas in map order: the first one holding a tap point takes it; each is the outline drawn on the figures. */
 export const AREAS: ReadonlyArray<MuscleArea> = [
   { side: 'A', id: 'spalle', codice: 82, gruppo: 'Spalle', alt: 'Spalle', points: '160,127 172,132 182,135 195,139 184,142 174,148 162,164 153,177 139,192 131,201 129,174 130,157 135,143 144,133' },
   { side: 'A', id: 'avambracci', codice: 85, gruppo: 'Avambracci', alt: 'Avambracci', points: '115,241 105,255 100,271 99,291 91,344 109,347 114,339 126,323 135,307 143,291 148,271 135,262 126,264' },
@@ -47,7 +47,7 @@ export const AREAS: ReadonlyArray<MuscleArea> = [
   { side: 'A', id: 'bicipiti', codice: 78, gruppo: 'Bicipiti', alt: 'Bicipiti', points: '305,171 304,224 310,241 322,253 339,264 347,251 347,253 343,221 331,198 313,175' },
   { side: 'A', id: 'addominali', codice: 80, gruppo: 'Addominali', alt: 'Addominali', points: '216,215 206,219 202,227 201,246 201,286 206,316 216,352 230,381 247,381 270,316 276,237 268,216' },
   { side: 'A', id: 'abduttori', codice: 87, gruppo: 'Abduttori', alt: 'Abduttori', points: '160,396 189,369 195,354 194,334 181,326 160,328 145,371' },
-  { side: 'A', id: 'quadricipiti', codice: 88, gruppo: 'Quadricipiti', alt: 'Quadricipiti', points: '183,332 172,341 161,364 158,394 156,422 168,478 170,494 177,515 183,514 194,518 100,514 218,495 226,474 226,436 215,395 195,371 185,356 183,344' },
+  { side: 'A', id: 'quadricipiti', codice: 88, gruppo: 'Quadricipiti', alt: 'Quadricipiti', points: '183,332 172,341 161,364 158,394 156,422 168,478 170,494 177,515 183,514 194,518 200,514 218,495 226,474 226,436 215,395 195,371 185,356 183,344' },
   { side: 'A', id: 'cardio', codice: 94, gruppo: 'Cardio', alt: 'Cardio', points: '372,21 372,96 443,96 443,21' },
   { side: 'B', id: 'trapezi', codice: 81, gruppo: 'Trapezi', alt: 'Trapezi', points: '208,107 203,113 179,126 161,128 162,135 181,151 195,156 204,187 224,218 237,225 252,219 279,154 295,147 308,135 309,128 295,126 266,113 259,105' },
   { side: 'B', id: 'dorsali', codice: 83, gruppo: 'Dorsali', alt: 'Dorsali', points: '142,174 156,170 163,174 162,191 165,211 162,231 174,256 177,274 183,294 193,316 221,342 251,347 275,321 276,313 289,281 291,266 305,229 305,203 312,173 318,168 329,172 322,162 314,158 285,158 275,211 264,234 252,251 248,261 224,261 200,208 192,159 160,161 146,165' },
