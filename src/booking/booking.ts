@@ -192,8 +192,10 @@ export const bookingScroll = {
     if (!area) return;
     const from = area.scrollTop;
     const target = from + card.getBoundingClientRect().top - (area === document.scrollingElement ? 0 : area.getBoundingClientRect().top);
-    const started = performance.now();
+    // Timed by the frames' own clock: the first frame starts the animation.
+    let started: number | undefined;
     const step = (t: number) => {
+      started ??= t;
       const k = Math.min(1, (t - started) / ms);
       area.scrollTop = from + (target - from) * (0.5 - Math.cos(Math.PI * k) / 2);
       if (k < 1) requestAnimationFrame(step);
