@@ -11,6 +11,7 @@ import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { ls, storedJson } from '../utility/ls';
 import { cssUrl } from '../utility/address';
 import { text } from '../utility/texts';
+import { nextTask } from '../utility/tasks';
 import { _utility } from '../utility/utility';
 import './sync.css';
 import { describeFailure, featureOn, isRecord, textOf } from '../utility/values';
@@ -113,19 +114,25 @@ export const _sync = {
     return _login_promise.refresh_token().then(() => _sync.paginate_post_sync());
   },
 
-  /** Lays the logged-in screens out from the stored record; starts the loaders and resolves at once. */
-  paginate_post_sync(): Promise<void> {
+  /**
+   * Lays the logged-in screens out from the stored record and starts the loaders; resolves once all are
+   * started. What shows comes first, in one task; the loaders follow, each in a task of its own, so that
+   * the first paint of the home does not wait for them.
+   */
+  async paginate_post_sync(): Promise<void> {
     step('user', showUser);
     step('installations', layoutInstallations);
     step('footer', () => {
       inject_footer.fill();
     });
+    await nextTask();
     step('profile', () => {
       // Nobody waits for the tabs; each loader has logged its own failure.
       service('_user_profile')
         ?.set_user_profile()
         .catch(() => undefined);
     });
+    await nextTask();
     step('info center', () => {
       ls('tvs_info_iKey', ls('tvs_installationKey') ?? '');
       ls('tvs_info_iName', ls('tvs_installationName') ?? '');
@@ -136,6 +143,7 @@ export const _sync = {
         ?.set_info_center()
         .catch(() => undefined);
     });
+    await nextTask();
     step('loaders', startLoaders);
     step('zones', () => {
       // Its failures are its own; nobody waits for it.
@@ -143,7 +151,6 @@ export const _sync = {
         ?.get_zones()
         .catch(() => undefined);
     });
-    return Promise.resolve();
   },
 
   /** Fetches the unread count and shows it on every header's message box; always resolves. */
