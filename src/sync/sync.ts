@@ -99,12 +99,34 @@ function layoutInstallations(): void {
   }
 }
 
-function startLoaders(): void {
+/** Starts the loaders; those that fill the home's areas are added to `filling`. */
+function startLoaders(filling: Array<Promise<unknown> | undefined>): void {
   const features = storedJson('tvs_features');
   if (!isRecord(features)) return;
   if (featureOn(features, 'chat') || featureOn(features, 'communications')) void _sync.sync_count_msg();
-  if (featureOn(features, 'news')) service('_news')?.get_news();
-  if (featureOn(features, 'survey')) void service('_survey')?.get_survey();
+  if (featureOn(features, 'news')) filling.push(service('_news')?.get_news());
+  if (featureOn(features, 'survey')) filling.push(service('_survey')?.get_survey());
+}
+
+/** The home's areas that the loaders fill, each card put at the top as its answer comes. */
+const FILLED_AREAS = ['logged_higlight_news', 'logged_news'];
+/** How long the areas stay hidden at most, waiting for the loaders that fill them. */
+export const FILL_WAIT_MS = 2000;
+
+/**
+ * Keeps the home's empty areas hidden (in their place) until their loaders are done, so that a card
+ * coming in above others does not push the shown ones down. Areas already filled stay as they are.
+ */
+function showWhenFilled(filling: Array<Promise<unknown> | undefined>): void {
+  const areas = FILLED_AREAS.map((id) => document.getElementById(id)).filter((el) => el !== null);
+  if (areas.some((area) => area.childElementCount > 0)) return;
+  for (const area of areas) area.classList.add('logged_filling');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise((resolve) => (timer = setTimeout(resolve, FILL_WAIT_MS)));
+  void Promise.race([Promise.allSettled(filling), late]).then(() => {
+    clearTimeout(timer);
+    for (const area of areas) area.classList.remove('logged_filling');
+  });
 }
 
 /** The post-login layout, the unread counter and the installation switch. */
@@ -144,13 +166,17 @@ export const _sync = {
         .catch(() => undefined);
     });
     await nextTask();
-    step('loaders', startLoaders);
+    const filling: Array<Promise<unknown> | undefined> = [];
+    step('loaders', () => startLoaders(filling));
     step('zones', () => {
-      // Its failures are its own; nobody waits for it.
-      service('_zones')
-        ?.get_zones()
-        .catch(() => undefined);
+      // Its failures are its own; nobody else waits for it.
+      filling.push(
+        service('_zones')
+          ?.get_zones()
+          .catch(() => undefined),
+      );
     });
+    step('filled areas', () => showWhenFilled(filling));
   },
 
   /** Fetches the unread count and shows it on every header's message box; always resolves. */
