@@ -133,7 +133,9 @@ function showWhenFilled(filling: Array<Promise<unknown> | undefined>): void {
 export const _sync = {
   /** Buys a fresh token, then lays the screens out; fails with the refresh's failure (no layout then). */
   refresh_paginate_post_sync(): Promise<void> {
-    return _login_promise.refresh_token().then(() => _sync.paginate_post_sync());
+    const refreshed = _login_promise.refresh_token();
+    step('logo ahead', () => service('_info_center')?.fetch_logo_ahead());
+    return refreshed.then(() => _sync.paginate_post_sync());
   },
 
   /**
