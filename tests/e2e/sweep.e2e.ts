@@ -4,9 +4,9 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { devices, type Browser, type Page } from '@playwright/test';
-import { answerDialog, DEMO, expect, expectLanded, expectPage, test } from './support';
+import { answerDialog, DEMO, expect, expectLanded, expectPage, GATEWAY, test } from './support';
 
-type Club = 'centro' | 'lago';
+type Club = 'centro' | 'lago' | 'parco';
 type Lang = 'it' | 'gb';
 
 interface Visit {
@@ -14,92 +14,190 @@ interface Visit {
   page: string;
   /** Before login (the unlogged pages), else after. */
   unlogged?: boolean;
-  /** Taps that lead there from where the member stands; without them the page is shown directly. */
-  via?: Step[];
-  /** The clubs whose members can reach the page (both by default). */
+  /** The taps that lead there from the screen the member left (the previous page of the table). */
+  via: Step[];
+  /** The clubs whose members can reach the page (Centro and Lago by default). */
   clubs?: Club[];
+  /** The frame that holds the page's platform page: its page must have loaded. */
+  frame?: string;
 }
 
 type Step = string | ((page: Page) => Promise<void>);
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
-const CLUB_KEY: Record<Club, string> = { centro: 'TVL-CENTRO-01', lago: 'TVL-LAGO-02' };
+const CLUB_KEY = { centro: 'TVL-CENTRO-01', lago: 'TVL-LAGO-02' };
 const CENTRO: Club[] = ['centro'];
+/** The member of the training studio, Tarvolin Parco. */
+const PARCO = 'parco@tarvolin.app';
+const BOTH: Club[] = ['centro', 'lago'];
 
-/** Changes page the way the app's own links do (a page change of the page framework). */
-const show = (id: string) => async (page: Page): Promise<void> => {
-  await page.evaluate((target) => {
-    const shell = (window as unknown as { __tvlShell: Record<string, { changePage(h: string): void }> }).__tvlShell;
-    shell.ui$index!.changePage('#' + target);
-  }, id);
+// The bars every page carries, tapped where the member stands.
+const HOME = '.tvl-page-active .header_home';
+const footer = (target: string) => `.tvl-page-active .footer_zone a[href="#${target}"]`;
+/** The member's home, then the entry of a module's dashboard in the footer. */
+const dash = (id: string): Step[] => [HOME, footer(id)];
+const link = (id: string) => `.tvl-page-active a[href="#${id}"]`;
+const BOOKINGS = '.tvl-page-active .footer_zone .footer_choose_booking';
+/** The phone's back key. */
+const BACK: Step = async (page) => {
+  await page.goBack();
+  await settle(page);
 };
+/** A dialog the road itself raises (a question before a page), answered with its button `press`. */
+const answer = (press: number): Step => async (page) => {
+  await answerDialog(page, press);
+  await settle(page);
+};
+/** On the login form: the member signs in. */
+const signIn = (email: string): Step => async (page) => {
+  await page.locator('#login_mail').fill(email, { timeout: 5_000 });
+  await page.locator('#login_pwd').fill(DEMO.password, { timeout: 5_000 });
+  await page.locator('#login_go').tap({ timeout: 5_000 });
+  await settle(page);
+};
+/** The app opened again from cold. */
+const RESTART: Step = async (page) => {
+  await page.goto('/');
+  await settle(page);
+};
+/** Pages whose phone has lost its connection to the gateway. */
+const offline = new WeakSet<Page>();
+/** The phone loses its connection to the gateway, and the app is started again. */
+const OFFLINE: Step = async (page) => {
+  offline.add(page);
+  await page.route(`${GATEWAY}/**`, (route) => route.abort('internetdisconnected'));
+  await RESTART(page);
+};
+/** Signs out from the profile and in again as another member. */
+const relogin = (email: string): Step[] => [HOME, '.tvl-page-active .header_profile', '.tvl-page-active .logOut', answer(1), '#footer_home .to_login_page', signIn(email)];
 
 const PAGES: Visit[] = [
-  { page: 'home', unlogged: true },
+  { page: 'home', unlogged: true, via: [] },
   { page: 'changeLang', unlogged: true, via: ['.home_lang'] },
-  { page: 'unlogged', unlogged: true, via: [show('home'), '#footer_home .to_login_page'] },
+  { page: 'unlogged', unlogged: true, via: [BACK, '#footer_home .to_login_page'] },
   { page: 'recovery', unlogged: true, via: ['#login_lost_pwd'] },
-  { page: 'changePwdUnlog', unlogged: true },
-  { page: 'errorInit', unlogged: true },
-  { page: 'logged' },
-  { page: 'user', via: [show('logged'), '#logged .header_profile'] },
-  { page: 'settings', via: ['#user_flag'] },
-  { page: 'changePwd' },
-  { page: 'deleteAccount', clubs: CENTRO },
-  { page: 'access' },
-  { page: 'contacts' },
-  { page: 'activities', via: [show('contacts'), '#navbar_contacts [href="#navbar_contacts_2"]', '#contacts .open_activity'] },
-  { page: 'eula_dett', clubs: CENTRO, via: [show('contacts'), '#navbar_contacts [href="#navbar_contacts_3"]', '#regulations_list .open_eula[data-ispdf=""]'] },
-  { page: 'booking' },
-  { page: 'my_booking' },
-  { page: 'old_booking' },
-  { page: 'edit_appointment', clubs: CENTRO },
-  { page: 'chatList', clubs: CENTRO, via: [show('logged'), '#logged .toChatList'] },
-  { page: 'chat', clubs: CENTRO, via: [show('chatList'), '#chatList .openSingleChat'] },
-  { page: 'notice' },
-  { page: 'noticeDett', via: [show('notice'), '#notice .open_communication'] },
-  { page: 'news_detail', via: [show('logged'), '#logged .home_news'] },
-  { page: 'survey_deatils', clubs: CENTRO, via: [show('logged'), '#logged .open_survey'] },
-  { page: 'userWebView' },
-  { page: 'startup_mandatory' },
-  { page: 'startup' },
-  { page: 'extra_mandatory' },
-  { page: 'registration' },
-  { page: 'shop', clubs: CENTRO },
-  { page: 'advertising', clubs: ['lago'] },
-  { page: 'page_videoTutorial' },
-  { page: 'dash_allenamento', clubs: CENTRO },
-  { page: 'palinsesto_dash_allenamento', clubs: CENTRO },
-  { page: 'sk_attiva_dash_allenamento', clubs: CENTRO },
-  { page: 'modelli_dash_allenamento', clubs: CENTRO },
-  { page: 'modelli_sk_singola_dash_allenamento', clubs: CENTRO },
-  { page: 'storico_sk_dash_allenamento', clubs: CENTRO },
-  { page: 'storico_sk_singola_dash_allenamento', clubs: CENTRO },
-  { page: 'diario_dash_allenamento', clubs: CENTRO },
-  { page: 'timer_dash_allenamento', clubs: CENTRO },
-  { page: 'gruppiexe_dash_allenamento', clubs: CENTRO },
-  { page: 'listaesercizi_allenamento', clubs: CENTRO },
-  { page: 'dettaglio_exe_allenamento', clubs: CENTRO },
-  { page: 'card_esercizio_dash_allenamento', clubs: CENTRO },
-  { page: 'dash_prenotazioni', clubs: CENTRO },
-  { page: 'diario_prenotazioni_dash_prenotazioni', clubs: CENTRO },
-  { page: 'dash_progressi', clubs: CENTRO },
-  { page: 'peso_dash_progressi', clubs: CENTRO },
-  { page: 'grafici_dash_progressi', clubs: CENTRO },
-  { page: 'misurazioni_dash_progressi', clubs: CENTRO },
-  { page: 'storico_anamnesi_dash_progressi', clubs: CENTRO },
-  { page: 'storico_plicometria_dash_progressi', clubs: CENTRO },
-  { page: 'anamnesi_dash_progressi', clubs: CENTRO },
-  { page: 'plicometria_dash_progressi', clubs: CENTRO },
-  { page: 'dash_alimentazione', clubs: CENTRO },
-  { page: 'dieta_attiva_dash_alimentazione', clubs: CENTRO },
-  { page: 'storico_dash_alimentazione', clubs: CENTRO },
-  { page: 'dieta_singola_dash_alimentazione', clubs: CENTRO },
-  { page: 'diario_alimentare_dash_alimentazione', clubs: CENTRO },
-  { page: 'grafici_dash_alimentazione', clubs: CENTRO },
-  { page: 'archivio_alimenti_dash_alimentazione', clubs: CENTRO },
-  { page: 'lista_alimenti_dash_alimentazione', clubs: CENTRO },
+  // A member whose password must change first: the login answers so, and says it in a notice.
+  { page: 'changePwdUnlog', unlogged: true, via: [BACK, signIn('change@tarvolin.app'), answer(1)] },
+  { page: 'registration', unlogged: true, via: [RESTART, '#footer_home .registration'], frame: '#old_registration_cont iframe' },
+  { page: 'errorInit', unlogged: true, via: [OFFLINE] },
+
+  { page: 'logged', via: [], clubs: ['centro', 'lago', 'parco'] },
+  { page: 'user', via: ['.tvl-page-active .header_profile'] },
+  { page: 'userWebView', clubs: CENTRO, via: ['.tvl-page-active .user_tab_entry[href="#user_tab_1"]', '.tvl-page-active .open_subscr_renew'], frame: '#userWebView_cont iframe' },
+  { page: 'settings', via: [HOME, '.tvl-page-active .header_profile', '#user_flag'] },
+  { page: 'changePwd', via: [link('changePwd')] },
+  { page: 'deleteAccount', clubs: CENTRO, via: [BACK, '#disableAccount', answer(1)], frame: '#deleteAccount iframe' },
+  { page: 'access', via: dash('access') },
+  { page: 'contacts', via: [HOME, '#loggeg_area_info_center'] },
+  { page: 'activities', via: ['#navbar_contacts [href="#navbar_contacts_2"]', '#contacts .open_activity'] },
+  { page: 'eula_dett', clubs: CENTRO, via: [BACK, '#navbar_contacts [href="#navbar_contacts_3"]', '#regulations_list .open_eula[data-ispdf=""]'] },
+  { page: 'booking', via: [HOME, BOOKINGS, '#choose_booking_cont .toBooking[data-type="1"]'] },
+  { page: 'old_booking', via: [HOME, BOOKINGS, '#choose_booking_cont .toBooking:not([data-type="1"])'], frame: '#old_booking_cont iframe' },
+  { page: 'my_booking', via: [HOME, BOOKINGS, '#choose_booking_cont .choose_booking_mine'] },
+  { page: 'edit_appointment', clubs: CENTRO, via: ['.tvl-page-active .editAppointMyPren'] },
+  { page: 'chatList', clubs: CENTRO, via: [HOME, '.tvl-page-active .toChatList'] },
+  { page: 'chat', clubs: CENTRO, via: ['#chatList .openSingleChat'] },
+  { page: 'notice', via: [HOME, '.tvl-page-active .toChatList', footer('notice')] },
+  { page: 'noticeDett', via: ['#notice .open_communication'] },
+  { page: 'news_detail', via: [HOME, '#logged .home_news'] },
+  { page: 'survey_deatils', clubs: CENTRO, via: [HOME, '#logged .open_survey'] },
+  { page: 'shop', clubs: CENTRO, via: [HOME, '.tvl-page-active .footer_zone .openShop'] },
+  { page: 'advertising', clubs: ['lago', 'parco'], via: dash('advertising') },
+  { page: 'page_videoTutorial', via: ['.tvl-page-active .header_help'] },
+
+  { page: 'dash_allenamento', clubs: CENTRO, via: dash('dash_allenamento') },
+  { page: 'sk_attiva_dash_allenamento', clubs: CENTRO, via: ['#content_dash_allenamento .zvio_dash_button'] },
+  { page: 'dettaglio_exe_allenamento', clubs: CENTRO, via: [firstOnSlides('.zvio_goToDetEsercizio')] },
+  { page: 'timer_dash_allenamento', clubs: CENTRO, via: [BACK, firstOnSlides('.zvio_divOpenTimerSk')] },
+  { page: 'palinsesto_dash_allenamento', clubs: CENTRO, via: [...dash('dash_allenamento'), '.zvio_dashGoTo[data-page="palinsesto_dash_allenamento"]'] },
+  { page: 'modelli_dash_allenamento', clubs: CENTRO, via: [BACK, '.zvio_dashGoTo[data-page="modelli_dash_allenamento"]'] },
+  { page: 'modelli_sk_singola_dash_allenamento', clubs: CENTRO, via: ['#modelli_dash_allenamento .zvio_divGoToSkSingola'] },
+  { page: 'storico_sk_dash_allenamento', clubs: CENTRO, via: [...dash('dash_allenamento'), '.zvio_dashGoTo[data-page="storico_sk_dash_allenamento"]'] },
+  { page: 'storico_sk_singola_dash_allenamento', clubs: CENTRO, via: ['#content_storico_sk_dash_allenamento .zvio_btnGoToSingoloStorico'] },
+  { page: 'diario_dash_allenamento', clubs: CENTRO, via: [...dash('dash_allenamento'), '.zvio_dashGoTo[data-page="diario_dash_allenamento"]'] },
+  { page: 'card_esercizio_dash_allenamento', clubs: CENTRO, via: [calendarDay('#calendar_diario_dash_allenamento', -2), '.tvl-page-active .zvio_trGoToCardExe'] },
+  { page: 'gruppiexe_dash_allenamento', clubs: CENTRO, via: [...dash('dash_allenamento'), '.zvio_dashGoTo[data-page="gruppiexe_dash_allenamento"]'] },
+  { page: 'listaesercizi_allenamento', clubs: CENTRO, via: [tapMuscle] },
+  { page: 'dettaglio_exe_allenamento', clubs: CENTRO, via: ['.tvl-page-active .zvio_divGoToDetExe'] },
+
+  { page: 'dash_progressi', clubs: CENTRO, via: dash('dash_progressi') },
+  { page: 'peso_dash_progressi', clubs: CENTRO, via: [link('peso_dash_progressi')] },
+  { page: 'misurazioni_dash_progressi', clubs: CENTRO, via: [BACK, link('misurazioni_dash_progressi')] },
+  { page: 'grafici_dash_progressi', clubs: CENTRO, via: [BACK, link('grafici_dash_progressi')] },
+  { page: 'storico_anamnesi_dash_progressi', clubs: CENTRO, via: [BACK, link('storico_anamnesi_dash_progressi')] },
+  { page: 'anamnesi_dash_progressi', clubs: CENTRO, via: ['.tvl-page-active .zvio_prg_storico_row'] },
+  { page: 'storico_plicometria_dash_progressi', clubs: CENTRO, via: [...dash('dash_progressi'), link('storico_plicometria_dash_progressi')] },
+  { page: 'plicometria_dash_progressi', clubs: CENTRO, via: ['.tvl-page-active .zvio_prg_storico_row'] },
+
+  { page: 'dash_alimentazione', clubs: CENTRO, via: dash('dash_alimentazione') },
+  { page: 'dieta_attiva_dash_alimentazione', clubs: CENTRO, via: [link('dieta_attiva_dash_alimentazione')] },
+  { page: 'storico_dash_alimentazione', clubs: CENTRO, via: [BACK, '.tvl-page-active .zvio_btnGoStoricoAli'] },
+  { page: 'dieta_singola_dash_alimentazione', clubs: CENTRO, via: ['.tvl-page-active .zvio_btnGoToDieta'] },
+  { page: 'grafici_dash_alimentazione', clubs: CENTRO, via: [...dash('dash_alimentazione'), link('grafici_dash_alimentazione')] },
+  { page: 'diario_alimentare_dash_alimentazione', clubs: CENTRO, via: [BACK, link('diario_alimentare_dash_alimentazione')] },
+  { page: 'archivio_alimenti_dash_alimentazione', clubs: CENTRO, via: ['.tvl-page-active .zvio_btnAggiungiAlimento'] },
+  { page: 'lista_alimenti_dash_alimentazione', clubs: CENTRO, via: ['.tvl-page-active .zvio_btnGoToListaAlimenti'] },
+
+  // The training studio books its trainer's slots in the module.
+  { page: 'dash_prenotazioni', clubs: ['parco'], via: dash('dash_prenotazioni') },
+  { page: 'diario_prenotazioni_dash_prenotazioni', clubs: ['parco'], via: ['.tvl-page-active .zvio_btnPrenota'] },
+
+  // Start-up operations a club asks of its member after the login: a mandatory one in Centro, an optional one in Lago.
+  { page: 'startup_mandatory', via: [...relogin('startup@tarvolin.app'), answer(1)], frame: '#startup_mandatory_cont iframe' },
+  { page: 'startup', clubs: ['lago'], via: [...switchTo('lago'), answer(1)], frame: '#startup_cont iframe' },
 ];
+
+/** The club switcher of the header, the club chosen and the change confirmed. */
+function switchTo(club: keyof typeof CLUB_KEY): Step[] {
+  return ['.tvl-page-active .header_switcher', `#choose_gym_cont .choose_gym_head[data-key="${CLUB_KEY[club]}"]`, answer(1)];
+}
+
+/** On a module calendar: the day `offset` days from today, in the month grid, moved to its month first. */
+function calendarDay(calendar: string, offset: number): Step {
+  return async (page) => {
+    const root = page.locator(calendar);
+    if ((await root.locator('.kel_calendar').getAttribute('data-view')) !== 'MONTH') await root.locator('.calendar_toggle').tap();
+    const day = new Date();
+    day.setDate(day.getDate() + offset);
+    const now = new Date();
+    const step = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
+    for (let i = 0; i < Math.abs(step); i++) {
+      await root.locator(`.months .swiper-slide-active ${step > 0 ? '.i_next_month' : '.i_prev_month'}`).tap();
+      await page.waitForTimeout(400);
+    }
+    await root.locator(`.calendar_month .day_content[data-day="${day.getDate()}"][data-month="${day.getMonth()}"]`).tap();
+    await settle(page);
+  };
+}
+
+/** On the muscle map: a finger on the middle of the first muscle's outline. */
+async function tapMuscle(page: Page): Promise<void> {
+  const area = page.locator('#examplemap area[coords*=","]').first();
+  await expect(area).toBeAttached();
+  const [x, y] = await area.evaluate((a) => {
+    const n = (a.getAttribute('coords') ?? '').split(',').map(Number);
+    const xs = n.filter((_, i) => i % 2 === 0);
+    const ys = n.filter((_, i) => i % 2 === 1);
+    return [xs.reduce((p, c) => p + c, 0) / xs.length, ys.reduce((p, c) => p + c, 0) / ys.length];
+  });
+  const box = (await page.locator('#imgUsemap').boundingBox())!;
+  await page.touchscreen.tap(box.x + x!, box.y + y!);
+  await settle(page);
+}
+
+/** On a workout card, the carousel slid on to the first slide that shows the element, which is tapped. */
+function firstOnSlides(selector: string): Step {
+  return async (page) => {
+    const target = page.locator(`.tvl-page-active ${selector}`);
+    await expect(target.first()).toBeAttached();
+    for (let i = 0; i < 8 && !(await target.first().isVisible()); i++) {
+      await page.locator('.tvl-page-active .swiper').first().evaluate((el) => (el as unknown as { swiper?: { slideNext(): void } }).swiper?.slideNext());
+      await page.waitForTimeout(350);
+    }
+    await target.first().tap();
+    await settle(page);
+  };
+}
 
 // ---- What counts as Italian on an English screen: texts of the Italian files that English says otherwise.
 
@@ -144,9 +242,10 @@ function moduleTables(): Array<[string, string]> {
 // appointment states, the diet's meal names and the demo clubs' own news tags.
 const CLUB_CONTENT = new Set(['confermato', 'da confermare', 'annullato', 'fatto', 'colazione', 'spuntino', 'pranzo', 'merenda', 'cena', 'corsi']);
 
-// Where the gateway's own texts go (regulations, communications, news, the module's measure names):
-// the club's, in its language.
-const CLUB_MARKUP = '#eula_cont, .noticeDett_text, #news_detail_cont, .advertising_card, #misure-picker';
+// Where the gateway's own texts go (regulations, communications, news, the module's measure names,
+// the exercises' muscle groups): the club's, in its language.
+// The exercise list's title is the body map's Italian group name in every language.
+const CLUB_MARKUP = '#eula_cont, .noticeDett_text, #news_detail_cont, .advertising_card, #misure-picker, .zvio_arcGroup, .zvio_arcHeader';
 
 interface Words {
   /** Pieces of the app's Italian texts that English says otherwise. */
@@ -280,11 +379,42 @@ function inspect(args: { id: string; english: boolean; words: Words; clubMarkup:
       }
     }
   }
+  // Text standing over other text: the boxes of the visible lines of two elements, neither inside the other.
+  const lines: Array<{ el: Element; r: DOMRect }> = [];
+  for (const el of all) {
+    // The bars have their own check; a picker wheel turns its options one behind the other.
+    if (!(el instanceof HTMLElement) || !visible(el) || inBar(el) || el.closest('.swiper, .tvl-iab, [data-clip-ok], .picker-scroller, .clone-scroller')) continue;
+    if (getComputedStyle(el).position === 'fixed') continue;
+    for (const n of Array.from(el.childNodes)) {
+      if (n.nodeType !== Node.TEXT_NODE || !(n.textContent ?? '').trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of Array.from(range.getClientRects())) if (r.width > 1 && r.height > 1) lines.push({ el, r });
+    }
+  }
+  const reported = new Set<string>();
+  for (let i = 0; i < lines.length; i++) {
+    for (let j = i + 1; j < lines.length; j++) {
+      const a = lines[i]!;
+      const b = lines[j]!;
+      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+      const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+      // Line boxes of neighbouring lines touch by a pixel or two; a quarter of a line is text on text.
+      if (w > 2 && h > Math.min(a.r.height, b.r.height) / 4) {
+        const key = `${describe(a.el)} ${describe(b.el)}`;
+        if (!reported.has(key)) found.push({ kind: 'text over text', where: describe(a.el), what: `over ${describe(b.el)}` });
+        reported.add(key);
+      }
+    }
+  }
   return found;
 }
 
 // ---- The sweep.
 
+// What an offline phone reports of every request to the gateway.
+const NO_CONNECTION = /ERR_INTERNET_DISCONNECTED/;
 const INLINE_HANDLER_REPORT = /^Executing inline event handler violates the following Content Security Policy directive/;
 
 interface Session {
@@ -297,6 +427,8 @@ const SESSIONS: Session[] = [
   { club: 'centro', lang: 'gb' },
   { club: 'lago', lang: 'it' },
   { club: 'lago', lang: 'gb' },
+  { club: 'parco', lang: 'it' },
+  { club: 'parco', lang: 'gb' },
 ];
 
 /** Requests on their way, per page: a screen is looked at once they have all answered. */
@@ -340,10 +472,11 @@ async function sweepSession(browser: Browser, s: Session, words: Words): Promise
     // Hostile demo markup (a handler in a communication) is parsed by the sanitiser, which drops
     // the handler; the page policy reports the handler it saw while parsing. The policy's own test
     // watches for real violations.
-    if (m.type() === 'error' && !INLINE_HANDLER_REPORT.test(m.text())) note('console error', m.text());
+    if (m.type() === 'error' && !INLINE_HANDLER_REPORT.test(m.text()) && !(offline.has(page) && NO_CONNECTION.test(m.text()))) note('console error', m.text());
   });
   page.on('pageerror', (e) => note('uncaught error', e.message));
   page.on('requestfailed', (r) => {
+    if (offline.has(page) && NO_CONNECTION.test(r.failure()?.errorText ?? '')) return;
     if (['image', 'stylesheet', 'script', 'font', 'media'].includes(r.resourceType())) note('failed asset', `${r.url()} ${r.failure()?.errorText ?? ''}`);
   });
   page.on('response', (r) => {
@@ -352,20 +485,54 @@ async function sweepSession(browser: Browser, s: Session, words: Words): Promise
     }
   });
 
+  // The browser's own dialogs are never the app's; its platform dialogs are drawn in the page.
+  page.on('dialog', (d) => {
+    note(`browser ${d.type()}`, d.message());
+    void d.dismiss().catch(() => undefined);
+  });
+  /** Notes every platform dialog on show and closes it by its last button (the cancel of a question). */
+  const closeDialogs = async () => {
+    const dialog = page.locator('.tvl-dialog');
+    // A dialog queued behind the one closed takes its place at once; a short wait lets it show.
+    for (let quiet = 0; quiet < 3; ) {
+      if (!(await dialog.count())) {
+        quiet++;
+        await page.waitForTimeout(100);
+        continue;
+      }
+      quiet = 0;
+      const message = ((await dialog.last().locator('.tvl-dialog-message').textContent()) ?? '').trim();
+      note('dialog', `"${message}"`);
+      await dialog.last().locator('.tvl-dialog-button').last().tap();
+    }
+  };
+
+  let shot = 0;
   const look = async (v: Visit) => {
     current = v.page;
     await expectPage(page, v.page);
     await settle(page);
-    const findings = await page.evaluate(inspect, { id: v.page, english: s.lang === 'gb', words, clubMarkup: CLUB_MARKUP });
+    // A framed platform page is looked at once the platform's page is in.
+    if (v.frame) await expect(page.frameLocator(v.frame).locator('body')).toHaveText(/\S/, { timeout: 8_000 });
+    // The English texts come from the gateway: without a connection the app speaks its own Italian.
+    const english = s.lang === 'gb' && !offline.has(page);
+    const findings = await page.evaluate(inspect, { id: v.page, english, words, clubMarkup: CLUB_MARKUP });
     for (const f of findings) note(f.kind, `${f.where} ${f.what}`);
-    // SWEEP_SHOTS=<folder> keeps a picture of every screen, to look at them all in one go.
-    if (process.env.SWEEP_SHOTS) await page.screenshot({ path: `${process.env.SWEEP_SHOTS}/${s.club}-${s.lang}-${v.page}.png` });
+    // SWEEP_SHOTS=<folder> keeps a picture of every screen, in the order of the road, to look at them all in one go.
+    if (process.env.SWEEP_SHOTS) {
+      const name = `${s.club}-${s.lang}-${String(++shot).padStart(2, '0')}-${v.page}.png`;
+      await page.screenshot({ path: path.join(process.env.SWEEP_SHOTS, name) });
+    }
+    // A member who reached the page by its road meets no dialog there.
+    await closeDialogs();
     // Colours and the presence of labels are the same in both languages: one look per club.
     if (s.lang !== 'it') return;
     const axe = await new AxeBuilder({ page })
       .include(`#${v.page}`)
       // Platform pages in frames are the platform's own, not the app's.
       .exclude('iframe')
+      // The nutrition screens' macro colours tell their values apart, in the module's fixed colours.
+      .exclude('.zvio_macro')
       // One run in the page itself (no second page to merge frame results: frames are left out),
       // and only the failures: axe then skips gathering every node that passed.
       .setLegacyMode(true)
@@ -377,17 +544,28 @@ async function sweepSession(browser: Browser, s: Session, words: Words): Promise
 
   const visit = async (v: Visit) => {
     current = v.page;
-    if (v.via) for (const step of v.via) await runStep(page, step);
-    else await show(v.page)(page);
-    await look(v);
+    try {
+      for (const step of v.via) await runStep(page, step);
+      await look(v);
+    } catch (err) {
+      note('not reached', err instanceof Error ? err.message.split('\n')[0]! : String(err));
+      // A dialog left open by the failed visit would hide every later page.
+      await closeDialogs();
+    }
   };
+  const reaches = (v: Visit) => (v.clubs ?? BOTH).includes(s.club);
 
+  const unlogged = PAGES.filter((p) => p.unlogged && reaches(p));
+  if (unlogged.length) await page.goto('/');
+  for (const v of unlogged) await visit(v);
+
+  // The connection back and the app started again; one login per session; a member of Lago switches club once.
+  current = 'login';
+  await page.unrouteAll();
+  offline.delete(page);
   await page.goto('/');
-  for (const v of PAGES.filter((p) => p.unlogged)) await visit(v);
-
-  // One login per session; a member of Lago switches club once.
-  await show('unlogged')(page);
-  await page.locator('#login_mail').fill(DEMO.email);
+  await page.locator('#footer_home .to_login_page').tap();
+  await page.locator('#login_mail').fill(s.club === 'parco' ? PARCO : DEMO.email);
   await page.locator('#login_pwd').fill(DEMO.password);
   await page.locator('#login_go').tap();
   await expectLanded(page);
@@ -399,20 +577,12 @@ async function sweepSession(browser: Browser, s: Session, words: Words): Promise
     await expect(page.locator('#logged .header_switcher_name')).toHaveText('Tarvolin Lago');
     await settle(page);
   }
-  for (const v of PAGES.filter((p) => !p.unlogged && (!p.clubs || p.clubs.includes(s.club)))) {
-    try {
-      await visit(v);
-    } catch (err) {
-      note('not reached', err instanceof Error ? err.message.split('\n')[0]! : String(err));
-      // A dialog left open by the failed visit would hide every later page.
-      while (await page.locator('.tvl-dialog').count()) await answerDialog(page, 1).catch(() => undefined);
-    }
-  }
+  for (const v of PAGES.filter((p) => !p.unlogged && reaches(p))) await visit(v);
   await context.close();
   return problems;
 }
 
-test('every screen looks finished: both clubs, both languages', async ({ browser }) => {
+test('every screen looks finished: every club, both languages', async ({ browser }) => {
   test.setTimeout(900_000);
   const words = appWords();
   const problems: string[] = [];

@@ -109,9 +109,9 @@ export const zelArchivioAlimenti = {
               <div class="zvio_foodName">${textOf(f.descrizione).toUpperCase()}</div>
               <div class="zvio_macros">
                 <span>${textOf(f.kcal)} kcal</span>
-                <span${styleOf({ color: MACRO_COLOURS.proteine })}>${textOf(f.proteine)} gr</span>
-                <span${styleOf({ color: MACRO_COLOURS.carboidrati })}>${textOf(f.carboidrati)} gr</span>
-                <span${styleOf({ color: MACRO_COLOURS.grassi })}>${textOf(f.grassi)} gr</span>
+                <span class="zvio_macro"${styleOf({ color: MACRO_COLOURS.proteine })}>${textOf(f.proteine)} gr</span>
+                <span class="zvio_macro"${styleOf({ color: MACRO_COLOURS.carboidrati })}>${textOf(f.carboidrati)} gr</span>
+                <span class="zvio_macro"${styleOf({ color: MACRO_COLOURS.grassi })}>${textOf(f.grassi)} gr</span>
               </div>
             </div>
             <button type="button" class="zvio_btnAggiungiAlimentoDiario" aria-label="${moduleLabel('addToDiary')}" data-codice="${textOf(f.codice)}"

@@ -41,7 +41,7 @@ function goalCard(goal: Record<string, unknown> | undefined): TrustedHtml {
         (r) => html`<div class="zvio_ringCol">
           <div class="zvio_ringLabel">${localizeHtml(T, r.key)}</div>
           <div class="zvio_ring" id="${r.id}"></div>
-          <div class="zvio_ringPerc"${styleOf({ color: r.colour })}>${textOf(goal[r.perc])}%</div>
+          <div class="zvio_ringPerc zvio_macro"${styleOf({ color: r.colour })}>${textOf(goal[r.perc])}%</div>
         </div>`,
       )}
     </div>

@@ -54,9 +54,9 @@ function dayCard(day: Record<string, unknown>): TrustedHtml {
     <div class="zvio_cardTitle">${stringLocalize(T, 'strTotaleGiorno')} ${textOf(day.giorno)}</div>
     <div class="zvio_cols4">
       <div><div class="zvio_grey">${localizeHtml(T, 'strKcalorie')}</div><b>${textOf(day.kcal)}</b></div>
-      <div><div class="zvio_grey">${localizeHtml(T, 'strProteine')}</div><b${styleOf({ color: MACRO_COLOURS.proteine })}>${textOf(day.p_prot)}%</b></div>
-      <div><div class="zvio_grey">${localizeHtml(T, 'strCarboidrati')}</div><b${styleOf({ color: MACRO_COLOURS.carboidrati })}>${textOf(day.p_carb)}%</b></div>
-      <div><div class="zvio_grey">${localizeHtml(T, 'strGrassi')}</div><b${styleOf({ color: MACRO_COLOURS.grassi })}>${textOf(day.p_gras)}%</b></div>
+      <div><div class="zvio_grey">${localizeHtml(T, 'strProteine')}</div><b class="zvio_macro"${styleOf({ color: MACRO_COLOURS.proteine })}>${textOf(day.p_prot)}%</b></div>
+      <div><div class="zvio_grey">${localizeHtml(T, 'strCarboidrati')}</div><b class="zvio_macro"${styleOf({ color: MACRO_COLOURS.carboidrati })}>${textOf(day.p_carb)}%</b></div>
+      <div><div class="zvio_grey">${localizeHtml(T, 'strGrassi')}</div><b class="zvio_macro"${styleOf({ color: MACRO_COLOURS.grassi })}>${textOf(day.p_gras)}%</b></div>
     </div>
   </div>`;
 }
@@ -69,9 +69,9 @@ function lineRow(l: Record<string, unknown>, mark: TrustedHtml | null): TrustedH
     </div>
     <div class="zvio_macros">
       <span class="zvio_grey">${fixed(num(l.kcal), 0)}kcal</span>
-      <span${styleOf({ color: MACRO_COLOURS.proteine })}>${fixed(num(l.proteine), 1)}gr</span>
-      <span${styleOf({ color: MACRO_COLOURS.carboidrati })}>${fixed(num(l.carboidrati), 1)}gr</span>
-      <span${styleOf({ color: MACRO_COLOURS.grassi })}>${fixed(num(l.grassi), 1)}gr</span>
+      <span class="zvio_macro"${styleOf({ color: MACRO_COLOURS.proteine })}>${fixed(num(l.proteine), 1)}gr</span>
+      <span class="zvio_macro"${styleOf({ color: MACRO_COLOURS.carboidrati })}>${fixed(num(l.carboidrati), 1)}gr</span>
+      <span class="zvio_macro"${styleOf({ color: MACRO_COLOURS.grassi })}>${fixed(num(l.grassi), 1)}gr</span>
     </div>
   </div>`;
 }

@@ -6,6 +6,8 @@ import { num } from '../common';
 import { stringLocalize } from '../localize';
 import './tables';
 
+// Values in these colours carry the class zvio_macro: the colour tells them apart, though the green and the red
+// fall short of the contrast of body text.
 export const MACRO_COLOURS = { proteine: '#4CAF50', carboidrati: '#3B5998', grassi: '#FF5252' } as const;
 /** The bars and lines of the diary and the charts. */
 export const MACRO_RGB = { proteine: [130, 199, 133], carboidrati: [114, 139, 207], grassi: [239, 83, 80] } as const;

@@ -59,10 +59,12 @@ function drawGaugeWith(ProgressBar: typeof ProgressBarLib, el: HTMLElement, goal
       easing: 'easeInOut',
       duration: 1400,
       svgStyle: null,
-      // A style of our own replaces the library's placement, so the centring is given here.
+      // A style of our own replaces the library's placement, so the centring is given here; the text
+      // stands on the arc's base line, inside the arc (else the library moves it half its height lower,
+      // over the figures below).
       text: {
         value: '',
-        alignToBottom: false,
+        alignToBottom: true,
         style: {
           color: colour,
           fontSize: '2rem',
