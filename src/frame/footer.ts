@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { service } from '../registry';
 import { closePopup, onTap, openPopup, refreshPages, whenDocumentReady } from '../ui';
-import { html, setHtml, type TrustedHtml } from '../utility/html';
+import { html, setHtml, setHtmlEach, type TrustedHtml } from '../utility/html';
 import { pageAddress } from '../utility/address';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
@@ -65,7 +65,7 @@ function zones(pageIds?: readonly string[]): HTMLElement[] {
 }
 
 function write(pageIds: readonly string[] | undefined, markup: TrustedHtml): void {
-  for (const zone of zones(pageIds)) setHtml(zone, markup);
+  setHtmlEach(zones(pageIds), markup);
 }
 
 function mainEntries(features: Record<string, unknown>): TrustedHtml[] {

@@ -1,5 +1,5 @@
 import { onTap, openPopup, refreshPages, whenDocumentReady } from '../ui';
-import { html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
+import { html, setHtmlEach, styleOf, type TrustedHtml } from '../utility/html';
 import { cssUrl } from '../utility/address';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
@@ -111,10 +111,10 @@ function backOnlyBar(): TrustedHtml {
   return html`<div class="tvl-header header_bar header_back_only"><div class="header_left">${backButton()}</div></div>`;
 }
 
-function barFor(slot: HeaderSlot, el: Element, entry: HeaderInstallation | null): TrustedHtml {
+function barFor(slot: HeaderSlot, onLogged: boolean, entry: HeaderInstallation | null): TrustedHtml {
   switch (slot) {
     case 'header_zone':
-      return standardBar(entry, el.closest('[data-role="page"]')?.id === 'logged');
+      return standardBar(entry, onLogged);
     case 'header_zone_chat':
       return chatBar();
     case 'header_zone_startup_mandatory':
@@ -137,7 +137,14 @@ export function inject_header(installations: HeaderInstallation[] = []): Promise
     const list = Array.isArray(installations) ? installations.filter((i) => i && typeof i === 'object') : [];
     const entry = switcherEntry(list);
     for (const slot of HEADER_SLOTS) {
-      document.querySelectorAll(`.${slot}`).forEach((el) => setHtml(el, barFor(slot, el, entry)));
+      // The home's bar has no way back; every other page of a slot gets the same bar, built once.
+      const slots = [...document.querySelectorAll(`.${slot}`)];
+      const onLogged = (el: Element): boolean => el.closest('[data-role="page"]')?.id === 'logged';
+      setHtmlEach(slots.filter(onLogged), barFor(slot, true, entry));
+      setHtmlEach(
+        slots.filter((el) => !onLogged(el)),
+        barFor(slot, false, entry),
+      );
     }
     refreshPages();
   } catch (err) {

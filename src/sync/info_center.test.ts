@@ -246,4 +246,21 @@ describe('club logo', () => {
       expect(img.getAttribute('src')).toBe(`${location.origin}/custom/image/loghi/logo_default.png`);
     }
   });
+
+  it.each([
+    ['the current club logo', CLUBS, 'C', 'https://cdn.example.com/c.svg'],
+    ['a club without one: the packaged default', CLUBS, 'B', `${location.origin}/custom/image/loghi/logo_default.png`],
+    ['an address that is no web picture: the packaged default', [{ webInstallationKey: 'A', logoUrl: 'javascript:alert(1)' }], 'A', `${location.origin}/custom/image/loghi/logo_default.png`],
+  ])('fetched ahead, unseen: %s, the address the layout shows', (_name, list, key, expected) => {
+    store({ tvs_installations: list, tvs_installationKey: key });
+    const img = _info_center.fetch_logo_ahead();
+    expect(img?.getAttribute('src')).toBe(expected);
+    expect(img?.isConnected).toBe(false);
+    for (const shown of document.querySelectorAll('img.logo_palestra')) expect(shown.hasAttribute('src')).toBe(false);
+  });
+
+  it('an unreadable list fetches nothing ahead', () => {
+    fake.store.set('tvs_installations', '{not json');
+    expect(_info_center.fetch_logo_ahead()).toBeNull();
+  });
 });

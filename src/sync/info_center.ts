@@ -32,11 +32,17 @@ export function currentLogo(): string | null {
   return logo === '' ? LOGO_DEFAULT : logo;
 }
 
-function paintLogo(): void {
+/** The address the logo images get, null when the list can't be read. */
+function logoAddress(): string | null {
   const logo = currentLogo();
-  if (logo === null) return;
+  if (logo === null) return null;
   // A logo whose address is refused shows the packaged default as well.
-  const url = logo === LOGO_DEFAULT ? packaged(LOGO_DEFAULT) : pictureAddress(logo, packaged(LOGO_DEFAULT));
+  return logo === LOGO_DEFAULT ? packaged(LOGO_DEFAULT) : pictureAddress(logo, packaged(LOGO_DEFAULT));
+}
+
+function paintLogo(): void {
+  const url = logoAddress();
+  if (url === null) return;
   document.querySelectorAll<HTMLImageElement>('img.logo_palestra').forEach((img) => (img.src = url));
 }
 
@@ -146,6 +152,19 @@ export const _info_center = {
         },
       );
     });
+  },
+
+  /**
+   * Fetches the stored club's logo picture, without showing it, while the token answer that the
+   * layout waits for is on its way: the layout's image then comes from the browser's cache.
+   * Returns the image being fetched, null when there is nothing to fetch.
+   */
+  fetch_logo_ahead(): HTMLImageElement | null {
+    const url = logoAddress();
+    if (url === null) return null;
+    const img = new Image();
+    img.src = url;
+    return img;
   },
 
   /** The logo, the home link and the tabs with their empty panels; always resolves. */

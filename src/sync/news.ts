@@ -94,8 +94,8 @@ function unableToOpen(): Promise<void> {
 /** The club's news as cards on the home page. */
 export const _news = {
   /** Requests the news and draws the cards; a failure is logged and the cards stay. */
-  get_news(): void {
-    _news
+  get_news(): Promise<void> {
+    return _news
       .ajax_news()
       .then((res) => _news.paginate_news(res))
       .catch((err: unknown) => console.log('Catch in getting news: ' + describeFailure(err)));

@@ -32,7 +32,7 @@ beforeEach(() => {
   vi.spyOn(_notification_cb, 'getSound').mockImplementation((name: string) => ({ src: name, play: () => void played.push(name) }));
   vi.spyOn(_notice, 'get_notice').mockImplementation(() => undefined);
   vi.spyOn(_notice, 'get_single_notice').mockResolvedValue(undefined);
-  vi.spyOn(_news, 'get_news').mockImplementation(() => undefined);
+  vi.spyOn(_news, 'get_news').mockResolvedValue(undefined);
   vi.spyOn(chatList._chatList, '_init').mockImplementation(() => undefined);
   vi.spyOn(chatList._chatList, '_open_single_chat').mockImplementation(() => undefined);
 });

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inject_header } from '../frame/header';
 import { FakeHttp, installFakePlatform, type FakePlatform } from '../platform/fake';
 import type { HttpRequest, HttpResponse } from '../platform';
 import { activePageId, changePage, fireTap, isPopupOpen, openPopup } from '../ui';
 import { settings } from '../utility/init';
-import { _sync, headerInstallation } from './sync';
+import { _sync, FILL_WAIT_MS, headerInstallation } from './sync';
+import './survey';
 import './news';
 import './zones';
 
@@ -194,6 +195,47 @@ describe('paginate_post_sync', () => {
     expect(asked(fake, 'news').length > 0).toBe(news);
     // The zones card loads whatever the features say.
     expect(asked(fake, 'zones')).toHaveLength(1);
+  });
+});
+
+describe('the home areas while their loaders fill them', () => {
+  const areas = () => ['logged_higlight_news', 'logged_news'].map((id) => document.getElementById(id)!);
+  const hidden = () => areas().map((el) => el.classList.contains('logged_filling'));
+  let answerZones: () => void = () => undefined;
+
+  beforeEach(() => {
+    fake.store.set('tvs_features', JSON.stringify({ news: { enabled: true }, survey: { enabled: true } }));
+    const zones = new Promise<HttpResponse>((resolve) => (answerZones = () => resolve({ status: 200, text: '{"success":true,"zones":[]}' })));
+    serve(fake, { news: { success: true, news: [] }, surveys: { success: true, surveys: [] }, zones: () => zones });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('empty areas stay hidden in place until the last loader has answered', async () => {
+    for (const area of areas()) area.replaceChildren();
+    await _sync.paginate_post_sync();
+    await flush();
+    expect(asked(fake, 'news')).toHaveLength(1);
+    expect(hidden()).toEqual([true, true]);
+    answerZones();
+    await flush();
+    expect(hidden()).toEqual([false, false]);
+  });
+
+  it('a loader that does not answer keeps them hidden for a while only', async () => {
+    vi.useFakeTimers();
+    for (const area of areas()) area.replaceChildren();
+    const layout = _sync.paginate_post_sync();
+    await vi.advanceTimersByTimeAsync(10);
+    await layout;
+    expect(hidden()).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(FILL_WAIT_MS);
+    expect(hidden()).toEqual([false, false]);
+  });
+
+  it('areas already showing cards (a layout again on resume) are never hidden', async () => {
+    await _sync.paginate_post_sync();
+    await flush();
+    expect(hidden()).toEqual([false, false]);
   });
 });
 

@@ -11,6 +11,7 @@ import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { ls, storedJson } from '../utility/ls';
 import { cssUrl } from '../utility/address';
 import { text } from '../utility/texts';
+import { nextTask } from '../utility/tasks';
 import { _utility } from '../utility/utility';
 import './sync.css';
 import { describeFailure, featureOn, isRecord, textOf } from '../utility/values';
@@ -98,34 +99,64 @@ function layoutInstallations(): void {
   }
 }
 
-function startLoaders(): void {
+/** Starts the loaders; those that fill the home's areas are added to `filling`. */
+function startLoaders(filling: Array<Promise<unknown> | undefined>): void {
   const features = storedJson('tvs_features');
   if (!isRecord(features)) return;
   if (featureOn(features, 'chat') || featureOn(features, 'communications')) void _sync.sync_count_msg();
-  if (featureOn(features, 'news')) service('_news')?.get_news();
-  if (featureOn(features, 'survey')) void service('_survey')?.get_survey();
+  if (featureOn(features, 'news')) filling.push(service('_news')?.get_news());
+  if (featureOn(features, 'survey')) filling.push(service('_survey')?.get_survey());
+}
+
+/** The home's areas that the loaders fill, each card put at the top as its answer comes. */
+const FILLED_AREAS = ['logged_higlight_news', 'logged_news'];
+/** How long the areas stay hidden at most, waiting for the loaders that fill them. */
+export const FILL_WAIT_MS = 2000;
+
+/**
+ * Keeps the home's empty areas hidden (in their place) until their loaders are done, so that a card
+ * coming in above others does not push the shown ones down. Areas already filled stay as they are.
+ */
+function showWhenFilled(filling: Array<Promise<unknown> | undefined>): void {
+  const areas = FILLED_AREAS.map((id) => document.getElementById(id)).filter((el) => el !== null);
+  if (areas.some((area) => area.childElementCount > 0)) return;
+  for (const area of areas) area.classList.add('logged_filling');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise((resolve) => (timer = setTimeout(resolve, FILL_WAIT_MS)));
+  void Promise.race([Promise.allSettled(filling), late]).then(() => {
+    clearTimeout(timer);
+    for (const area of areas) area.classList.remove('logged_filling');
+  });
 }
 
 /** The post-login layout, the unread counter and the installation switch. */
 export const _sync = {
   /** Buys a fresh token, then lays the screens out; fails with the refresh's failure (no layout then). */
   refresh_paginate_post_sync(): Promise<void> {
-    return _login_promise.refresh_token().then(() => _sync.paginate_post_sync());
+    const refreshed = _login_promise.refresh_token();
+    step('logo ahead', () => service('_info_center')?.fetch_logo_ahead());
+    return refreshed.then(() => _sync.paginate_post_sync());
   },
 
-  /** Lays the logged-in screens out from the stored record; starts the loaders and resolves at once. */
-  paginate_post_sync(): Promise<void> {
+  /**
+   * Lays the logged-in screens out from the stored record and starts the loaders; resolves once all are
+   * started. What shows comes first, in one task; the loaders follow, each in a task of its own, so that
+   * the first paint of the home does not wait for them.
+   */
+  async paginate_post_sync(): Promise<void> {
     step('user', showUser);
     step('installations', layoutInstallations);
     step('footer', () => {
       inject_footer.fill();
     });
+    await nextTask();
     step('profile', () => {
       // Nobody waits for the tabs; each loader has logged its own failure.
       service('_user_profile')
         ?.set_user_profile()
         .catch(() => undefined);
     });
+    await nextTask();
     step('info center', () => {
       ls('tvs_info_iKey', ls('tvs_installationKey') ?? '');
       ls('tvs_info_iName', ls('tvs_installationName') ?? '');
@@ -136,14 +167,18 @@ export const _sync = {
         ?.set_info_center()
         .catch(() => undefined);
     });
-    step('loaders', startLoaders);
+    await nextTask();
+    const filling: Array<Promise<unknown> | undefined> = [];
+    step('loaders', () => startLoaders(filling));
     step('zones', () => {
-      // Its failures are its own; nobody waits for it.
-      service('_zones')
-        ?.get_zones()
-        .catch(() => undefined);
+      // Its failures are its own; nobody else waits for it.
+      filling.push(
+        service('_zones')
+          ?.get_zones()
+          .catch(() => undefined),
+      );
     });
-    return Promise.resolve();
+    step('filled areas', () => showWhenFilled(filling));
   },
 
   /** Fetches the unread count and shows it on every header's message box; always resolves. */

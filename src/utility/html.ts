@@ -97,6 +97,24 @@ export function setHtml(el: Element | null | undefined, markup: TrustedHtml): vo
   applyTemplateStyles(el);
 }
 
+/**
+ * Writes one trusted markup into every element given: parsed once, in the first one, and copied into
+ * the others, as a bar that every page carries would cost a parse per page.
+ */
+export function setHtmlEach(elements: Iterable<Element>, markup: TrustedHtml): void {
+  let first: Element | null = null;
+  for (const el of elements) {
+    if (!first) {
+      first = el;
+      setHtml(el, markup);
+      continue;
+    }
+    const copy = document.createDocumentFragment();
+    for (const node of first.childNodes) copy.append(node.cloneNode(true));
+    el.replaceChildren(copy);
+  }
+}
+
 /** Appends trusted markup at the end of an element. */
 export function appendHtml(el: Element | null | undefined, markup: TrustedHtml): void {
   if (!el) return;
