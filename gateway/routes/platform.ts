@@ -332,10 +332,9 @@ export function platformRoutes(ctx: GatewayContext) {
     app.post('/platform/sso/action', async (request, reply) => {
       const grant = state.ssoGrant(textField(request.query, 'token'));
       const account = grant ? findAccount(grant.email) : undefined;
-      const body = request.body;
-      const actionType = body && typeof body === 'object' ? (body as Record<string, unknown>).actionType : undefined;
+      const actionType = textField(request.body, 'actionType');
       if (!grant || !account) return reply.code(401).send({ success: false });
-      if (typeof actionType !== 'string' || !(ACTION_TYPES as readonly string[]).includes(actionType)) return reply.code(400).send({ success: false });
+      if (!(ACTION_TYPES as readonly string[]).includes(actionType)) return reply.code(400).send({ success: false });
       startupActionReported(account.email, grant.installationKey, pageKey(textField(request.query, 'next')), actionType);
       return { success: true };
     });
