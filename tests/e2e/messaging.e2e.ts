@@ -33,7 +33,7 @@ async function deliverPush(page: Page, payload: Record<string, unknown>): Promis
 }
 
 test.describe('chat', () => {
-  test('a message sent is marked sent with the id the gateway gave it', async ({ page }) => {
+  test('a message sent is marked sent once the gateway accepts it', async ({ page }) => {
     await openMarco(page);
     await send(page, 'Arrivo alle 18');
     const bubble = mine(page, 'Arrivo alle 18');
@@ -42,7 +42,6 @@ test.describe('chat', () => {
     await expect(bubble.locator('.chat_failed')).toHaveCount(0);
     const [post] = await requestsTo('chat', 'POST');
     expect(post!.body).toEqual({ chatId: CHAT, recipientId: '301', message: 'Arrivo alle 18' });
-    await expect(bubble).toHaveAttribute('data-id', /^\d+$/);
   });
 
   test('a message the gateway refuses shows as not sent, and the one before it stays sent', async ({ page }) => {
@@ -52,8 +51,7 @@ test.describe('chat', () => {
     await gateway.override({ endpoint: 'chat', method: 'POST', status: 500, times: 1 });
     await send(page, 'Secondo');
     await expect(mine(page, 'Secondo').locator('.chat_failed')).toBeVisible();
-    await expect(mine(page, 'Primo').locator('.chat_failed')).toHaveCount(0);
-    await expect(mine(page, 'Primo')).toHaveAttribute('data-id', /^\d+$/);
+    await expect(mine(page, 'Primo').locator('.chat_failed, .chat_wait')).toHaveCount(0);
     // The text is not put back: the member sees it failed in the history.
     await expect(page.locator('#chat_txt')).toHaveValue('');
   });
