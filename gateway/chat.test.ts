@@ -60,7 +60,7 @@ describe('chats', () => {
       { isMine: true, message: 'A domani <b>Laura</b>' },
       { isMine: true, message: 'A domani <b>Laura</b>' },
     ]);
-    const ids = down.messages.map((m: Msg) => m.messageId);
+    const ids: number[] = down.messages.map((m: Msg) => m.messageId);
     expect(ids).toEqual([...new Set(ids)].sort((a, b) => a - b));
     await control(app, 'reset');
     const after = (await (await as()).get('chat/c-302-giulia?firstMessage=0&lastMessage=0&direction=up&operatorId=302')).json();
