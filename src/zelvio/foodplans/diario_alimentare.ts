@@ -183,8 +183,9 @@ function askMonth(month: number, year: number): void {
         if (shown.month === month && shown.year === year) cal.events = monthMarks(list, month, year);
         const day = foodDay();
         if (day.getMonth() !== month || day.getFullYear() !== year) return;
+        // The food day of that month is selected as a tap would, or drawn at once when the strip shows another month.
         if (shown.month === month && shown.year === year) selectFoodDay();
-        else drawPagina(day.getDate(), month, year);
+        if (content()?.querySelector('.zvio_loader')) drawPagina(day.getDate(), month, year);
       })(reply);
     })
     .catch(readFailed('diario_alimentare', content));
