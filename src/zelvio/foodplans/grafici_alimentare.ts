@@ -66,7 +66,11 @@ function drawGrafico(month: number, year: number, entries: Record<string, unknow
         new Chart(canvas, {
           type: 'line',
           // A day whose sum is past any number gets no point.
-          data: { labels, datasets: [{ label: p.label, data: p.values.map(chartValue), borderColor: p.colour, backgroundColor: p.colour, fill: false }] },
+          // Round joins: a day's peak stays a point, not a spike above it.
+          data: {
+            labels,
+            datasets: [{ label: p.label, data: p.values.map(chartValue), borderColor: p.colour, backgroundColor: p.colour, fill: false, borderJoinStyle: 'round' }],
+          },
           options: {
             scales: { y: { beginAtZero: true, ticks: { callback: chartNumber } } },
             plugins: { legend: { display: true }, tooltip: { callbacks: { label: chartTooltip } } },
