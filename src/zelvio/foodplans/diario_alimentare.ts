@@ -171,22 +171,18 @@ function askMonth(month: number, year: number): void {
   const cal = calendar();
   const d = foodDay();
   const inMonth = d.getMonth() === month && d.getFullYear() === year;
+  // A calendar built since (the dashboard was shown again) asks for itself.
   void months
-    .ask(month, year, inMonth ? d.getDate() : 1)
-    .then((reply) => {
-      // A calendar built since (the dashboard was shown again) asks for itself.
-      if (!reply || !cal || calendar() !== cal) return;
-      drawReply((result) => {
-        const list = diaryResult(result);
-        months.put(month, year, list);
-        storeZV.zvio_listadiarioAlimentare = list;
-        if (shown.month === month && shown.year === year) cal.events = monthMarks(list, month, year);
-        const day = foodDay();
-        if (day.getMonth() !== month || day.getFullYear() !== year) return;
-        // The food day of that month is selected as a tap would, or drawn at once when the strip shows another month.
-        if (shown.month === month && shown.year === year) selectFoodDay();
-        if (content()?.querySelector('.zvio_loader')) drawPagina(day.getDate(), month, year);
-      })(reply);
+    .load(month, year, inMonth ? d.getDate() : 1, () => cal !== null && calendar() === cal)
+    .then((list) => {
+      if (list === null || !cal) return;
+      storeZV.zvio_listadiarioAlimentare = list;
+      if (shown.month === month && shown.year === year) cal.events = monthMarks(list, month, year);
+      const day = foodDay();
+      if (day.getMonth() !== month || day.getFullYear() !== year) return;
+      // The food day of that month is selected as a tap would, or drawn at once when the strip shows another month.
+      if (shown.month === month && shown.year === year) selectFoodDay();
+      if (content()?.querySelector('.zvio_loader')) drawPagina(day.getDate(), month, year);
     })
     .catch(readFailed('diario_alimentare', content));
 }

@@ -1,7 +1,7 @@
 // The food diary's answers month by month. The gateway answers the diary for the date it is asked,
 // so a month the member brings on show is asked for with a day of its own, once, and kept while the
 // screen's calendar lives.
-import { reqZelOnlyData, zvioReply, type ZvioReply } from '../generic';
+import { drawReply, reqZelOnlyData, zvioReply, type ZvioReply } from '../generic';
 import { dayKey, isoDay } from './nutrition';
 
 const monthKey = (month: number, year: number): string => dayKey(1, month, year).slice(0, 7);
@@ -14,7 +14,8 @@ export function diaryResult(result: unknown): unknown[] | '' {
 
 export class DiaryMonths {
   private answers = new Map<string, unknown[] | ''>();
-  private asking = new Set<string>();
+  // The request on its way for each month, so that an old one ending does not clear a newer one's place.
+  private asking = new Map<string, object>();
 
   has(month: number, year: number): boolean {
     return this.answers.has(monthKey(month, year));
@@ -29,27 +30,37 @@ export class DiaryMonths {
     this.answers.set(monthKey(month, year), result);
   }
 
-  /** Whether the month's request is on its way. */
-  pending(month: number, year: number): boolean {
-    return this.asking.has(monthKey(month, year));
-  }
-
   clear(): void {
     this.answers.clear();
     this.asking.clear();
   }
 
-  /**
-   * Asks for a month with `day` (a day of it; the 1st when none is given). Resolves with the
-   * accepted answer, or with null when the month is already on its way; rejects as the module
-   * request does.
-   */
-  ask(month: number, year: number, day = 1): Promise<ZvioReply | null> {
+  /** Asks for a month with `day`, a day of it: the accepted answer, or null when the month is already on its way. */
+  private ask(month: number, year: number, day: number): Promise<ZvioReply | null> {
     const key = monthKey(month, year);
     if (this.asking.has(key)) return Promise.resolve(null);
-    this.asking.add(key);
+    const turn = {};
+    this.asking.set(key, turn);
     const req = new reqZelOnlyData();
     req.data = isoDay(new Date(year, month, day));
-    return zvioReply('diarioali/getDiarioAlimentare/', req, 'POST').finally(() => this.asking.delete(key));
+    return zvioReply('diarioali/getDiarioAlimentare/', req, 'POST').finally(() => {
+      if (this.asking.get(key) === turn) this.asking.delete(key);
+    });
+  }
+
+  /**
+   * Asks for a month and keeps its answer: resolves with the month's entries, or with null when the month
+   * is already on its way or `wanted` says its screen has moved on since (a calendar built anew). Rejects
+   * as the module request does, and when the answer is no diary.
+   */
+  load(month: number, year: number, day: number, wanted: () => boolean): Promise<unknown[] | '' | null> {
+    return this.ask(month, year, day).then((reply) => {
+      if (!reply || !wanted()) return null;
+      return drawReply((result) => {
+        const list = diaryResult(result);
+        this.put(month, year, list);
+        return list;
+      })(reply);
+    });
   }
 }

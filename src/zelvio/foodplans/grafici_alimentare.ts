@@ -96,17 +96,13 @@ function changeMonthDiarioAllenamento(month: string, year: string): void {
   clearCharts();
   setHtml(content(), _utilityZvio.getLoader());
   const cal = calendar();
+  // A newer page-show, or the page's hide, has a calendar of its own (or none).
   void months
-    .ask(m, y)
-    .then((reply) => {
-      // A newer page-show, or the page's hide, has a calendar of its own (or none).
-      if (!reply || !cal || calendar() !== cal) return;
-      drawReply((result) => {
-        const list = diaryResult(result);
-        months.put(m, y, list);
-        storeZV.zvio_datiAndamentoAli = list;
-        if (shown.month === m && shown.year === y) showMonth(m, y, list);
-      })(reply);
+    .load(m, y, 1, () => cal !== null && calendar() === cal)
+    .then((list) => {
+      if (list === null) return;
+      storeZV.zvio_datiAndamentoAli = list;
+      if (shown.month === m && shown.year === y) showMonth(m, y, list);
     })
     .catch(readFailed('grafici_alimentare', content));
 }
