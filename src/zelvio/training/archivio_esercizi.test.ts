@@ -81,6 +81,31 @@ describe('body map', () => {
     expect(zelGruppi.wImage).toBe(360);
   });
 
+  it('after a flip before the timer the figure on show is measured; a size of 0 is not kept', () => {
+    vi.useFakeTimers();
+    zelGruppi.wImage = 0;
+    changePage('#gruppiexe_dash_allenamento');
+    zelGruppi.init();
+    zelGruppi.cambiaJack();
+    // The hidden front measures nothing, as in a browser.
+    vi.spyOn($('imgUsemap'), 'getBoundingClientRect').mockReturnValue({ width: 0, height: 0 } as DOMRect);
+    vi.spyOn($('imgUsemapB'), 'getBoundingClientRect').mockReturnValue({ width: 360, height: 584 } as DOMRect);
+    vi.advanceTimersByTime(500);
+    expect([zelGruppi.wImage, zelGruppi.hImage]).toEqual([360, 584]);
+    expect($('cardio').getAttribute('coords')).toBe('297.6,16.8,297.6,76.8,354.4,76.8,354.4,16.8');
+
+    // A figure not drawn yet (0 x 0) leaves the size to the next show.
+    zelGruppi.wImage = 0;
+    zelGruppi.init();
+    vi.spyOn($('imgUsemap'), 'getBoundingClientRect').mockReturnValue({ width: 0, height: 0 } as DOMRect);
+    vi.advanceTimersByTime(500);
+    expect(zelGruppi.wImage).toBe(0);
+    zelGruppi.init();
+    vi.spyOn($('imgUsemap'), 'getBoundingClientRect').mockReturnValue({ width: 360, height: 584 } as DOMRect);
+    vi.advanceTimersByTime(500);
+    expect(zelGruppi.wImage).toBe(360);
+  });
+
   it('measures nothing when the page is left before the timer fires', () => {
     vi.useFakeTimers();
     zelGruppi.wImage = 0;
