@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { fireTap, initPages } from '../../ui';
+import { changePage, fireTap, initPages } from '../../ui';
 import { storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
 import markup from './schede_allenamento.html?raw';
@@ -193,5 +193,19 @@ describe('card lists', () => {
     fireTap(row);
     expect(storeZV.zvio_codiceScheda).toBe('7201');
     expect((storeZV.zvio_schedaAllenamento as Record<string, unknown>).codice).toBe('7201');
+  });
+});
+
+describe('active card page', () => {
+  it('a member without an active card meets the notice, not an empty card', async () => {
+    dashAllenamento.schedaAllenamento = undefined;
+    answers['scheda/attiva'] = { codice: -1, descrizione: '', obiettivo: '', livello: '', inizio: '', scadenza: '' };
+    changePage('#sk_attiva_dash_allenamento');
+    await flush();
+    await flush();
+    const page = document.getElementById('sk_attiva_dash_allenamento')!;
+    expect(area().textContent).toContain('Non hai ancora una scheda attiva di allenamento. Richiedila al tuo trainer.');
+    expect([area().querySelector('.swiper'), page.querySelector('.zvio_btnChangeGiornoSk'), dashAllenamento.schedaAllenamento]).toEqual([null, null, undefined]);
+    expect(fake.http.requests.filter((r) => pathOf(r) === 'scheda/attiva').map((r) => new URL(r.url).searchParams.get('tipo'))).toEqual(['W']);
   });
 });
