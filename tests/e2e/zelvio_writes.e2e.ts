@@ -87,7 +87,7 @@ test.describe('training', () => {
     await page.locator('#cardExe_ins_ripetizioni').fill('-2');
     await page.locator('#cardExe_ins_valore').fill('-2');
     await page.locator('#popup_ins_valori_cardExe .zvio_btnExeConfermaPopup').tap();
-    expect(await answerDialog(page)).toContain('maggiori di zero');
+    expect(await answerDialog(page)).toContain('non possono essere negativi');
     expect(await writesTo('diario/InsertAllenamenti/')).toBe(0);
 
     await page.locator('#cardExe_ins_ripetizioni').fill('10');
@@ -124,7 +124,7 @@ test.describe('training', () => {
     await page.locator('#sk_ins_ripetizioni').fill('-2');
     await page.locator('#sk_ins_valore').fill('-2');
     await page.locator('#popup_ins_valori_sk .zvio_btnSkConfermaPopup').tap();
-    expect(await answerDialog(page)).toContain('maggiori di zero');
+    expect(await answerDialog(page)).toContain('non possono essere negativi');
 
     await page.locator('#sk_ins_ripetizioni').fill('12');
     await page.locator('#sk_ins_valore').fill('20');

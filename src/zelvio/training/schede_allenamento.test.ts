@@ -140,14 +140,23 @@ describe('series recording', () => {
   });
 
   it.each([
-    ['both empty', '', ''],
     ['a done marker typed by hand', '-2', '-2'],
+    ['a negative weight', '10', '-1'],
   ])('a series with %s sends nothing and says why', async (_what, rip, val) => {
     (document.getElementById('sk_ins_ripetizioni') as HTMLInputElement).value = rip;
     (document.getElementById('sk_ins_valore') as HTMLInputElement).value = val;
     await zelSchedaAttiva.salvaSerieRip();
     expect(bodies('scheda/InsertAllenamenti')).toEqual([]);
-    expect(fake.dialogs.alerts).toEqual(['Inserisci ripetizioni o minuti maggiori di zero, e pesi o km non negativi.']);
+    expect(fake.dialogs.alerts).toEqual(['Ripetizioni, minuti, pesi e km non possono essere negativi.']);
+  });
+
+  it('a series with both fields empty goes as "0" and "0"', async () => {
+    answers['scheda/InsertAllenamenti'] = [placeholder, s1, { ...s2, ripetizioni: 0, valore: 0 }];
+    (document.getElementById('sk_ins_ripetizioni') as HTMLInputElement).value = '';
+    (document.getElementById('sk_ins_valore') as HTMLInputElement).value = '';
+    await zelSchedaAttiva.salvaSerieRip();
+    expect(bodies('scheda/InsertAllenamenti')[0]).toMatchObject({ ripetizioni: '0', valore: '0', codice: 0 });
+    expect([numbers(), fake.dialogs.alerts]).toEqual([['1', '2'], []]);
   });
 
   it('deleting the only series of [placeholder, series] leaves an empty list', async () => {
