@@ -1,22 +1,19 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
 import { provide } from '../../registry';
 import { changePage, fireTap, initPages } from '../../ui';
 import { storeZV } from '../../utility/init';
-import { ls } from '../../utility/ls';
 import markup from './archivio_esercizi.html?raw';
 import { AREAS, figures, findRecords, scaleCoords, showDetail, showList, zelArchivioEsercizi, zelGruppi } from './archivio_esercizi';
 import ginaA from './img/ginaA.svg';
 import jackA from './img/jackA.svg';
+import { moduleGateway } from './testing';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
 
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
-const envelope = (result: unknown) => JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result }));
 const $ = (id: string) => document.getElementById(id)!;
 
 beforeAll(() => {
@@ -25,14 +22,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = installFakePlatform({ platform: 'Android' });
-  fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
   answers = {};
-  fake.http.respond((req) => {
-    const path = pathOf(req);
-    return path in answers ? { status: 200, text: envelope(answers[path]) } : { status: 500, text: '' };
-  });
+  fake = moduleGateway(() => answers);
 });
 
 describe('body map', () => {

@@ -1,18 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { fireTap, initPages, isPopupOpen } from '../../ui';
 import { storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
 import markup from './card_esercizio.html?raw';
 import { zelCardEsercizio } from './card_esercizio';
+import { envelope, pathOf } from './testing';
 
 let fake: FakePlatform;
 // Per endpoint, a queue of results handed out in order; the last one repeats.
 let answers: Record<string, unknown[]>;
 
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
-const envelope = (result: unknown) => JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result }));
 const bodies = (endpoint: string) => fake.http.requests.filter((r) => pathOf(r) === endpoint).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
 const content = () => document.getElementById('content_card_exe_dash_allenamento')!;
 const q = (sel: string) => content().querySelector<HTMLElement>(sel);

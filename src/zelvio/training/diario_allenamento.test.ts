@@ -1,16 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../../platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
 import { initPages } from '../../ui';
 import { settings, storeZV } from '../../utility/init';
-import { ls } from '../../utility/ls';
 import markup from './diario_allenamento.html?raw';
 import { check_storicoEsercizio, seriesTexts, zelDiarioAllenamento } from './diario_allenamento';
+import { moduleGateway } from './testing';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
-const envelope = (result: unknown, Success = true) => JSON.stringify(JSON.stringify({ Success, InternalCode: '', result }));
 
 beforeAll(() => {
   document.body.innerHTML = markup;
@@ -18,14 +15,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = installFakePlatform({ platform: 'Android' });
-  fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
   answers = {};
-  fake.http.respond((req) => {
-    const path = pathOf(req);
-    return path in answers ? { status: 200, text: envelope(answers[path]) } : { status: 500, text: '' };
-  });
+  fake = moduleGateway(() => answers);
 });
 
 const dayList = () => document.getElementById('content_giorno_dash_allenamento')!;

@@ -1,19 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { kelCalendar } from '../../booking/kelCalendar';
-import type { HttpRequest } from '../../platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { changePage, initPages } from '../../ui';
 import { loadCarousel } from '../../utility/carousel';
 import { settings } from '../../utility/init';
-import { ls } from '../../utility/ls';
 import markup from './dash_allenamento.html?raw';
 import './dash_allenamento';
 import { lessonCard, lessonEvents, zvio_check_Palinsesto } from './palinsesto';
+import { moduleGateway } from './testing';
 
-let fake: FakePlatform;
 let answers: Record<string, unknown>;
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
-const envelope = (result: unknown) => JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result }));
 const flush = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -25,14 +20,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  fake = installFakePlatform({ platform: 'Android' });
-  fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
   answers = {};
-  fake.http.respond((req) => {
-    const path = pathOf(req);
-    return path in answers ? { status: 200, text: envelope(answers[path]) } : { status: 500, text: '' };
-  });
+  moduleGateway(() => answers);
 });
 
 describe('lesson schedule', () => {

@@ -1,17 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../../platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
 import { changePage, fireTap, initPages } from '../../ui';
 import { storeZV } from '../../utility/init';
-import { ls } from '../../utility/ls';
 import markup from './schede_allenamento.html?raw';
 import { dashAllenamento } from './dash_allenamento';
 import { circuitLaps, circuitRecovery, circuitTime, recoveryBadge, zelModelliSk, zelSchedaAttiva, zelStoricoSk } from './schede_allenamento';
+import { moduleGateway, pathOf } from './testing';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
-const envelope = (result: unknown) => JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result }));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const bodies = (path: string) => fake.http.requests.filter((r) => pathOf(r) === path).map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>);
 
@@ -37,14 +34,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = installFakePlatform({ platform: 'Android' });
-  fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
   answers = {};
-  fake.http.respond((req) => {
-    const path = pathOf(req);
-    return path in answers ? { status: 200, text: envelope(answers[path]) } : { status: 500, text: '' };
-  });
+  fake = moduleGateway(() => answers);
   Object.assign(storeZV, { indiceCarousel: 0, zvio_dataAllenamento: '2026-03-08T00:00:00', zvio_schedaAllenamento: { codice: 7312 } });
 });
 
