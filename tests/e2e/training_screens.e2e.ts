@@ -1,7 +1,7 @@
 // The training screens as a member meets them: footers that stay put on short pages, a body map that
 // answers whatever is tapped first, the diary's "from the card" item without a card, and series of zeros.
 import { type Page } from '@playwright/test';
-import { activePage, answerDialog, DEMO, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, test } from './support';
+import { activePage, answerDialog, DEMO, diaryAddItem, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, test } from './support';
 
 const STUDIO = 'parco@tarvolin.app';
 
@@ -137,10 +137,7 @@ test.describe('body map', () => {
 
 test('without an active card, the diary\'s "Esercizio da scheda" leads to the no-card notice', async ({ page }) => {
   await openTraining(page, STUDIO);
-  await page.locator('#dash_allenamento .zvio_dashGoTo[data-page="diario_dash_allenamento"]').tap();
-  await expectPage(page, 'diario_dash_allenamento');
-  await page.locator('#btnAddExe .expMenuBtn').first().tap();
-  await page.locator('#btnAddExe .zvio_btnInserimentoDaScheda').tap();
+  await diaryAddItem(page, 'zvio_btnInserimentoDaScheda');
   await expectPage(page, 'sk_attiva_dash_allenamento');
   const area = page.locator('#carousel_sk_attiva_dash_allenamento');
   await expect(area).toContainText('Non hai ancora una scheda attiva di allenamento. Richiedila al tuo trainer.');
@@ -153,10 +150,7 @@ test('without an active card, the diary\'s "Esercizio da scheda" leads to the no
 test.describe('series of zeros', () => {
   test('a cardio exercise from the map goes into the diary; its card heads read "km", and an empty series goes as 0 and 0', async ({ page }) => {
     await openTraining(page);
-    await page.locator('#dash_allenamento .zvio_dashGoTo[data-page="diario_dash_allenamento"]').tap();
-    await expectPage(page, 'diario_dash_allenamento');
-    await page.locator('#btnAddExe .expMenuBtn').first().tap();
-    await page.locator('#btnAddExe .zvio_btnInserimentoExeSingolo').tap();
+    await diaryAddItem(page, 'zvio_btnInserimentoExeSingolo');
     await expectPage(page, 'gruppiexe_dash_allenamento');
     await page.waitForTimeout(700);
     // The cardio rectangle in the top-right corner of the front figure.
