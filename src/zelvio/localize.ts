@@ -291,8 +291,8 @@ registerTables({
       en: 'An error occurred: the change was not saved. Please try again.',
     },
     strSerieNonValida: {
-      it: 'Inserisci ripetizioni o minuti maggiori di zero, e pesi o km non negativi.',
-      en: 'Enter repetitions or minutes greater than zero, and weights or km that are not negative.',
+      it: 'Ripetizioni, minuti, pesi e km non possono essere negativi.',
+      en: 'Repetitions, minutes, weights and km cannot be negative.',
     },
     strQuantitaNonValida: { it: 'Inserisci una quantità maggiore di zero.', en: 'Enter a quantity greater than zero.' },
     strMisuraNonValida: { it: 'Inserisci una misura maggiore di zero.', en: 'Enter a measurement greater than zero.' },

@@ -121,9 +121,10 @@ export function zvio_check_Palinsesto(): Promise<unknown> {
 }
 
 onPage('pagehide', 'palinsesto_dash_allenamento', () => {
+  // The torn-down calendar stays in place until the next show builds its successor; a late month answer
+  // only sets the events of a calendar that draws nothing any more.
   const cal = settings.zvio_palinsesto;
   if (cal instanceof kelCalendar) cal.destroy();
-  settings.zvio_palinsesto = null;
   setHtml(content(), html``);
 });
 
