@@ -68,10 +68,13 @@ export class Phone {
         await this.screenshot(name);
         return result;
       } catch (err) {
+        // What the page reported meanwhile often says why a wait ran out.
+        const reported = await this.freshErrors().catch(() => []);
         const seen = await this.seen().catch((e: unknown) => `(the window did not answer: ${String(e)})`);
         const shot = await this.screenshot(`${name} (failed)`).catch(() => null);
         const why = err instanceof Error ? err : new Error(String(err));
-        why.message = `WebKit, road "${this.info.title}", step "${name}": ${why.message}\n  seen: ${seen}${shot ? `\n  screenshot: ${shot}` : ''}`;
+        const page = reported.length ? `\n  the page reported:\n    ${reported.join('\n    ')}` : '';
+        why.message = `WebKit, road "${this.info.title}", step "${name}": ${why.message}${page}\n  seen: ${seen}${shot ? `\n  screenshot: ${shot}` : ''}`;
         throw why;
       }
     });
@@ -231,15 +234,21 @@ export class Phone {
     });
   }
 
+  /** What the page recorded since the last look. */
+  private async freshErrors(): Promise<string[]> {
+    const errors = await this.js(() => (window as unknown as { __tvlProbe?: { errors(): string[] } }).__tvlProbe?.errors() ?? null);
+    if (errors === null) throw new Error('the page runs without the error collector (the host did not inject it)');
+    const fresh = errors.slice(this.reported);
+    this.reported = errors.length;
+    return fresh;
+  }
+
   /**
    * Fails on what the page recorded since the last step, and on what a member would see broken once the screen has
    * settled (a carousel still starting or a font still coming in is no fault; one that stays so is).
    */
   async expectSound(settle = 3000): Promise<void> {
-    const errors = await this.js(() => (window as unknown as { __tvlProbe?: { errors(): string[] } }).__tvlProbe?.errors() ?? null);
-    if (errors === null) throw new Error('the page runs without the error collector (the host did not inject it)');
-    const fresh = errors.slice(this.reported);
-    this.reported = errors.length;
+    const fresh = await this.freshErrors();
     if (fresh.length) throw new Error(`the page reported:\n    ${fresh.join('\n    ')}`);
     const deadline = Date.now() + settle;
     for (;;) {

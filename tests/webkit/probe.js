@@ -95,24 +95,54 @@
   };
   const unquote = (family) => family.replace(/["']/g, '').trim();
 
+  const pictures = new Map();
+  /** Resolves to the address of a picture that does not load, or to null. */
+  function pictureComes(url) {
+    if (!pictures.has(url)) {
+      pictures.set(
+        url,
+        new Promise((resolve) => {
+          const probe = new Image();
+          probe.onload = () => resolve(probe.naturalWidth > 0 ? null : url);
+          probe.onerror = () => resolve(url);
+          probe.src = url;
+        }),
+      );
+    }
+    return pictures.get(url);
+  }
+
   /** What a member would see broken on the screen now, one line each. */
   async function check() {
     await document.fonts.ready;
     const found = [];
     if (document.documentElement.scrollWidth > innerWidth) {
-      const wide = [...document.querySelectorAll('body *')].filter((el) => shown(el) && el.getBoundingClientRect().right > innerWidth + 1);
-      found.push(`page wider than the phone: ${document.documentElement.scrollWidth} > ${innerWidth} (${wide.slice(0, 3).map(name).join(', ')})`);
+      // The innermost boxes that reach past the right edge: those are what pushes the page wider.
+      const wide = [...document.querySelectorAll('body *')].filter((el) => el.getClientRects().length && el.getBoundingClientRect().right > innerWidth + 1);
+      const innermost = wide.filter((el) => !wide.some((other) => other !== el && el.contains(other)));
+      found.push(`page wider than the phone: ${document.documentElement.scrollWidth} > ${innerWidth} (${innermost.slice(0, 3).map(name).join(', ') || 'no box reaches past the edge'})`);
     }
     for (const img of document.querySelectorAll('img')) {
       if (shown(img) && img.getAttribute('src') && img.complete && img.naturalWidth === 0) found.push(`broken picture ${img.currentSrc || img.src}`);
     }
-    const loaded = new Set([...document.fonts].filter((f) => f.status === 'loaded').map((f) => unquote(f.family)));
+    // Pictures drawn by style sheets (carousel pictures, flags) fire no error of their own: each is loaded once more
+    // (from the cache) to see that it comes.
+    const backgrounds = new Set();
+    for (const el of document.querySelectorAll('body *')) {
+      const image = getComputedStyle(el).backgroundImage;
+      if (image === 'none' || !shown(el)) continue;
+      for (const m of image.matchAll(/url\("?([^")]+)"?\)/g)) if (!m[1].startsWith('data:')) backgrounds.add(m[1]);
+    }
+    for (const url of await Promise.all([...backgrounds].map(pictureComes))) if (url) found.push(`broken picture ${url} (background)`);
+    // An icon needs its own face loaded, family and weight: another weight of the family draws no glyph.
+    const weight = (w) => ({ normal: '400', bold: '700' })[w] || String(w);
+    const faces = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => `${unquote(f.family)} ${weight(f.weight)}`);
     for (const icon of document.querySelectorAll('.fa-solid, .fa-regular, .fa-brands')) {
       if (!shown(icon)) continue;
       const glyph = getComputedStyle(icon, '::before');
-      const family = unquote(glyph.fontFamily.split(',')[0] || '');
-      if (glyph.content === 'none' || glyph.content === 'normal' || !/Font Awesome/.test(family) || !loaded.has(family)) {
-        found.push(`icon without its font: ${name(icon)} (font "${glyph.fontFamily}", content ${glyph.content}, loaded: ${[...loaded].join(', ') || 'none'})`);
+      const face = `${unquote(glyph.fontFamily.split(',')[0] || '')} ${weight(glyph.fontWeight)}`;
+      if (glyph.content === 'none' || glyph.content === 'normal' || !/Font Awesome/.test(face) || !faces.includes(face)) {
+        found.push(`icon without its font: ${name(icon)} (wants "${face}", content ${glyph.content}; loaded: ${faces.join(', ') || 'none'})`);
       }
     }
     for (const carousel of document.querySelectorAll('.swiper')) {
