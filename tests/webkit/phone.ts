@@ -14,6 +14,8 @@ const APP = `http://127.0.0.1:${Number(process.env.TVL_PORT || 8700)}/`;
 /** A phone's screen in CSS pixels (Pixel 7, and the iPhones of its class). */
 export const SCREEN = { width: 390, height: 844 };
 const WAIT_MS = 10_000;
+/** How long a screen may take to look right once its requests are done (a carousel starting, a font coming in). */
+const SETTLE_MS = 3000;
 
 /** Driver answers that mean "not yet": the element is moving, covered or being drawn again. */
 const NOT_YET = [wdError.ElementClickInterceptedError, wdError.ElementNotInteractableError, wdError.StaleElementReferenceError];
@@ -86,7 +88,7 @@ export class Phone {
   }
 
   /** Waits until `probe` gives something other than false, null or undefined, and gives that. */
-  async until<T>(what: string, probe: () => Promise<T | false | null | undefined>, timeout = WAIT_MS): Promise<T> {
+  async until<T>(what: string | (() => string), probe: () => Promise<T | false | null | undefined>, timeout = WAIT_MS): Promise<T> {
     const deadline = Date.now() + timeout;
     let last: unknown;
     for (;;) {
@@ -98,7 +100,7 @@ export class Phone {
         last = err;
       }
       if (Date.now() > deadline) {
-        throw new Error(`waited ${timeout} ms for ${what}${last instanceof Error ? ` (last: ${oneLine(last.message, 200)})` : ''}`);
+        throw new Error(`waited ${timeout} ms for ${typeof what === 'string' ? what : what()}${last instanceof Error ? ` (last: ${oneLine(last.message, 200)})` : ''}`);
       }
       await pause(100);
     }
@@ -116,7 +118,7 @@ export class Phone {
   /** Waits for the page `id` to be on show, its page change over. */
   async page(id: string): Promise<void> {
     let shown: string | null = null;
-    await this.until(`page #${id} (on show: #${shown})`, async () => {
+    await this.until(() => `page #${id} (on show: #${shown})`, async () => {
       shown = await this.pageId();
       return shown === id && !(await this.js(() => document.querySelector('.tvl-page-in') !== null));
     });
@@ -202,8 +204,8 @@ export class Phone {
 
   /** Drags a finger from right to left by `dx` pixels across the part of an element that is on the screen. */
   async swipe(el: WebElement, dx: number): Promise<void> {
-    await this.driver.executeScript('arguments[0].scrollIntoView({ block: "nearest" })', el);
     const box = await this.js((target: Element) => {
+      target.scrollIntoView({ block: 'nearest' });
       const r = target.getBoundingClientRect();
       const top = Math.max(r.top, 0);
       const bottom = Math.min(r.bottom, innerHeight);
@@ -247,10 +249,10 @@ export class Phone {
    * Fails on what the page recorded since the last step, and on what a member would see broken once the screen has
    * settled (a carousel still starting or a font still coming in is no fault; one that stays so is).
    */
-  async expectSound(settle = 3000): Promise<void> {
+  async expectSound(): Promise<void> {
     const fresh = await this.freshErrors();
     if (fresh.length) throw new Error(`the page reported:\n    ${fresh.join('\n    ')}`);
-    const deadline = Date.now() + settle;
+    const deadline = Date.now() + SETTLE_MS;
     for (;;) {
       const findings = (await this.driver.executeAsyncScript(
         `const done = arguments[arguments.length - 1];

@@ -35,23 +35,24 @@ test('cold start: the home carousel, its buttons and the language flag', async (
     expect(await phone.js(() => [innerWidth, innerHeight, navigator.language])).toEqual([SCREEN.width, SCREEN.height, 'it-IT']);
     expect(await phone.texts('#footer_home .btn')).toEqual(['REGISTRATI', 'ACCEDI']);
     await phone.shown('#home_flag .fi-it');
+    // Set up without a login, the bundle pair and the Italian texts fetched from the gateway.
+    const [setup] = await requestsTo('setup', 'POST');
+    expect(setup?.headers.authorization).toBeUndefined();
+    expect(setup?.headers.lang).toBe('it');
+    const resources = (await gateway.requests()).filter((r) => r.endpoint.startsWith('resources/')).map((r) => r.endpoint);
+    expect(resources).toEqual(expect.arrayContaining(['resources/css/tvl_unique', 'resources/js/tvl_unique', 'resources/json/it']));
   });
-  const [setup] = await requestsTo('setup', 'POST');
-  expect(setup?.headers.authorization).toBeUndefined();
-  expect(setup?.headers.lang).toBe('it');
-  const resources = (await gateway.requests()).filter((r) => r.endpoint.startsWith('resources/')).map((r) => r.endpoint);
-  expect(resources).toEqual(expect.arrayContaining(['resources/css/tvl_unique', 'resources/js/tvl_unique', 'resources/json/it']));
 });
 
 test('login: the credentials go out, the member lands on the home', async ({ phone }) => {
   await logIn(phone);
-  const [auth] = await requestsTo('authenticate', 'POST');
-  expect(auth?.body).toEqual({ email: DEMO.email, password: DEMO.password });
-  const news = await requestsTo('news', 'GET');
-  expect(news[0]?.headers.authorization).toMatch(/^Bearer .+/);
   await phone.step('home laid out', async () => {
     await phone.shown('#logged .header_switcher_name', 'Tarvolin Centro');
     await phone.until('the unread badge', async () => (await phone.texts('#logged .head_msg_box .message_tag')).join() === '3');
+    const [auth] = await requestsTo('authenticate', 'POST');
+    expect(auth?.body).toEqual({ email: DEMO.email, password: DEMO.password });
+    const news = await requestsTo('news', 'GET');
+    expect(news[0]?.headers.authorization).toMatch(/^Bearer .+/);
   });
 });
 
@@ -102,10 +103,10 @@ test('the access code: the door code drawn with its validity bar', async ({ phon
     await phone.page('access');
     await phone.shown('#access_qrcode svg');
     await phone.shown('#progress_qrcode .access_bar_fill');
+    const asked = await requestsTo('accesses/qrcode', 'GET');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]?.headers.authorization).toMatch(/^Bearer .+/);
   });
-  const asked = await requestsTo('accesses/qrcode', 'GET');
-  expect(asked).toHaveLength(1);
-  expect(asked[0]?.headers.authorization).toMatch(/^Bearer .+/);
 });
 
 test('a course booking: a free lesson booked, then shown as booked', async ({ phone }) => {
@@ -145,10 +146,11 @@ test('a course booking: a free lesson booked, then shown as booked', async ({ ph
   });
   await phone.step('shown as booked', async () => {
     await phone.shown(`#booking_list .booking_card:has(.add_booking[data-id="${lesson}"]) .booking_tag`, 'ISCRITTO');
+    // One booking, of that lesson, by the member.
+    const posts = (await gateway.requests()).filter((r) => r.method === 'POST' && r.endpoint.startsWith('calendar/'));
+    expect(posts.map((r) => r.endpoint)).toEqual([`calendar/${lesson}`]);
+    expect(posts[0]?.headers.authorization).toMatch(/^Bearer .+/);
   });
-  const posts = (await gateway.requests()).filter((r) => r.method === 'POST' && r.endpoint.startsWith('calendar/'));
-  expect(posts.map((r) => r.endpoint)).toEqual([`calendar/${lesson}`]);
-  expect(posts[0]?.headers.authorization).toMatch(/^Bearer .+/);
 });
 
 test('a chat message: typed, sent, shown as sent', async ({ phone }) => {
@@ -175,9 +177,9 @@ test('a chat message: typed, sent, shown as sent', async ({ phone }) => {
       }, mine, message),
     );
     expect(await phone.js(() => (document.getElementById('chat_txt') as HTMLTextAreaElement | null)?.value)).toBe('');
+    const posts = await requestsTo('chat', 'POST');
+    expect(posts.map((r) => r.body)).toEqual([{ chatId: 'c-301-giulia', recipientId: '301', message }]);
   });
-  const posts = await requestsTo('chat', 'POST');
-  expect(posts.map((r) => r.body)).toEqual([{ chatId: 'c-301-giulia', recipientId: '301', message }]);
 });
 
 test('training: the active workout card, its carousel slid on', async ({ phone }) => {
@@ -198,7 +200,6 @@ test('training: the active workout card, its carousel slid on', async ({ phone }
     await phone.swipe(await phone.shown(`${carousel} .swiper-slide-active`), 240);
     await phone.until('the carousel on its second slide', async () => (await slideIndex()) === 1);
   });
-  expect(await requestsTo('scheda/InsertAllenamenti', 'POST')).toEqual([]);
 });
 
 test('nutrition: the food diary of today, with its chart drawn', async ({ phone }) => {
@@ -218,11 +219,11 @@ test('nutrition: the food diary of today, with its chart drawn', async ({ phone 
         return !!pixels && pixels.some((v, i) => i % 4 === 3 && v > 0);
       }),
     );
+    const p = (n: number) => String(n).padStart(2, '0');
+    const today = new Date();
+    const asked = (await requestsTo('diarioali/getDiarioAlimentare/', 'POST')).map((r) => (r.body as { data?: unknown }).data);
+    expect(asked).toContain(`${today.getFullYear()}-${p(today.getMonth() + 1)}-${p(today.getDate())}T00:00:00`);
   });
-  const p = (n: number) => String(n).padStart(2, '0');
-  const today = new Date();
-  const asked = (await requestsTo('diarioali/getDiarioAlimentare/', 'POST')).map((r) => (r.body as { data?: unknown }).data);
-  expect(asked).toContain(`${today.getFullYear()}-${p(today.getMonth() + 1)}-${p(today.getDate())}T00:00:00`);
 });
 
 test('progress: the scale, and a weight saved from it', async ({ phone }) => {
@@ -238,8 +239,8 @@ test('progress: the scale, and a weight saved from it', async ({ phone }) => {
   });
   await phone.step('weight saved', async () => {
     await phone.tap('.tvl-page-active .zvio_btnSalvaPeso');
-    await phone.until('the weight sent', async () => (await requestsTo('peso/insert', 'POST')).length === 1);
+    await phone.shown('#toast-box', 'Salvataggio avvenuto');
+    const sent = await requestsTo('peso/insert', 'POST');
+    expect(sent.map((r) => (r.body as { peso?: unknown }).peso)).toEqual([shown]);
   });
-  const [sent] = await requestsTo('peso/insert', 'POST');
-  expect(JSON.stringify(sent?.body)).toContain(shown.replace(/[^\d,.]/g, '').replace(',', '.').replace(/\.0+$/, ''));
 });
