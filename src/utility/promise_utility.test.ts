@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadCarousel, type CarouselLibrary } from './carousel';
 import { fileAddress, scriptList, splitFileName } from './bundle_files';
+import { REQUEST_TIMEOUT_MS } from './ajax';
 import { load_script, promiseForEach, LOCAL_MODULES } from './promise_utility';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -128,6 +129,33 @@ describe('load_script', () => {
     release();
     await expect(done).resolves.toBe('');
     expect(scripts(added)).toHaveLength(scriptList().length);
+  });
+
+  it('a file that never arrives fails the loading after the time limit, on errorInit', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.mocked(loadCarousel).mockResolvedValue({} as CarouselLibrary);
+      const added: HTMLElement[] = [];
+      vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => (added.push(el as unknown as HTMLElement), el));
+      changePage.mockClear();
+      const done = load_script();
+      const outcome = done.then(
+        () => 'loaded',
+        (err: unknown) => err,
+      );
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(added).toHaveLength(1);
+      expect(changePage).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('Errore caricamento file remoti');
+      expect(changePage).toHaveBeenCalledWith('#errorInit');
+      // The rest is not asked for, and a late arrival changes nothing.
+      expect(added).toHaveLength(1);
+      added[0]!.dispatchEvent(new Event('load'));
+      expect(added[0]!.onload).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a library that fails to load fails the loading as a file would, on errorInit', async () => {

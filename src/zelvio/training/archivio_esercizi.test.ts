@@ -6,11 +6,11 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { provide } from '../../registry';
 import { changePage, fireTap, initPages } from '../../ui';
 import { storeZV } from '../../utility/init';
-import { ls } from '../../utility/ls';
 import markup from './archivio_esercizi.html?raw';
 import { AREAS, figures, findRecords, scaleCoords, showDetail, showList, zelArchivioEsercizi, zelGruppi } from './archivio_esercizi';
 import ginaA from './img/ginaA.svg';
 import jackA from './img/jackA.svg';
+import { setAppliedLanguage } from '../../utility/language';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
@@ -27,7 +27,7 @@ beforeAll(() => {
 beforeEach(() => {
   fake = installFakePlatform({ platform: 'Android' });
   fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
   answers = {};
   fake.http.respond((req) => {
     const path = pathOf(req);

@@ -9,6 +9,7 @@ import { settings, storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
 import markup from './dash_allenamento.html?raw';
 import { dashAllenamento, monthRange, showDashboard } from './dash_allenamento';
+import { setAppliedLanguage } from '../../utility/language';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
@@ -36,7 +37,7 @@ beforeAll(() => {
 beforeEach(() => {
   fake = installFakePlatform({ platform: 'Android' });
   fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
   answers = { 'scheda/attiva': HEADER, 'prenotazioni/checkPalinsesto': '1' };
   fake.http.respond((req) => {
     const path = pathOf(req);

@@ -3,10 +3,10 @@ import type { HttpRequest } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { initPages } from '../../ui';
 import { settings, storeZV } from '../../utility/init';
-import { ls } from '../../utility/ls';
 import markup from './diario_allenamento.html?raw';
 import { check_storicoEsercizio, seriesTexts, zelDiarioAllenamento } from './diario_allenamento';
 import { lessonCard, lessonEvents, zvio_check_Palinsesto } from './palinsesto';
+import { setAppliedLanguage } from '../../utility/language';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
@@ -21,7 +21,7 @@ beforeAll(() => {
 beforeEach(() => {
   fake = installFakePlatform({ platform: 'Android' });
   fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
   answers = {};
   fake.http.respond((req) => {
     const path = pathOf(req);

@@ -3,10 +3,10 @@ import type { HttpRequest } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { fireTap, initPages } from '../../ui';
 import { storeZV } from '../../utility/init';
-import { ls } from '../../utility/ls';
 import markup from './schede_allenamento.html?raw';
 import { dashAllenamento } from './dash_allenamento';
 import { circuitLaps, circuitRecovery, circuitTime, recoveryBadge, zelModelliSk, zelSchedaAttiva, zelStoricoSk } from './schede_allenamento';
+import { setAppliedLanguage } from '../../utility/language';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
@@ -39,7 +39,7 @@ beforeAll(() => {
 beforeEach(() => {
   fake = installFakePlatform({ platform: 'Android' });
   fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
   answers = {};
   fake.http.respond((req) => {
     const path = pathOf(req);
