@@ -5,7 +5,7 @@ test('the footer follows the club: its entries, the booking chooser and the prom
   await logIn(page);
   await expectLanded(page);
   const labels = page.locator('#logged .footer_zone .footer_label');
-  await expect(labels).toHaveText(['Allenamento', 'Nutrizione', 'Progressi', 'Accesso', 'Shop', 'Prenotazioni']);
+  await expect(labels).toHaveText(['Allenamento', 'Alimentazione', 'Progressi', 'Accesso', 'Shop', 'Prenotazioni']);
 
   await page.locator('#logged .footer_zone .footer_choose_booking').tap();
   await expect(page.locator('#choose_booking')).toBeVisible();
