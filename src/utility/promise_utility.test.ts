@@ -90,8 +90,10 @@ describe('the list of each build', () => {
     expect(scriptList(debug, location).map((e) => `${e.fileName}:${e.location}`)).toEqual(expected);
   });
 
-  it.each([1, 0])('debug location %s loads the modules one by one in order, after their style sheet', (location) => {
-    expect(scriptList(true, location, false).map((e) => e.fileName)).toEqual(['css/index_app.css', ...LOCAL_MODULES.map((m) => `${m}.js`)]);
+  it.each([1, 0])('debug location %s loads the modules one by one in order, after their four style sheets', (location) => {
+    const sheets = ['css/index_app.css', 'css/index_theme.css', 'css/ui_theme.css', 'css/kelChat.css'];
+    expect(scriptList(true, location, false).map((e) => e.fileName)).toEqual([...sheets, ...LOCAL_MODULES.map((m) => `${m}.js`)]);
+    expect(LOCAL_MODULES).toHaveLength(53);
     // Under the dev server each module brings its own styles.
     expect(scriptList(true, location, true).map((e) => e.fileName)).toEqual(LOCAL_MODULES.map((m) => `${m}.js`));
   });

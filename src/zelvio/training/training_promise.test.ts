@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/fake';
-import { EXERCISE_PICTURE, EXERCISE_PLACEHOLDER, exerciseImage, lastWorkoutHeader, seriesValues } from './zvio_b';
+import { EXERCISE_PICTURE, EXERCISE_PLACEHOLDER, exerciseImage, lastWorkoutHeader, seriesValues } from './training_promise';
 import { setAppliedLanguage } from '../../utility/language';
 
 beforeEach(() => {
