@@ -1,3 +1,4 @@
+import { type FrameLocator, type Page } from '@playwright/test';
 import { answerDialog, APP_KEY, DEMO, demoAnswer, expect, expectLanded, expectPage, gateway, GATEWAY, logIn, requestsTo, test } from './support';
 
 
@@ -24,13 +25,18 @@ test('the footer follows the club: its entries, the booking chooser and the prom
   await expect(page.locator('#advertising .footer_zone a[href="#advertising"]')).toHaveClass(/active/);
 });
 
-test('a platform page in a frame talks back: its logout message logs the member out', async ({ page }) => {
+/**
+ * Logs the demo member in with the platform's actions page as the club's promotion, served on the
+ * web-view site or on another one, and opens it; gives the frame.
+ */
+async function landOnActionsPromo(page: Page, site?: string): Promise<FrameLocator> {
   const answer = await demoAnswer();
   const config = answer.userInfo.currentInstallation.configuration;
-  const base = String(config.webViewAccessEndpoint)
-    .replace('{token}', answer.userInfo.webViewSsoToken.value)
-    .replace('{featureUrl}', '');
-  config.features.zvioPlaceholder = { enabled: true, contentUrl: base + 'actions', alternateHtmlContent: '' };
+  const actions = new URL(
+    String(config.webViewAccessEndpoint).replace('{token}', answer.userInfo.webViewSsoToken.value).replace('{featureUrl}', 'actions'),
+  );
+  const contentUrl = site ? site + actions.pathname + actions.search : actions.href;
+  config.features.zvioPlaceholder = { enabled: true, contentUrl, alternateHtmlContent: '' };
   await gateway.override({ endpoint: 'authenticate', json: answer, times: 1 });
   await gateway.override({ endpoint: 'token', json: answer });
   await logIn(page);
@@ -39,6 +45,11 @@ test('a platform page in a frame talks back: its logout message logs the member 
   await expectPage(page, 'advertising');
   const frame = page.frameLocator('#advertising_cont iframe');
   await expect(frame.locator('button[data-action="user_logout"]')).toBeVisible();
+  return frame;
+}
+
+test('a platform page in a frame talks back: its logout message logs the member out', async ({ page }) => {
+  const frame = await landOnActionsPromo(page);
   await frame.locator('button[data-action="user_logout"]').tap();
   await expectPage(page, 'home');
   expect(await page.evaluate(() => localStorage.getItem('tvs_user'))).toBeNull();
@@ -104,18 +115,8 @@ test("once the member is logged in, a page of the registration page's site is no
   const setup = (await (await fetch(`${GATEWAY}/api/v1/${APP_KEY}/setup`, { method: 'POST' })).json()) as { registrationUrl: string };
   const registrationSite = new URL(setup.registrationUrl).origin;
   expect(registrationSite).not.toBe(GATEWAY);
-  const answer = await demoAnswer();
-  const config = answer.userInfo.currentInstallation.configuration;
   // The platform's own actions page, served under the registration page's site.
-  const actions = new URL(String(config.webViewAccessEndpoint).replace('{token}', answer.userInfo.webViewSsoToken.value).replace('{featureUrl}', 'actions'));
-  config.features.zvioPlaceholder = { enabled: true, contentUrl: registrationSite + actions.pathname + actions.search, alternateHtmlContent: '' };
-  await gateway.override({ endpoint: 'authenticate', json: answer, times: 1 });
-  await gateway.override({ endpoint: 'token', json: answer });
-  await logIn(page);
-  await expectLanded(page);
-  await page.locator('#logged .footer_zone a[href="#advertising"]').tap();
-  await expectPage(page, 'advertising');
-  const frame = page.frameLocator('#advertising_cont iframe');
+  const frame = await landOnActionsPromo(page, registrationSite);
   await frame.locator('button[data-action="user_logout"]').tap();
   await expect(frame.locator('#status')).toContainText('user_logout');
   await page.waitForTimeout(400);
