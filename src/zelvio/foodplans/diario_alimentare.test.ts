@@ -3,7 +3,7 @@ import { installFakePlatform } from '../../platform/fake';
 import { fireTap, initPages } from '../../ui';
 import { settings, storeZV } from '../../utility/init';
 import { loadCarousel } from '../../utility/carousel';
-import { ls } from '../../utility/ls';
+import { setAppliedLanguage } from '../../utility/language';
 import type { kelCalendar } from '../../booking/kelCalendar';
 import type * as GenericModule from '../generic';
 import diaryPage from './diario_alimentare.html?raw';
@@ -64,7 +64,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 9, 10, 0) });
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
   asked = [];
 });
 

@@ -14,6 +14,8 @@ import { DiaryMonths, diaryResult } from './diary_months';
 import { localizeHtml, moduleLabel } from '../localize';
 import { calorieGoal, daySums, dayKey, DIARY_MEALS, isoDay, MACRO_RGB, mealOf, monthMarks, readDay, rgba, tidy } from './nutrition';
 import './nutrition.css';
+// The food archive that the diary opens comes with it.
+import './archivio_alimenti';
 
 const T = 'zvio_diarioAlimentare';
 const CONTENT = 'content_giorno_dash_alimentazione';

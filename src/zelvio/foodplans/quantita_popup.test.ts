@@ -1,12 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fake';
 import { fireTap, initPopup, isPopupOpen } from '../../ui';
-import { ls } from '../../utility/ls';
 import { storeZV } from '../../utility/init';
 import type * as GenericModule from '../generic';
 import type * as UiModule from '../../ui';
 import popupMarkup from './quantita_popup.html?raw';
 import dietPage from './dieta.html?raw';
+import { setAppliedLanguage } from '../../utility/language';
 
 // The gateway's answers as results: a rejection is a request that failed, '' one its message blanked.
 const zvioRequest = vi.fn<(endpoint: string, data: unknown, method: string) => Promise<unknown>>();
@@ -57,7 +57,7 @@ let fake: ReturnType<typeof installFakePlatform>;
 
 beforeAll(() => {
   fake = installFakePlatform();
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
   document.body.innerHTML = popupMarkup + dietPage;
   initPopup(POPUP_ID);
 });

@@ -15,7 +15,7 @@ import ginaA from './img/ginaA.svg';
 import ginaB from './img/ginaB.svg';
 import jackA from './img/jackA.svg';
 import jackB from './img/jackB.svg';
-import { EXERCISE_PICTURE, exerciseImage, listOf, loader, logFailure, notice } from './zvio_b';
+import { EXERCISE_PICTURE, exerciseImage, listOf, loader, logFailure, notice } from './training_promise';
 import './archivio_esercizi.css';
 
 const MAP_PAGE = 'gruppiexe_dash_allenamento';

@@ -2,10 +2,10 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { fireTap, initPages, isPopupOpen } from '../../ui';
 import { storeZV } from '../../utility/init';
-import { ls } from '../../utility/ls';
 import markup from './card_esercizio.html?raw';
 import { zelCardEsercizio } from './card_esercizio';
 import { envelope, pathOf } from './testing';
+import { setAppliedLanguage } from '../../utility/language';
 
 let fake: FakePlatform;
 // Per endpoint, a queue of results handed out in order; the last one repeats.
@@ -34,7 +34,7 @@ beforeAll(() => {
 beforeEach(() => {
   fake = installFakePlatform({ platform: 'Android' });
   fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
   storeZV.zvio_dataAllenamento = DAY;
   storeZV.storicoExe = null;
   answers = { 'diario/ultimoAllenamento/': [[]] };

@@ -10,6 +10,8 @@ import { dateTxt } from '../common';
 import { _utilityZvio, drawReply, readFailed, zvio_chekAbilitazione, zvio_chekFunzioni, zvioReply, type ZvioReply } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
 import './dash_allenamento.css';
+// The live-lesson schedule that the dashboard opens comes with it.
+import './palinsesto';
 
 const CONTENT = 'content_dash_allenamento';
 const LESSONS = 'content_palinsesto_dash_allenamento';

@@ -10,7 +10,7 @@ import { text } from '../../utility/texts';
 import { isRecord, textOf } from '../../utility/values';
 import { drawReply, readFailed, timeRange, typeZelFirma, zvioCall, zvioReply } from '../generic';
 import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
-import { isoDay, listOf, loader, monthBounds, notice } from './zvio_b';
+import { isoDay, listOf, loader, monthBounds, notice } from './training_promise';
 import './palinsesto.css';
 
 const CONTENT = 'content_palinsesto_dash_allenamento';

@@ -23,7 +23,7 @@ import {
 } from '../generic';
 import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import { dashAllenamento, isNoCard, noActiveCard } from './dash_allenamento';
-import { EXERCISE_PICTURE, exerciseImage, lastWorkoutHeader, listOf, loader, logFailure, notice, seriesValues } from './zvio_b';
+import { EXERCISE_PICTURE, exerciseImage, lastWorkoutHeader, listOf, loader, logFailure, notice, seriesValues } from './training_promise';
 import './schede_allenamento.css';
 
 type Row = Record<string, unknown>;

@@ -1,7 +1,7 @@
 // The module's gateway as the unit tests of the training screens meet it.
 import type { HttpRequest } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { ls } from '../../utility/ls';
+import { setAppliedLanguage } from '../../utility/language';
 
 /** The endpoint a request went to, without the gateway and the application key. */
 export const pathOf = (req: HttpRequest): string => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
@@ -16,7 +16,7 @@ export const envelope = (result: unknown, Success = true): string => JSON.string
 export function moduleGateway(answers: () => Record<string, unknown>): FakePlatform {
   const fake = installFakePlatform({ platform: 'Android' });
   fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
   fake.http.respond((req) => {
     const all = answers();
     const path = pathOf(req);

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/fake';
-import { ls } from '../../utility/ls';
-import { EXERCISE_PICTURE, EXERCISE_PLACEHOLDER, exerciseImage, lastWorkoutHeader, seriesValues } from './zvio_b';
+import { EXERCISE_PICTURE, EXERCISE_PLACEHOLDER, exerciseImage, lastWorkoutHeader, seriesValues } from './training_promise';
+import { setAppliedLanguage } from '../../utility/language';
 
 beforeEach(() => {
   installFakePlatform();
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
 });
 
 describe('exercise pictures', () => {
