@@ -6,6 +6,8 @@ import { contentSecurityPolicy } from './scripts/csp.ts';
 import { appDefines } from './scripts/defines.ts';
 import { buildIcons } from './scripts/icons.ts';
 import { markupLiterals } from './scripts/markup-literals.ts';
+import { floorStyles } from './scripts/floor-styles.ts';
+import { scriptTargets } from './scripts/floor.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
 
 const root = import.meta.dirname;
@@ -136,7 +138,7 @@ export default defineConfig(({ command, mode }) => ({
     js: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.js')) : '',
     css: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.css')) : '',
   }),
-  plugins: [vendorLayer(), markupLiterals(), icons(), partials(), copyAppFiles(), policy(loadEnv(mode, root, 'VITE_'))],
+  plugins: [vendorLayer(), floorStyles(), markupLiterals(), icons(), partials(), copyAppFiles(), policy(loadEnv(mode, root, 'VITE_'))],
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -147,7 +149,7 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     outDir,
     emptyOutDir: true,
-    target: 'es2022',
+    target: scriptTargets(),
     assetsInlineLimit: 0,
     rollupOptions: {
       output: {
