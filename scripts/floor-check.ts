@@ -5,10 +5,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import browserslist from 'browserslist';
 import { runChecks } from 'es-check';
 import postcss, { type Declaration } from 'postcss';
 import stylelint from 'stylelint';
+import { floorQuery } from './floor.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -20,8 +20,8 @@ export interface Finding {
 }
 
 /** The floor as the tools take it: the entry's queries. */
-function floorQuery(): string {
-  return ([] as string[]).concat(browserslist.loadConfig({ path: root }) ?? []).join(', ');
+function query(): string {
+  return floorQuery().join(', ');
 }
 
 /**
@@ -50,7 +50,7 @@ export function checkScripts(scripts: readonly Script[]): Finding[] {
     const files = scripts.filter((s) => s.module === module).map((s) => s.file);
     if (files.length === 0) continue;
     // Built files change between runs in one process (the tests build anew): nothing cached.
-    const result = runChecks([{ checkBrowser: true, checkFeatures: true, browserslistQuery: floorQuery(), module, files, cache: false }], { logger: null });
+    const result = runChecks([{ checkBrowser: true, checkFeatures: true, browserslistQuery: query(), module, files, cache: false }], { logger: null });
     for (const e of result.errors) findings.push({ file: e.file, text: e.err.message });
   }
   return findings;
@@ -69,7 +69,7 @@ function contains(decl: Declaration, line: number, column: number): boolean {
  * A declaration flagged by the rule is kept when the same rule declares the same property before
  * it with a value the rule does not flag: an engine that drops the later one keeps that one.
  */
-export async function checkStyles(files: readonly string[]): Promise<Finding[]> {
+export async function checkStyles(files: readonly string[], browsers = query()): Promise<Finding[]> {
   const findings: Finding[] = [];
   for (const file of files) {
     const code = readFileSync(file, 'utf8');
@@ -79,7 +79,7 @@ export async function checkStyles(files: readonly string[]): Promise<Finding[]> 
       configBasedir: root,
       config: {
         plugins: ['stylelint-browser-compat'],
-        rules: { 'plugin/browser-compat': [true, { browserslist: floorQuery(), allow: { features: Object.keys(POLISH_ONLY) } }] },
+        rules: { 'plugin/browser-compat': [true, { browserslist: browsers, allow: { features: Object.keys(POLISH_ONLY) } }] },
       },
     });
     const warnings = results.flatMap((r) => r.warnings);
@@ -133,6 +133,6 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const dirs = process.argv.length > 2 ? process.argv.slice(2) : ['dist'];
   const findings = await checkBuilt(dirs);
   for (const f of findings) console.log(`${path.relative(root, f.file)}${f.line ? `:${f.line}:${f.column}` : ''}  ${f.text}`);
-  console.log(findings.length === 0 ? `${dirs.join(', ')}: nothing beyond the floor (${floorQuery()})` : `${findings.length} beyond the floor`);
+  console.log(findings.length === 0 ? `${dirs.join(', ')}: nothing beyond the floor (${query()})` : `${findings.length} beyond the floor`);
   process.exitCode = findings.length === 0 ? 0 : 1;
 }

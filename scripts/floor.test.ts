@@ -145,8 +145,13 @@ describe('the built app', () => {
     expect(await checkBuilt([release, debug])).toEqual([]);
   }, 60_000);
 
+  it('ships the page for older web views with styles the web view of a first-day Android 6 phone (44) reads', async () => {
+    expect(builtFiles(release).styles.map((f) => path.basename(f))).toContain('update-webview.css');
+    expect(await checkStyles([path.join(release, 'update-webview.css')], 'chrome >= 44')).toEqual([]);
+  });
+
   it('raises the app rules of every sheet by one and the same lift', () => {
-    const sheets = [...builtFiles(release).styles, ...builtFiles(debug).styles].filter((f) => !/flag|fa-/.test(path.basename(f)));
+    const sheets = [...builtFiles(release).styles, ...builtFiles(debug).styles].filter((f) => path.basename(f) !== 'update-webview.css');
     const highest = sheets.map((f) => Math.max(0, ...lifts(readFileSync(f, 'utf8'))));
     expect(new Set(highest).size, sheets.map((f, i) => `${path.relative(work, f)}: ${highest[i]}`).join(', ')).toBe(1);
     expect(highest[0]).toBeGreaterThan(0);

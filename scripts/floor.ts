@@ -1,17 +1,22 @@
 // The oldest engines the app serves, declared once: package.json's `browserslist` entry. The
 // builds' script and style targets, the compatibility checks and the native projects' floors
 // (iOS deployment target, the runtime's minimum Android System WebView) are all read from it.
-import path from 'node:path';
+//
+// No `import.meta` here: the native runtime's tool loads capacitor.config.ts, which reads the floor,
+// as a CommonJS module. Every tool that reads it runs in the project's folder.
 import browserslist from 'browserslist';
 
-const root = path.resolve(import.meta.dirname, '..');
+/** The entry's queries, from the package.json of `dir`. */
+export function floorQuery(dir = process.cwd()): string[] {
+  const query = browserslist.loadConfig({ path: dir });
+  // Without the entry browserslist would answer its own defaults, which are no floor of ours.
+  if (query === undefined) throw new Error(`${dir}: no browserslist entry in package.json`);
+  return ([] as string[]).concat(query);
+}
 
 /** The engines of the entry, as browserslist resolves it (`ios_saf 15.0-15.1`, `chrome 106`, …). */
-export function floorBrowsers(): string[] {
-  const query = browserslist.loadConfig({ path: root });
-  // Without the entry browserslist would answer its own defaults, which are no floor of ours.
-  if (query === undefined) throw new Error('package.json: no browserslist entry');
-  return browserslist(query);
+export function floorBrowsers(dir = process.cwd()): string[] {
+  return browserslist(floorQuery(dir));
 }
 
 export interface Floor {
