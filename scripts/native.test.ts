@@ -191,7 +191,7 @@ describe('native projects: the floor', () => {
     }
     // It runs where the app does not: no script and nothing inline, its look from its own sheet.
     expect(html).not.toMatch(/<script|\sstyle=|\son[a-z]+=/i);
-    expect(html).toContain("content=\"default-src 'none'; style-src 'self'; img-src 'self'\"");
+    expect(html).toContain("content=\"default-src 'none'; style-src 'self'; img-src 'self' data:\"");
     const sheet = /<link rel="stylesheet" href="([^"]+)"/.exec(html)?.[1] ?? '';
     expect(existsSync(path.join(root, 'static', sheet)), sheet).toBe(true);
   });
