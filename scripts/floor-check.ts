@@ -1,11 +1,14 @@
 // What the built app asks of an engine, held against the declared floor (scripts/floor.ts): every
-// script parses and uses no built-in the floor lacks (es-check), every style sheet uses nothing the
-// floor drops unless it carries a fallback the floor keeps (stylelint's browser-compat rule, on
-// MDN's data). `npx tsx scripts/floor-check.ts [folder…]` checks built folders (dist/ by default).
+// script parses and uses no built-in the floor lacks (es-check; eslint-plugin-compat for the web's
+// built-ins), every style sheet uses nothing the floor drops unless it carries a fallback the floor
+// keeps (stylelint's browser-compat rule, on MDN's data). `npx tsx scripts/floor-check.ts [folder…]` checks built folders (dist/ by default).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { runChecks } from 'es-check';
+import { ESLint } from 'eslint';
+import compat from 'eslint-plugin-compat';
+import globals from 'globals';
 import postcss, { type Declaration } from 'postcss';
 import stylelint from 'stylelint';
 import { floorQuery } from './floor.ts';
@@ -44,14 +47,53 @@ export interface Script {
   module: boolean;
 }
 
-export function checkScripts(scripts: readonly Script[]): Finding[] {
+/**
+ * Web built-ins beyond the floor that the built code calls only where the engine has them: behind a
+ * check for them, or in the runtime plugins' browser implementations, which the phone never loads
+ * (it runs their native side).
+ */
+export const GUARDED: Readonly<Record<string, string>> = {
+  reportError: 'the app reports an error through it where the engine has it, else to the console',
+  scheduler: 'the app yields through it where the engine has it, else through a timer',
+  trustedTypes: 'the carousel library writes markup through it where the engine has it',
+  'navigator.permissions': "the camera plugin's browser implementation, which checks for it first",
+  'navigator.connection': "the network plugin's browser implementation",
+  'navigator.getBattery': "the device plugin's browser implementation",
+  'navigator.setAppBadge': "the badge plugin's browser implementation",
+  'navigator.clearAppBadge': "the badge plugin's browser implementation",
+};
+
+/**
+ * Syntax and ES built-ins (es-check, which parses each file as the page loads it), then web
+ * built-ins (eslint-plugin-compat on MDN's data).
+ */
+export async function checkScripts(scripts: readonly Script[]): Promise<Finding[]> {
   const findings: Finding[] = [];
   for (const module of [true, false]) {
-    const files = scripts.filter((s) => s.module === module).map((s) => s.file);
+    const files = scripts.filter((s) => s.module === module).map((s) => path.resolve(s.file));
     if (files.length === 0) continue;
     // Built files change between runs in one process (the tests build anew): nothing cached.
     const result = runChecks([{ checkBrowser: true, checkFeatures: true, browserslistQuery: query(), module, files, cache: false }], { logger: null });
     for (const e of result.errors) findings.push({ file: e.file, text: e.err.message });
+
+    const eslint = new ESLint({
+      // Built folders may lie anywhere: the whole file system is the linter's base.
+      cwd: path.parse(root).root,
+      overrideConfigFile: true,
+      ignore: false,
+      overrideConfig: [
+        {
+          files: ['**/*.js'],
+          languageOptions: { ecmaVersion: 'latest', sourceType: module ? 'module' : 'script', globals: globals.browser },
+          plugins: { compat },
+          settings: { browsers: floorQuery(), polyfills: Object.keys(GUARDED), lintAllEsApis: true },
+          rules: { 'compat/compat': 'error' },
+        },
+      ],
+    });
+    for (const r of await eslint.lintFiles(files)) {
+      for (const m of r.messages) findings.push({ file: r.filePath, line: m.line, column: m.column, text: m.message });
+    }
   }
   return findings;
 }
@@ -126,7 +168,7 @@ export function builtFiles(dir: string): { scripts: Script[]; styles: string[] }
 export async function checkBuilt(dirs: readonly string[]): Promise<Finding[]> {
   const scripts = dirs.flatMap((d) => builtFiles(d).scripts);
   const styles = dirs.flatMap((d) => builtFiles(d).styles);
-  return [...checkScripts(scripts), ...(await checkStyles(styles))];
+  return [...(await checkScripts(scripts)), ...(await checkStyles(styles))];
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

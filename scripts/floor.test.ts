@@ -54,15 +54,17 @@ describe('the checker', () => {
     ['Object.hasOwn', 'export const own = (o, k) => Object.hasOwn(o, k);', /ObjectHasOwn/],
     ['a class static block', 'export class A { static { A.ready = true; } }', /ClassStaticBlocks/],
     ['a set-notation regular expression', 'export const letters = /[\\p{L}--\\p{N}]/v;', /RegExpUnicodeSetFlag/],
-  ])('refuses a script using %s', (_name, code, feature) => {
-    const findings = checkScripts([{ file: file('beyond.js', code), module: true }]);
+    ['structuredClone', 'export const copy = (o) => structuredClone(o);', /structuredClone/],
+    ['OffscreenCanvas unguarded', 'export const canvas = () => new OffscreenCanvas(1, 1);', /OffscreenCanvas/],
+  ])('refuses a script using %s', async (_name, code, feature) => {
+    const findings = await checkScripts([{ file: file('beyond.js', code), module: true }]);
     expect(findings.map((f) => f.text).join('\n')).toMatch(feature);
   });
 
-  it('takes scripts the floor runs, as modules and as classic scripts', () => {
+  it('takes scripts the floor runs, as modules and as classic scripts', async () => {
     const modern = 'export const a = (o) => o?.b ?? (o.c ||= 1); export class B { x = 1; static y = 2; }';
     const classic = '(function () { var o = {}; return Object.prototype.hasOwnProperty.call(o, "a"); })();';
-    expect(checkScripts([{ file: file('floor.js', modern), module: true }, { file: file('classic.js', classic), module: false }])).toEqual([]);
+    expect(await checkScripts([{ file: file('floor.js', modern), module: true }, { file: file('classic.js', classic), module: false }])).toEqual([]);
   });
 
   it.each([
