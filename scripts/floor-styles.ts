@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import postcss, { type Declaration, type Plugin as PostcssPlugin, type Rule } from 'postcss';
 import colorMixFunction from '@csstools/postcss-color-mix-function';
+import { browserslistToTargets, transform } from 'lightningcss';
 import customProperties from 'postcss-custom-properties';
 import presetEnv, { type pluginOptions as PresetOptions } from 'postcss-preset-env';
 import type { Plugin } from 'vite';
@@ -30,6 +31,13 @@ export function themeRoots(files: readonly string[] = THEME_SHEETS): string {
 
 const COLOR_MIX = /\bcolor-mix\(/i;
 
+/** A declaration's value in the minifier's shortest form, as the rest of the built sheet has it. */
+function minified(prop: string, value: string): string {
+  const targets = browserslistToTargets(floorBrowsers());
+  const { code } = transform({ filename: 'fallback.css', code: Buffer.from(`a{${prop}:${value}}`), minify: true, targets });
+  return /^a\{[^:]+:(.*)\}$/.exec(code.toString().trim())?.[1] ?? value;
+}
+
 /**
  * An engine without color-mix() drops a declaration that mixes the theme's colours. Each such
  * declaration gets, just before it, the same mix worked out from the theme's own values, which
@@ -45,7 +53,7 @@ export function colorMixFallbacks(theme: string): PostcssPlugin {
       if (before?.type === 'decl' && before.prop === decl.prop && !COLOR_MIX.test(before.value)) return;
       const sample = resolve.process(`${theme}\n.sample{${decl.prop}:${decl.value}}`, { from: undefined }).root;
       const value = ((sample.last as Rule).first as Declaration).value;
-      if (!COLOR_MIX.test(value) && !/\bvar\(/i.test(value)) decl.cloneBefore({ value });
+      if (!COLOR_MIX.test(value) && !/\bvar\(/i.test(value)) decl.cloneBefore({ value: minified(decl.prop, value) });
     },
   };
 }

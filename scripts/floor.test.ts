@@ -117,7 +117,7 @@ describe('the style lowering', () => {
 
   it('gives a mix of theme colours the mix of the theme values as its fallback', async () => {
     const out = await lowerStyles('.a{background:color-mix(in srgb, var(--tvl-primary) 10%, #fff)}.b{color:color-mix(in srgb, var(--nope) 10%, #fff)}', 'x.css', theme);
-    expect(out).toMatch(/\.a[^{]*\{background:rgb\(231, 240, 244\);background:color-mix\(in srgb, var\(--tvl-primary\) 10%, #fff\)\}/);
+    expect(out).toMatch(/\.a[^{]*\{background:#e7f0f4;background:color-mix\(in srgb, var\(--tvl-primary\) 10%, #fff\)\}/);
     // A colour the theme does not define has no value to mix: it stays as it is.
     expect(out).toMatch(/\.b[^{]*\{color:color-mix\(in srgb, var\(--nope\) 10%, #fff\)\}/);
   });
