@@ -7,6 +7,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { appDefines } from './scripts/defines.ts';
 import { isShellModule, moduleName, resolveSource, SRC, valueExports } from './scripts/modules.ts';
 import { markupLiterals } from './scripts/markup-literals.ts';
+import { floorStyles } from './scripts/floor-styles.ts';
+import { scriptTargets } from './scripts/floor.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
 import { LOCAL_MODULES, LOCAL_STYLE_SHEETS } from './src/utility/module_list.ts';
 
@@ -85,11 +87,11 @@ function localStyleSheets(): Plugin {
 export default defineConfig({
   define: appDefines({ js: '', css: '' }),
   publicDir: false,
-  plugins: [vendorLayer(), markupLiterals(), shellRegistry(), localStyleSheets()],
+  plugins: [vendorLayer(), markupLiterals(), shellRegistry(), localStyleSheets(), floorStyles()],
   build: {
     outDir: process.env.TVL_MODULES_DIR ?? 'dist-modules',
     emptyOutDir: true,
-    target: 'es2022',
+    target: scriptTargets(),
     minify: false,
     cssCodeSplit: false,
     modulePreload: false,

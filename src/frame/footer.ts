@@ -7,7 +7,7 @@ import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { sanitizeHtml } from '../utility/sanitize';
 import { text } from '../utility/texts';
-import { featureOn, isRecord, textOf } from '../utility/values';
+import { featureOn, hasOwn, isRecord, textOf } from '../utility/values';
 import './footer.css';
 
 /** The page whose own composer bar sits where the footer would go. */
@@ -30,7 +30,7 @@ export function nutritionLabel(): string {
 
 /** The code of a booking type for the chooser's `data-type`. */
 export function bookingTypeCode(type: unknown): number {
-  return typeof type === 'string' && Object.hasOwn(BOOKING_TYPE_CODES, type) ? BOOKING_TYPE_CODES[type]! : 0;
+  return typeof type === 'string' && hasOwn(BOOKING_TYPE_CODES, type) ? BOOKING_TYPE_CODES[type]! : 0;
 }
 
 interface Entry {
@@ -51,7 +51,8 @@ function entry(e: Entry): TrustedHtml {
 }
 
 function bar(kind: string, items: TrustedHtml[], classes: string[] = []): TrustedHtml {
-  const cls = ['footer_bar', `footer_${kind}`, ...classes].join(' ');
+  // A bar without entries is marked for its style, which older engines cannot derive from the markup.
+  const cls = ['footer_bar', `footer_${kind}`, ...(items.length === 0 ? ['footer_empty'] : []), ...classes].join(' ');
   return html`<nav class="${cls}" aria-label="${text('app.labels.menu', 'Menu')}" trans_aria="menu"><ul class="nav_footer">${items}</ul></nav>`;
 }
 
@@ -126,6 +127,7 @@ function advertisingFor(club: string): void {
   if (promoView !== null && settings.webView === promoView) settings.webView = null;
   promoView = null;
   content.replaceChildren(...[...pristineAdvertising.get(content)!.cloneNode(true).childNodes]);
+  content.classList.remove('advertising_framed');
 }
 
 /** Fills the promotional page: a frame on the first address, or the club's own HTML. */
@@ -142,6 +144,8 @@ function fillAdvertising(features: Record<string, unknown>): void {
       if (!cont || cont.hasChildNodes()) continue;
       const WebView = service('webView');
       if (WebView) settings.webView = promoView = new WebView(url, '#advertising_cont', false);
+      // The page lays itself out for the frame while it holds one.
+      cont.closest('.advertising_content')?.classList.toggle('advertising_framed', cont.querySelector('iframe') !== null);
       continue;
     }
     const alternate = textOf(promo.alternateHtmlContent);
