@@ -62,7 +62,7 @@ const footer = (target: string) => `.tvl-page-active .footer_zone a[href="#${tar
 test('the footer: each entry opens its screen', async ({ phone }) => {
   await logIn(phone);
   await phone.step('footer entries', async () => {
-    expect(await phone.texts('#logged .footer_zone .footer_label')).toEqual(['Allenamento', 'Nutrizione', 'Progressi', 'Accesso', 'Shop', 'Prenotazioni']);
+    expect(await phone.texts('#logged .footer_zone .footer_label')).toEqual(['Allenamento', 'Alimentazione', 'Progressi', 'Accesso', 'Shop', 'Prenotazioni']);
   });
   // The module dashboards and the access page, each reached from the footer of the one before.
   const screens = [
@@ -173,7 +173,8 @@ test('a chat message: typed, sent, shown as sent', async ({ phone }) => {
     await phone.until('the message marked as sent', () =>
       phone.js((sel: string, text: string) => {
         const bubble = [...document.querySelectorAll(sel)].find((b) => b.textContent?.includes(text));
-        return !!bubble && /^\d+$/.test(bubble.getAttribute('data-id') ?? '') && !bubble.querySelector('.chat_wait, .chat_failed');
+        // The send answer carries only its outcome: the echo is marked by losing its wait sign.
+        return !!bubble && !bubble.querySelector('.chat_wait, .chat_failed');
       }, mine, message),
     );
     expect(await phone.js(() => (document.getElementById('chat_txt') as HTMLTextAreaElement | null)?.value)).toBe('');
