@@ -178,6 +178,21 @@ describe('lesson cards', () => {
     expect(!!c.querySelector('.openVideoMyPren[data-id="41005"]')).toBe(!!icon);
   });
 
+  it.each([
+    [true, true],
+    ['true', true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    ['false', false],
+    [0, false],
+    [undefined, false],
+  ])('videoEvent %j: a video button %s, on the card and in the details', (videoEvent, shown) => {
+    expect(!!card(lesson({ eventStatus: 'AVAILABLE', videoEvent })).querySelector('.openVideoMyPren')).toBe(shown);
+    booking.paginate_details(details({ videoEvent }), 'booking');
+    expect(!!document.querySelector('#popAddPren_cont .openVideoMyPren')).toBe(shown);
+  });
+
   it('a module appointment: heading, title, "Appuntamento Zelvio" and the tag, no counts, no buttons', () => {
     const c = card(lesson({ eventType: 'ZVIO', eventStatus: 'CONFERMATO', videoEvent: true }));
     expect(c.querySelector('.booking_desc')!.textContent).toBe('Appuntamento Zelvio');

@@ -9,7 +9,7 @@ import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, flagSet, isRecord, succeeded, textOf } from '../utility/values';
 import { kelCalendar, type calendarEvent, type calendarFilter } from './kelCalendar';
 import './booking.css';
 import { showAlert } from '../utility/alert';
@@ -311,7 +311,7 @@ export function detailsRows(details: Record<string, unknown>, destination: strin
       );
   }
 
-  if (details.videoEvent === true)
+  if (flagSet(details.videoEvent))
     rows.push(
       row(
         iconButton('openVideoMyPren', textOf(details.eventId), 'fa-video', text('app.booking.streaming', 'Lezione streaming')),
@@ -331,10 +331,6 @@ export function detailsRows(details: Record<string, unknown>, destination: strin
 function requireId(id: unknown): string | null {
   const s = textOf(id);
   return s.trim() === '' ? null : s;
-}
-
-function successful(res: unknown): boolean {
-  return isRecord(res) && String(res.success) === 'true';
 }
 
 /** The module object of the course calendar and its details popup. */
@@ -389,7 +385,7 @@ export const booking = {
   showCalendar(res: unknown): Promise<{ events: calendarEvent[]; filters: calendarFilter[] }> {
     if (res === undefined || res === null) return Promise.reject('dati mancanti');
     // A refusal is no empty month: the member is told the calendar could not be read.
-    if (!successful(res)) return Promise.reject('calendar answer not successful');
+    if (!succeeded(res)) return Promise.reject('calendar answer not successful');
     try {
       const answer = res as Record<string, unknown>;
       const received: calendarEvent[] = (Array.isArray(answer.events) ? answer.events : []).filter(isRecord).map((ev) => ({
@@ -445,7 +441,7 @@ export const booking = {
       .then((res) => {
         if (choice !== dayChoice) return;
         // A refused day is no day without lessons.
-        if (!successful(res)) throw 'day answer not successful';
+        if (!succeeded(res)) throw 'day answer not successful';
         booking.paginateDayEvents(res);
       })
       .catch((err: unknown) => {
@@ -484,7 +480,7 @@ export const booking = {
     const course = type === 'COURSE';
     const actions: TrustedHtml[] = [];
     if (course && look?.icon) {
-      if (item.videoEvent === true) actions.push(iconButton('openVideoMyPren', id, 'fa-video', text('app.booking.streaming', 'Lezione streaming')));
+      if (flagSet(item.videoEvent)) actions.push(iconButton('openVideoMyPren', id, 'fa-video', text('app.booking.streaming', 'Lezione streaming')));
       actions.push(iconButton('add_booking', id, look.icon, text('html.booking.registration', 'ISCRIZIONE')));
     }
     return html`<div class="booking_card${course ? '' : ' booking_card_zvio'}" data-time="${start.getTime()}">
@@ -538,7 +534,7 @@ export const booking = {
     if (eventId === null) return Promise.reject('no id');
     return makeRequest<unknown>(path`calendar/${eventId}`, null, 'GET', null).then(
       (res) => {
-        if (!successful(res)) throw 'unsuccess load book details';
+        if (!succeeded(res)) throw 'unsuccess load book details';
         return res as Record<string, unknown>;
       },
       (err: unknown) => {
@@ -578,7 +574,7 @@ export const booking = {
   changeBooking(eventId: string, method: 'POST' | 'DELETE', body: object): Promise<GatewayAnswer> {
     return makeRequest<unknown>(path`calendar/${eventId}`, body, method, null).then(
       (res) => {
-        if (!successful(res)) throw 'error book event';
+        if (!succeeded(res)) throw 'error book event';
         return res as GatewayAnswer;
       },
       (err: unknown) => {

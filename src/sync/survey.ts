@@ -5,7 +5,7 @@ import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/a
 import { html, prependHtml, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
 import './survey.css';
 import { showAlert } from '../utility/alert';
 import './rows.css';
@@ -148,7 +148,7 @@ export const _survey = {
     const endpoint = id !== undefined && id !== '' ? path`surveys/${id}` : 'surveys';
     return makeRequest<unknown>(endpoint, {}, 'GET', null, {}, true).then(
       (res) => {
-        if (isRecord(res) && String(res.success) === 'true') return res as GatewayAnswer;
+        if (succeeded(res)) return res as GatewayAnswer;
         throw LIST_FAILED;
       },
       (err: unknown) => {
@@ -233,7 +233,7 @@ export const _survey = {
     const body = { surveyQuestionId: parseInt(textOf(questionId), 10), rating: parseInt(textOf(rating), 10) };
     return makeRequest<unknown>(path`surveys/${textOf(surveyId)}`, body, 'POST', null, {}, true).then(
       (res) => {
-        if (isRecord(res) && String(res.success) === 'true') return res as GatewayAnswer;
+        if (succeeded(res)) return res as GatewayAnswer;
         throw RATING_FAILED;
       },
       (err: unknown) => {
