@@ -43,9 +43,10 @@ export function markState(status: unknown): string {
 const MARK_RANK: Readonly<Record<string, number>> = { '1': 0, '2': 1, '4': 2, '3': 3, '0': 4 };
 
 /**
- * One mark per day and type, the one that matters most to the member, in day order: the gateway's
- * list may come unsorted and with several events of one type on a day, and the widget marks a day
- * by the first event that matches.
+ * One mark per day and type, the one that matters most to the member, in day order and, within a
+ * day, the member's own first: the gateway's list may come unsorted and with several events of one
+ * type on a day, and the widget marks a day by the first event that matches, of the chip's type or,
+ * in a calendar without chips, of any type.
  */
 export function mergeMarks(events: calendarEvent[]): calendarEvent[] {
   const rank = (ev: calendarEvent) => MARK_RANK[String(ev.state ?? '')] ?? 4;
@@ -56,7 +57,8 @@ export function mergeMarks(events: calendarEvent[]): calendarEvent[] {
     if (!had || rank(ev) < rank(had)) kept.set(key, ev);
   }
   return [...kept.values()].sort(
-    (a, b) => Number(a.year) - Number(b.year) || Number(a.month) - Number(b.month) || Number(a.day) - Number(b.day),
+    (a, b) =>
+      Number(a.year) - Number(b.year) || Number(a.month) - Number(b.month) || Number(a.day) - Number(b.day) || rank(a) - rank(b),
   );
 }
 
@@ -331,6 +333,18 @@ export function detailsRows(details: Record<string, unknown>, destination: strin
 function requireId(id: unknown): string | null {
   const s = textOf(id);
   return s.trim() === '' ? null : s;
+}
+
+// Two quick taps on two cards: the popup shows the lesson tapped last, whichever answer comes
+// back first, so that the member never books the lesson seen before the last tap.
+let detailsChoice = 0;
+
+/** The details of a card's lesson into the destination's popup; the answer of an earlier tap is dropped. */
+export function showDetails(id: unknown, destination: string): Promise<void> {
+  const choice = ++detailsChoice;
+  return booking.open_details(id).then((details) => {
+    if (choice === detailsChoice) booking.paginate_details(details, destination);
+  });
 }
 
 /** The module object of the course calendar and its details popup. */

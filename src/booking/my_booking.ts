@@ -11,7 +11,7 @@ import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, flagSet, isRecord, succeeded, textOf } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
-import { booking, byStart, courseLine, localDate, statusTag, timeHeading, WAIT_TEXT } from './booking';
+import { booking, byStart, courseLine, localDate, showDetails, statusTag, timeHeading, WAIT_TEXT } from './booking';
 import { decodedAttr } from './booking_handler';
 import { closeFrame, onIOS, openInBrowser, openInFrame } from '../sync/platform_page';
 import './my_booking.css';
@@ -182,10 +182,7 @@ onTap('.openVideoMyPren', (ev, el) => {
 
 onTap('.openMyPren', (ev, el) => {
   ev.preventDefault();
-  booking
-    .open_details(el.getAttribute('data-id'))
-    .then((details) => booking.paginate_details(details, 'my_booking'))
-    .catch((err: unknown) => console.log('Booking details not loaded: ' + describeFailure(err)));
+  showDetails(el.getAttribute('data-id'), 'my_booking').catch((err: unknown) => console.log('Booking details not loaded: ' + describeFailure(err)));
 });
 
 onTap('.editAppointMyPren', (ev, el) => {
