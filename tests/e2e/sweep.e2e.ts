@@ -241,8 +241,21 @@ function moduleTables(): Array<[string, string]> {
 }
 
 // Texts shown as the gateway sends them, which happen to be Italian words of the app: the module's
-// appointment states, the diet's meal names and the demo clubs' own news tags.
-const CLUB_CONTENT = new Set(['confermato', 'da confermare', 'annullato', 'fatto', 'colazione', 'spuntino', 'pranzo', 'merenda', 'cena', 'corsi']);
+// appointment states, the diet's meal names, the demo clubs' own news tags and their document names.
+const CLUB_CONTENT = new Set([
+  'confermato',
+  'da confermare',
+  'annullato',
+  'fatto',
+  'colazione',
+  'spuntino',
+  'pranzo',
+  'merenda',
+  'cena',
+  'corsi',
+  "carta d'identità",
+  'certificato medico',
+]);
 
 // Where the gateway's own texts go (regulations, communications, news, the module's measure names,
 // the exercises' muscle groups): the club's, in its language.
