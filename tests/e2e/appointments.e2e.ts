@@ -26,12 +26,17 @@ test('a studio whose flags come as 1, "1" and "true" shows those entries; its bo
   expect(await requestsTo('prenotazioni/getPrenotazioneCliente', 'POST')).toHaveLength(1);
 });
 
-test('a member books a trainer slot from the appointment calendar, then cancels it', async ({ page }) => {
+/** From a cold start, through the dashboard's booking entry, to the appointment calendar. */
+async function openAppointmentCalendar(page: Page): Promise<void> {
   await landInStudio(page);
   await page.locator('#logged .footer_zone a[href="#dash_prenotazioni"]').tap();
   await expectPage(page, 'dash_prenotazioni');
   await tap(page, '#content_dash_prenotazioni .zvio_btnPrenota');
   await expectPage(page, 'diario_prenotazioni_dash_prenotazioni');
+}
+
+test('a member books a trainer slot from the appointment calendar, then cancels it', async ({ page }) => {
+  await openAppointmentCalendar(page);
   await expect.poll(async () => (await requestsTo('prenotazioni/getSlotPrenotazioni/', 'GET')).length).toBe(1);
   const [month] = await requestsTo('prenotazioni/getSlotPrenotazioni/', 'GET');
   expect(Object.keys(month!.query)).toEqual(['tipo', 'dataInizio', 'dataFine', 'lingua', 'token']);
@@ -66,11 +71,7 @@ test("the studio's promo page is a platform page shown in a frame from its own a
 });
 
 test("a day whose slots fail to load shows the failure notice, none of the earlier day's slots", async ({ page }) => {
-  await landInStudio(page);
-  await page.locator('#logged .footer_zone a[href="#dash_prenotazioni"]').tap();
-  await expectPage(page, 'dash_prenotazioni');
-  await tap(page, '#content_dash_prenotazioni .zvio_btnPrenota');
-  await expectPage(page, 'diario_prenotazioni_dash_prenotazioni');
+  await openAppointmentCalendar(page);
   const list = '#content_diario_prenotazioni_dash_prenotazioni';
   await openDayWithFreeSlot(page);
   const shown = page.locator('#calendar_diario_prenotazioni_dash_prenotazioni .calendar_month .day_content.active');
