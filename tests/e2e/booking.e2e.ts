@@ -106,10 +106,31 @@ test("a club without chips marks the day of the member's own booking as hers, th
   await expect(page.locator('#popAddPren .openVideoMyPren')).toBeVisible();
 });
 
+/** On the course calendar: the days from today, then the next month's first, until one lists two lessons with a button. */
+async function dayWithTwoLessons(page: Page) {
+  const buttons = page.locator('#booking_list .booking_card:has(.add_booking)');
+  const week = page.locator('#book_cont .calendar_7days_h .day_content[data-day]');
+  const total = await week.count();
+  const start = Math.max(0, await week.evaluateAll((cells) => cells.findIndex((c) => c.classList.contains('today'))));
+  const listed = async () => {
+    await page.waitForTimeout(400);
+    return (await buttons.count()) >= 2;
+  };
+  for (let i = start; i < total; i++) {
+    const before = (await requestsTo('calendar/detail', 'GET')).length;
+    await week.nth(i).tap();
+    await expect.poll(async () => (await requestsTo('calendar/detail', 'GET')).length).toBeGreaterThan(before);
+    if (await listed()) return buttons;
+  }
+  // The month's last day: the next month lists its first day.
+  await page.locator('#book_cont .months .swiper-slide-active .i_next_month').tap();
+  await expect(buttons.nth(1)).toBeAttached();
+  return buttons;
+}
+
 test('two quick taps on two lessons show the one tapped last, though the first answer comes later', async ({ page }) => {
   await coursesOf(page);
-  const buttons = page.locator('#booking_list .booking_card:has(.add_booking)');
-  await expect(buttons.nth(1)).toBeAttached();
+  const buttons = await dayWithTwoLessons(page);
   const first = buttons.nth(0);
   const second = buttons.nth(1);
   const firstId = await first.locator('.add_booking').getAttribute('data-id');
