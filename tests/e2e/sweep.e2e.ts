@@ -82,12 +82,13 @@ const PAGES: Visit[] = [
   { page: 'errorInit', unlogged: true, via: [OFFLINE] },
 
   { page: 'logged', via: [], clubs: ['centro', 'lago', 'parco'] },
-  { page: 'user', via: ['.tvl-page-active .header_profile'] },
+  { page: 'user', clubs: ['centro', 'lago', 'parco'], via: ['.tvl-page-active .header_profile'] },
   { page: 'userWebView', clubs: CENTRO, via: ['.tvl-page-active .user_tab_entry[href="#user_tab_1"]', '.tvl-page-active .open_subscr_renew'], frame: '#userWebView_cont iframe' },
   { page: 'settings', via: [HOME, '.tvl-page-active .header_profile', '#user_flag'] },
   { page: 'changePwd', via: [link('changePwd')] },
   { page: 'deleteAccount', clubs: CENTRO, via: [BACK, '#disableAccount', answer(1)], frame: '#deleteAccount iframe' },
-  { page: 'access', via: dash('access') },
+  // The studio's door gives no code: the page shows the gateway's reason.
+  { page: 'access', clubs: ['centro', 'lago', 'parco'], via: dash('access') },
   { page: 'contacts', via: [HOME, '#loggeg_area_info_center'] },
   { page: 'activities', via: ['#navbar_contacts [href="#navbar_contacts_2"]', '#contacts .open_activity'] },
   { page: 'eula_dett', clubs: CENTRO, via: [BACK, '#navbar_contacts [href="#navbar_contacts_3"]', '#regulations_list .open_eula[data-ispdf=""]'] },
@@ -123,11 +124,12 @@ const PAGES: Visit[] = [
   { page: 'dash_progressi', clubs: CENTRO, via: dash('dash_progressi') },
   { page: 'peso_dash_progressi', clubs: CENTRO, via: [link('peso_dash_progressi')] },
   { page: 'misurazioni_dash_progressi', clubs: CENTRO, via: [BACK, link('misurazioni_dash_progressi')] },
-  { page: 'grafici_dash_progressi', clubs: CENTRO, via: [BACK, link('grafici_dash_progressi')] },
   { page: 'storico_anamnesi_dash_progressi', clubs: CENTRO, via: [BACK, link('storico_anamnesi_dash_progressi')] },
   { page: 'anamnesi_dash_progressi', clubs: CENTRO, via: ['.tvl-page-active .zvio_prg_storico_row'] },
   { page: 'storico_plicometria_dash_progressi', clubs: CENTRO, via: [...dash('dash_progressi'), link('storico_plicometria_dash_progressi')] },
   { page: 'plicometria_dash_progressi', clubs: CENTRO, via: ['.tvl-page-active .zvio_prg_storico_row'] },
+  // The demo member's enablings leave the progress charts out; the studio's member has them.
+  { page: 'grafici_dash_progressi', clubs: ['parco'], via: [...dash('dash_progressi'), link('grafici_dash_progressi')] },
 
   { page: 'dash_alimentazione', clubs: CENTRO, via: dash('dash_alimentazione') },
   { page: 'dieta_attiva_dash_alimentazione', clubs: CENTRO, via: [link('dieta_attiva_dash_alimentazione')] },
@@ -239,8 +241,21 @@ function moduleTables(): Array<[string, string]> {
 }
 
 // Texts shown as the gateway sends them, which happen to be Italian words of the app: the module's
-// appointment states, the diet's meal names and the demo clubs' own news tags.
-const CLUB_CONTENT = new Set(['confermato', 'da confermare', 'annullato', 'fatto', 'colazione', 'spuntino', 'pranzo', 'merenda', 'cena', 'corsi']);
+// appointment states, the diet's meal names, the demo clubs' own news tags and their document names.
+const CLUB_CONTENT = new Set([
+  'confermato',
+  'da confermare',
+  'annullato',
+  'fatto',
+  'colazione',
+  'spuntino',
+  'pranzo',
+  'merenda',
+  'cena',
+  'corsi',
+  "carta d'identità",
+  'certificato medico',
+]);
 
 // Where the gateway's own texts go (regulations, communications, news, the module's measure names,
 // the exercises' muscle groups): the club's, in its language.
