@@ -1,5 +1,6 @@
 // The training-and-nutrition module's answer envelope: a JSON text holding one string, itself the
-// JSON text of { Success, InternalCode, result }.
+// JSON text of { Success, InternalCode, result }; and the language the module words its own texts in.
+import type { FastifyInstance } from 'fastify';
 
 export interface ZvioEnvelope {
   Success: boolean | string;
@@ -15,3 +16,60 @@ export function zvioAnswer(result: unknown, options: { success?: boolean; code?:
 
 /** A write's answer: the text "OK", its Success in the text form the module also uses. */
 export const zvioOk = (): string => JSON.stringify(JSON.stringify({ Success: 'true', InternalCode: '', result: 'OK' } satisfies ZvioEnvelope));
+
+// ---- The language of the module's own texts --------------------------------------------------
+
+/** The two languages the module words its own texts in: `lingua` 1 is Italian, 2 any other language. */
+export type ZvioLanguage = 'it' | 'en';
+
+/** One of the module's own texts in both of its languages. */
+export interface Said {
+  it: string;
+  en: string;
+}
+
+/**
+ * The language a request's `lingua` names, as a number or as its text; undefined when it names
+ * none (absent, 0 as some card writes send it, or anything else).
+ */
+export function linguaOf(source: unknown): ZvioLanguage | undefined {
+  const value = source !== null && typeof source === 'object' ? (source as Record<string, unknown>).lingua : undefined;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : NaN;
+  return n === 1 ? 'it' : n === 2 ? 'en' : undefined;
+}
+
+// The language each member's app last named, by state and e-mail: reads that carry no `lingua`
+// (evaluations, diets, the exercise archive) are answered in it, Italian until one is named.
+const named = new WeakMap<object, Map<string, ZvioLanguage>>();
+
+interface LinguaRequest {
+  method: string;
+  query: unknown;
+  body: unknown;
+  member: { account: { email: string } } | null;
+}
+
+/** The language of a module answer: the request's `lingua` (query of a read, body of a write), else the member's last. */
+export function languageOf(state: object, request: LinguaRequest): ZvioLanguage {
+  let memory = named.get(state);
+  if (!memory) {
+    memory = new Map();
+    named.set(state, memory);
+  }
+  const who = request.member?.account.email ?? '';
+  const asked = linguaOf(request.method === 'GET' ? request.query : request.body);
+  if (asked) memory.set(who, asked);
+  return asked ?? memory.get(who) ?? 'it';
+}
+
+/** Notes the language of every request of a module route family, the ones whose answers hold no text too. */
+export function noteLanguages(app: FastifyInstance, state: object): void {
+  app.addHook('preHandler', async (request) => {
+    languageOf(state, request);
+  });
+}
+
+/** Called by the stand-in's reset. */
+export function resetLanguages(state: object): void {
+  named.delete(state);
+}

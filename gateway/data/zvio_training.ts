@@ -4,35 +4,50 @@
 // diario/ultimoAllenamento/, diario/InsertAllenamenti/, diario/deleteSerie/, diario/deleteAllenamentoEse/.
 // The other training endpoints read the same diary through `trainingDiary`.
 import type { GatewayState } from '../state';
+import type { Said, ZvioLanguage } from '../zvio';
 import { dayAt } from './dates';
+import { LIBRARY_TEXTS_EN } from './zvio_training_en';
 
 function xml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The muscle groups of the body map, by code; 94 is the cardio group. */
-export const MUSCLE_GROUPS: ReadonlyArray<{ codice: number; descrizione: string }> = [
-  { codice: 78, descrizione: 'Bicipiti' },
-  { codice: 79, descrizione: 'Pettorali' },
-  { codice: 80, descrizione: 'Addominali' },
-  { codice: 81, descrizione: 'Trapezi' },
-  { codice: 82, descrizione: 'Spalle' },
-  { codice: 83, descrizione: 'Dorsali' },
-  { codice: 84, descrizione: 'Tricipiti' },
-  { codice: 85, descrizione: 'Avambracci' },
-  { codice: 86, descrizione: 'Adduttori' },
-  { codice: 87, descrizione: 'Abduttori' },
-  { codice: 88, descrizione: 'Quadricipiti' },
-  { codice: 89, descrizione: 'Femorali' },
-  { codice: 90, descrizione: 'Polpacci' },
-  { codice: 91, descrizione: 'Glutei' },
-  { codice: 94, descrizione: 'Cardio' },
+/** The platform's muscle groups, by code, in the module's two languages; 94 is the cardio group. */
+export const MUSCLE_GROUPS: ReadonlyArray<{ codice: number; descrizione: Said }> = [
+  { codice: 78, descrizione: { it: 'Bicipiti', en: 'Biceps' } },
+  { codice: 79, descrizione: { it: 'Pettorali', en: 'Chest' } },
+  { codice: 80, descrizione: { it: 'Addominali', en: 'Abdominals' } },
+  { codice: 81, descrizione: { it: 'Trapezi', en: 'Trapezius' } },
+  { codice: 82, descrizione: { it: 'Spalle', en: 'Shoulders' } },
+  { codice: 83, descrizione: { it: 'Dorsali', en: 'Back' } },
+  { codice: 84, descrizione: { it: 'Tricipiti', en: 'Triceps' } },
+  { codice: 85, descrizione: { it: 'Avambracci', en: 'Forearms' } },
+  { codice: 86, descrizione: { it: 'Adduttori', en: 'Adductors' } },
+  { codice: 87, descrizione: { it: 'Abduttori', en: 'Abductors' } },
+  { codice: 88, descrizione: { it: 'Quadricipiti', en: 'Quadriceps' } },
+  { codice: 89, descrizione: { it: 'Femorali', en: 'Hamstrings' } },
+  { codice: 90, descrizione: { it: 'Polpacci', en: 'Calves' } },
+  { codice: 91, descrizione: { it: 'Glutei', en: 'Glutes' } },
+  { codice: 94, descrizione: { it: 'Cardio', en: 'Cardio' } },
 ];
 
 export const CARDIO_GROUP = 94;
 
-export function groupName(code: number): string {
-  return MUSCLE_GROUPS.find((g) => g.codice === code)?.descrizione ?? '';
+// What the platform tells a member whose training read or write it refuses.
+export const TRAINING_REFUSALS = {
+  noExercise: { it: 'Esercizio non trovato', en: 'Exercise not found' },
+  badExercise: { it: 'Esercizio non valido', en: 'Invalid exercise' },
+  noCard: { it: 'Scheda non trovata', en: 'Workout card not found' },
+  badSeries: { it: 'Dati della serie non validi', en: 'Invalid series data' },
+  negative: { it: 'Inserisci valori positivi', en: 'Enter positive values' },
+  noSeries: { it: 'Serie non trovata', en: 'Series not found' },
+  notInDiary: { it: 'Esercizio non presente nel diario', en: 'This exercise is not in the diary' },
+  dayUnavailable: { it: 'Il diario di questo giorno non è al momento disponibile.', en: 'The diary of this day is not available at the moment.' },
+} satisfies Record<string, Said>;
+
+/** A muscle group's name in the language asked; the empty text for no group (code 0). */
+export function groupName(code: number, lang: ZvioLanguage): string {
+  return MUSCLE_GROUPS.find((g) => g.codice === code)?.descrizione[lang] ?? '';
 }
 
 export interface ExerciseSeed {
@@ -363,14 +378,22 @@ export function findExercise(code: number): ExerciseSeed | undefined {
   return EXERCISES.find((e) => e.codice === code);
 }
 
-export const exerciseTexts = (e: ExerciseSeed): Texts => ({
-  descIniziale: e.descIniziale,
-  descMov: e.descMov,
-  descScopo: e.descScopo,
-  descResp: e.descResp,
-  descCons: e.descCons,
-  descErr: e.descErr,
-});
+/** An exercise's instructions: the library's in the language asked, a club's own as the club wrote them. */
+export function exerciseTexts(e: ExerciseSeed, lang: ZvioLanguage): Texts {
+  const english = lang === 'en' && e.accesso !== 4 ? LIBRARY_TEXTS_EN[e.codice] : undefined;
+  if (english) {
+    const [descIniziale, descMov, descScopo, descResp, descCons, descErr] = english;
+    return { descIniziale, descMov, descScopo, descResp, descCons, descErr };
+  }
+  return {
+    descIniziale: e.descIniziale,
+    descMov: e.descMov,
+    descScopo: e.descScopo,
+    descResp: e.descResp,
+    descCons: e.descCons,
+    descErr: e.descErr,
+  };
+}
 
 // Colours of the exercise pictures by muscle group.
 const GROUP_COLOURS: Record<number, [string, string]> = {
@@ -435,11 +458,18 @@ export interface CardRowSeed {
   note: string;
 }
 
+/** The platform's scale of card levels. */
+export const LEVELS = {
+  beginner: { it: 'Principiante', en: 'Beginner' },
+  intermediate: { it: 'Intermedio', en: 'Intermediate' },
+  advanced: { it: 'Avanzato', en: 'Advanced' },
+} satisfies Record<string, Said>;
+
 export interface CardSeed {
   codice: number;
   descrizione: string;
   obiettivo: string;
-  livello: string;
+  livello: keyof typeof LEVELS;
   /** Duration in weeks. */
   durata: number;
   note: string;
@@ -461,7 +491,7 @@ export const ACTIVE_CARDS: Record<string, CardSeed> = {
     codice: 7312,
     descrizione: 'Tonificazione total body',
     obiettivo: 'Tonificazione',
-    livello: 'Intermedio',
+    livello: 'intermediate',
     durata: 8,
     note: 'Riscaldamento di 10 minuti prima di ogni seduta. Bevi spesso.',
     startDays: -21,
@@ -495,7 +525,7 @@ export const ACTIVE_CARDS: Record<string, CardSeed> = {
     codice: 8120,
     descrizione: 'Resistenza e postura',
     obiettivo: 'Resistenza',
-    livello: 'Principiante',
+    livello: 'beginner',
     durata: 6,
     note: 'Scheda seguita dal trainer Marco Ferri.',
     startDays: -7,
@@ -548,10 +578,15 @@ export function dayOfText(value: unknown): string {
   return match ? `${match[1]}-${match[2]}-${match[3]}` : '';
 }
 
-/** The day in display form, "08/03/2021". */
+/** The day in display form, day first: "08/03/2021". */
 export function displayDay(day: string): string {
   const [y, m, d] = day.split('-');
   return `${d}/${m}/${y}`;
+}
+
+/** The day as the platform words it in the language asked: day first in Italian, year first otherwise. */
+export function spokenDay(day: string, lang: ZvioLanguage): string {
+  return lang === 'it' ? displayDay(day) : day.split('-').join('/');
 }
 
 export const isCardio = (exercise: number): boolean => findExercise(exercise)?.gruppo === CARDIO_GROUP;
@@ -734,7 +769,7 @@ export function resetTrainingState(state: GatewayState): void {
 }
 
 /** A card's rows with the series the member recorded on the day. */
-export function cardRows(card: CardSeed, diary: TrainingDiary, day: string, baseUrl: string) {
+export function cardRows(card: CardSeed, diary: TrainingDiary, day: string, baseUrl: string, lang: ZvioLanguage) {
   return card.rows.map((r) => {
     const e = r.tipo === 'E' ? findExercise(r.codice) : undefined;
     const entry = e ? diary.find(day, r.codice, r.esercizioscheda) : undefined;
@@ -745,8 +780,8 @@ export function cardRows(card: CardSeed, diary: TrainingDiary, day: string, base
       codice: r.codice,
       esercizioscheda: r.esercizioscheda,
       descrizione: e?.descrizione ?? '',
-      gruppo1: e ? groupName(e.gruppo) : '',
-      gruppo2: e ? groupName(e.gruppo2) : '',
+      gruppo1: e ? groupName(e.gruppo, lang) : '',
+      gruppo2: e ? groupName(e.gruppo2, lang) : '',
       codegruppo1: e?.gruppo ?? 0,
       // Cardio rows come without an address: the app finds them by file name under its image base.
       immagine: e && e.gruppo !== CARDIO_GROUP ? exercisePicture(e, baseUrl) : null,
