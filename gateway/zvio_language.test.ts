@@ -224,11 +224,12 @@ describe('reads that carry no lingua', () => {
     expect(club.descIniziale).toMatch(/^Tre giri di/);
     const archive = (await call('GET', 'librerie', { gruppo: 78 })).result as { esercizi: Data[] };
     expect(archive.esercizi.map((e) => e.gruppo1)).toEqual(['Biceps, Forearms', 'Biceps, Forearms', 'Biceps']);
+    // The trainer's words on a card stay as written; the platform's muscle groups follow the language.
     const card = (await call('GET', 'scheda/attiva', { tipo: 'W', data: TODAY })).result as { livello: string; obiettivo: string; dettagli: Data[] };
-    expect([card.livello, card.obiettivo]).toEqual(['Intermediate', 'Tonificazione']);
+    expect([card.livello, card.obiettivo]).toEqual(['Intermedio', 'Tonificazione']);
     expect(card.dettagli.find((r) => r.codice === 2201)).toMatchObject({ gruppo1: 'Quadriceps', gruppo2: 'Glutes' });
     const cards = list(await call('GET', 'cliente/attivita/', { tipo: 'S' }));
-    expect(cards[0]).toMatchObject({ descrizione1: 'Ripresa dopo l’estate', descrizione2: 'Tonificazione · Beginner', descrizione3: '6 weeks' });
+    expect(cards[0]).toMatchObject({ descrizione1: 'Ripresa dopo l’estate', descrizione2: 'Tonificazione · Principiante', descrizione3: '6 weeks' });
     const diets = list(await call('GET', 'cliente/attivita/', { tipo: 'D' }));
     expect(diets[0]!.descrizione3).toMatch(/^From \d{4}-\d\d-\d\d · 8 weeks · Marco Bellini$/);
     expect((await call('GET', 'dieta', { codice: 99 })).InternalCode).toBe('Diet plan not found.');

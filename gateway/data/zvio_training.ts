@@ -458,18 +458,11 @@ export interface CardRowSeed {
   note: string;
 }
 
-/** The platform's scale of card levels. */
-export const LEVELS = {
-  beginner: { it: 'Principiante', en: 'Beginner' },
-  intermediate: { it: 'Intermedio', en: 'Intermediate' },
-  advanced: { it: 'Avanzato', en: 'Advanced' },
-} satisfies Record<string, Said>;
-
 export interface CardSeed {
   codice: number;
   descrizione: string;
   obiettivo: string;
-  livello: keyof typeof LEVELS;
+  livello: string;
   /** Duration in weeks. */
   durata: number;
   note: string;
@@ -491,7 +484,7 @@ export const ACTIVE_CARDS: Record<string, CardSeed> = {
     codice: 7312,
     descrizione: 'Tonificazione total body',
     obiettivo: 'Tonificazione',
-    livello: 'intermediate',
+    livello: 'Intermedio',
     durata: 8,
     note: 'Riscaldamento di 10 minuti prima di ogni seduta. Bevi spesso.',
     startDays: -21,
@@ -525,7 +518,7 @@ export const ACTIVE_CARDS: Record<string, CardSeed> = {
     codice: 8120,
     descrizione: 'Resistenza e postura',
     obiettivo: 'Resistenza',
-    livello: 'beginner',
+    livello: 'Principiante',
     durata: 6,
     note: 'Scheda seguita dal trainer Marco Ferri.',
     startDays: -7,

@@ -13,7 +13,6 @@ import {
   exerciseTexts,
   findExercise,
   groupName,
-  LEVELS,
   spokenDay,
   TRAINING_REFUSALS,
   trainingDiary,
@@ -40,7 +39,7 @@ const num = (value: unknown): number => {
   return Number.isFinite(n) ? n : NaN;
 };
 
-function cardHeader(card: CardSeed | undefined, now: number, lang: ZvioLanguage) {
+function cardHeader(card: CardSeed | undefined, now: number) {
   if (!card) return { codice: -1, descrizione: '', obiettivo: '', livello: '', inizio: '', scadenza: '' };
   const start = new Date(now);
   start.setDate(start.getDate() + card.startDays);
@@ -51,7 +50,7 @@ function cardHeader(card: CardSeed | undefined, now: number, lang: ZvioLanguage)
     codice: card.codice,
     descrizione: card.descrizione,
     obiettivo: card.obiettivo,
-    livello: LEVELS[card.livello][lang],
+    livello: card.livello,
     // The module sends dates in either of its forms.
     inizio: msDate(start.getTime()),
     scadenza: isoLocal(end.getTime()),
@@ -61,7 +60,7 @@ function cardHeader(card: CardSeed | undefined, now: number, lang: ZvioLanguage)
 /** The whole card with the series recorded on the day, for the card carousel. */
 function fullCard(card: CardSeed, diary: TrainingDiary, day: string, now: number, baseUrl: string, lang: ZvioLanguage) {
   return {
-    ...cardHeader(card, now, lang),
+    ...cardHeader(card, now),
     durata: card.durata,
     note: card.note,
     dettagli: cardRows(card, diary, day, baseUrl, lang),
@@ -122,7 +121,7 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
         const day = dayOfText(f.data) || dayKey(now);
         return send(reply, zvioAnswer(fullCard(card, diaryOf(request), day, now, options.baseUrl, lang(request))));
       }
-      return send(reply, zvioAnswer(cardHeader(card, now, lang(request))));
+      return send(reply, zvioAnswer(cardHeader(card, now)));
     });
 
     app.post('/diario/ultimoAllenamento/', async (request, reply) => {

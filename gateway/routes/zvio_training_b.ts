@@ -13,7 +13,6 @@ import {
   exercisePicture,
   findExercise,
   isCardio,
-  LEVELS,
   TRAINING_REFUSALS,
   trainingDiary,
   type CardSeed,
@@ -47,7 +46,7 @@ export function cardRecord(card: CardSeed, diary: TrainingDiary, day: string, no
     codice: card.codice,
     descrizione: card.descrizione,
     obiettivo: card.obiettivo,
-    livello: LEVELS[card.livello][lang],
+    livello: card.livello,
     durata: card.durata,
     note: card.note,
     dettagli: cardRows(card, diary, day, baseUrl, lang),
@@ -99,7 +98,7 @@ export function workoutActivities(ctx: GatewayContext, request: FastifyRequest):
   return PAST_CARDS.map((c, i) => ({
     codice: c.codice,
     descrizione1: c.descrizione,
-    descrizione2: `${c.obiettivo} · ${LEVELS[c.livello][lang]}`,
+    descrizione2: `${c.obiettivo} · ${c.livello}`,
     descrizione3: `${c.durata} ${WEEKS[lang]}`,
     // Both of the module's date forms.
     orderdatainiz: i === 0 ? msDate(startOf(c, now)) : isoLocal(startOf(c, now)),
@@ -186,11 +185,8 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
     route('GET', ['/scheda/'], cardRoute(findTemplate));
     route('GET', ['/scheda'], cardRoute(findPastCard));
 
-    route('GET', ['/modelli/listacompleta'], async (request, reply) =>
-      send(
-        reply,
-        zvioAnswer(TEMPLATES.map((c) => ({ codice: c.codice, descrizione: c.descrizione, livello: LEVELS[c.livello][lang(request)], obiettivo: c.obiettivo }))),
-      ),
+    route('GET', ['/modelli/listacompleta'], async (_request, reply) =>
+      send(reply, zvioAnswer(TEMPLATES.map((c) => ({ codice: c.codice, descrizione: c.descrizione, livello: c.livello, obiettivo: c.obiettivo })))),
     );
 
     route('POST', ['/scheda/InsertAllenamenti'], async (request, reply) => {
