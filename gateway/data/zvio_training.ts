@@ -414,7 +414,15 @@ const GROUP_COLOURS: Record<number, [string, string]> = {
   94: ['#ff6b6b', '#c1121f'],
 };
 
-/** A drawn picture of an exercise: the group's colours, a figure glyph and the exercise's name. */
+// How each picture of an exercise tells its phase without words, as the library's pictures do in
+// every language: the start position as drawn, the execution tilted, the muscles worked ringed.
+const PHASES: Record<'A' | 'B' | 'M', { tilt: number; ring: boolean }> = {
+  A: { tilt: 0, ring: false },
+  B: { tilt: -18, ring: false },
+  M: { tilt: 0, ring: true },
+};
+
+/** A drawn picture of an exercise: the group's colours, a figure glyph in its phase and the exercise's name. */
 export function exercisePictureSvg(e: ExerciseSeed, variant: 'A' | 'B' | 'M'): string {
   const [from, to] = GROUP_COLOURS[e.gruppo] ?? ['#5fd3c4', '#17566f'];
   const cardio = e.gruppo === CARDIO_GROUP;
@@ -423,14 +431,15 @@ export function exercisePictureSvg(e: ExerciseSeed, variant: 'A' | 'B' | 'M'): s
     : '<g fill="#fff"><rect x="96" y="124" width="16" height="52" rx="6"/><rect x="288" y="124" width="16" height="52" rx="6"/>' +
       '<rect x="78" y="134" width="14" height="32" rx="5"/><rect x="308" y="134" width="14" height="32" rx="5"/>' +
       '<rect x="112" y="143" width="176" height="14" rx="7"/></g>';
-  const phase = variant === 'A' ? 'Posizione iniziale' : variant === 'B' ? 'Esecuzione' : 'Muscoli coinvolti';
+  const phase = PHASES[variant];
+  const ring = phase.ring ? '<circle cx="200" cy="150" r="92" fill="none" stroke="#fff" stroke-width="6" stroke-dasharray="14 10"/>' : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300" width="400" height="300" role="img" aria-label="${xml(e.descrizione)}">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="400" height="300" rx="24" fill="url(#g)"/>
-  <circle cx="200" cy="150" r="${variant === 'B' ? 96 : 84}" fill="#ffffff" fill-opacity=".14"/>
-  ${glyph}
-  <text x="200" y="246" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="22" font-weight="700" fill="#fff">${xml(e.descrizione)}</text>
-  <text x="200" y="272" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="15" fill="#fff" fill-opacity=".85">${xml(phase)}</text>
+  <circle cx="200" cy="150" r="84" fill="#ffffff" fill-opacity=".14"/>
+  ${ring}
+  <g transform="rotate(${phase.tilt} 200 150)">${glyph}</g>
+  <text x="200" y="268" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="22" font-weight="700" fill="#fff">${xml(e.descrizione)}</text>
 </svg>`;
 }
 
