@@ -1,6 +1,7 @@
 // The training-and-nutrition module's answer envelope: a JSON text holding one string, itself the
 // JSON text of { Success, InternalCode, result }; and the language the module words its own texts in.
 import type { FastifyInstance } from 'fastify';
+import type { GatewayState } from './state';
 
 export interface ZvioEnvelope {
   Success: boolean | string;
@@ -38,38 +39,41 @@ export function linguaOf(source: unknown): ZvioLanguage | undefined {
   return n === 1 ? 'it' : n === 2 ? 'en' : undefined;
 }
 
-// The language each member's app last named, by state and e-mail: reads that carry no `lingua`
-// (evaluations, diets, the exercise archive) are answered in it, Italian until one is named.
-const named = new WeakMap<object, Map<string, ZvioLanguage>>();
+// The language each of a member's devices last named, by e-mail and the `deviceUid` header: reads
+// that carry no `lingua` (evaluations, diets, the exercise archive) are answered in it, Italian
+// until one is named. Two phones of one member may speak two languages.
+const named = new WeakMap<GatewayState, Map<string, ZvioLanguage>>();
 
 interface LinguaRequest {
   method: string;
   query: unknown;
   body: unknown;
+  headers: Record<string, unknown>;
   member: { account: { email: string } } | null;
 }
 
-/** The language of a module answer: the request's `lingua` (query of a read, body of a write), else the member's last. */
-export function languageOf(state: object, request: LinguaRequest): ZvioLanguage {
+/** The language of a module answer: the request's `lingua` (query of a read, body of a write), else the device's last. */
+export function languageOf(state: GatewayState, request: LinguaRequest): ZvioLanguage {
   let memory = named.get(state);
   if (!memory) {
     memory = new Map();
     named.set(state, memory);
   }
-  const who = request.member?.account.email ?? '';
+  const device = request.headers.deviceuid;
+  const who = `${request.member?.account.email ?? ''}|${typeof device === 'string' ? device : ''}`;
   const asked = linguaOf(request.method === 'GET' ? request.query : request.body);
   if (asked) memory.set(who, asked);
   return asked ?? memory.get(who) ?? 'it';
 }
 
 /** Notes the language of every request of a module route family, the ones whose answers hold no text too. */
-export function noteLanguages(app: FastifyInstance, state: object): void {
+export function noteLanguages(app: FastifyInstance, state: GatewayState): void {
   app.addHook('preHandler', async (request) => {
     languageOf(state, request);
   });
 }
 
 /** Called by the stand-in's reset. */
-export function resetLanguages(state: object): void {
+export function resetLanguages(state: GatewayState): void {
   named.delete(state);
 }

@@ -13,7 +13,7 @@ type Envelope = { Success: boolean | string; InternalCode: string; result: unkno
 type Data = Record<string, unknown>;
 
 // 2026-03-09, a Monday, 10:00 local time.
-async function member(email = 'demo@tarvolin.app') {
+async function member(email = 'demo@tarvolin.app', device = 'test-device') {
   if (!app) throw new Error('no gateway');
   const { accessToken } = await login(app, email);
   return async (method: 'GET' | 'POST', endpoint: string, data: Data = {}): Promise<Envelope> => {
@@ -21,7 +21,7 @@ async function member(email = 'demo@tarvolin.app') {
     const res = await app.inject({
       method,
       url: api(method === 'GET' && query ? `${endpoint}?${query}` : endpoint),
-      headers: bearer(accessToken, { installationkey: CENTRO }),
+      headers: bearer(accessToken, { installationkey: CENTRO, deviceuid: device }),
       ...(method === 'POST' ? { payload: JSON.stringify(data) } : {}),
     });
     expect(res.statusCode).toBe(200);
@@ -203,12 +203,15 @@ describe('reads that carry no lingua', () => {
     expect(await verdict(call)).toBe('normopeso');
   });
 
-  it("are one member's: another member, and a reset, start in Italian", async () => {
+  it("are one device's: another member, the member's other phone, and a reset start in Italian", async () => {
     start();
     const giulia = await member();
     await giulia('POST', 'prenotazioni/checkPalinsesto', { token: '', lingua: 2 });
     const marco = await member('solo@tarvolin.app');
     expect(await verdict(marco)).toBe('normopeso');
+    const tablet = await member('demo@tarvolin.app', 'another-device');
+    expect(await verdict(tablet)).toBe('normopeso');
+    await tablet('POST', 'cliente/loadObiettivi', { token: '', lingua: 1 });
     expect(await verdict(giulia)).toBe('normal weight');
     await control(app, 'reset');
     expect(await verdict(await member())).toBe('normopeso');
