@@ -6,7 +6,6 @@ import { resetUploadState } from './routes/uploads';
 import { resetProgressState } from './routes/zvio_progress';
 import { resetNutritionState } from './routes/zvio_nutrition';
 import { resetTrainingState } from './data/zvio_training';
-import { resetLanguages } from './zvio';
 
 export interface Language {
   code: string;
@@ -108,7 +107,6 @@ export class GatewayState {
     resetProgressState(this);
     resetNutritionState(this);
     resetTrainingState(this);
-    resetLanguages(this);
   }
 
   issueTokens(email: string, installationKey: string): IssuedTokens {

@@ -1,7 +1,5 @@
 // The training-and-nutrition module's answer envelope: a JSON text holding one string, itself the
 // JSON text of { Success, InternalCode, result }; and the language the module words its own texts in.
-import type { FastifyInstance } from 'fastify';
-import type { GatewayState } from './state';
 
 export interface ZvioEnvelope {
   Success: boolean | string;
@@ -39,41 +37,18 @@ export function linguaOf(source: unknown): ZvioLanguage | undefined {
   return n === 1 ? 'it' : n === 2 ? 'en' : undefined;
 }
 
-// The language each of a member's devices last named, by e-mail and the `deviceUid` header: reads
-// that carry no `lingua` (evaluations, diets, the exercise archive) are answered in it, Italian
-// until one is named. Two phones of one member may speak two languages.
-const named = new WeakMap<GatewayState, Map<string, ZvioLanguage>>();
-
 interface LinguaRequest {
   method: string;
   query: unknown;
   body: unknown;
-  headers: Record<string, unknown>;
-  member: { account: { email: string } } | null;
 }
 
-/** The language of a module answer: the request's `lingua` (query of a read, body of a write), else the device's last. */
-export function languageOf(state: GatewayState, request: LinguaRequest): ZvioLanguage {
-  let memory = named.get(state);
-  if (!memory) {
-    memory = new Map();
-    named.set(state, memory);
-  }
-  const device = request.headers.deviceuid;
-  const who = `${request.member?.account.email ?? ''}|${typeof device === 'string' ? device : ''}`;
-  const asked = linguaOf(request.method === 'GET' ? request.query : request.body);
-  if (asked) memory.set(who, asked);
-  return asked ?? memory.get(who) ?? 'it';
-}
-
-/** Notes the language of every request of a module route family, the ones whose answers hold no text too. */
-export function noteLanguages(app: FastifyInstance, state: GatewayState): void {
-  app.addHook('preHandler', async (request) => {
-    languageOf(state, request);
-  });
-}
-
-/** Called by the stand-in's reset. */
-export function resetLanguages(state: GatewayState): void {
-  named.delete(state);
+/**
+ * The language of a module answer: the request's `lingua` (query of a read, body of a write). A
+ * request that names none (the evaluations, diets and exercise archive carry no `lingua`, some card
+ * writes send 0) is answered in the platform's own language, Italian: the app's `lang` header is
+ * always "it" and the member's choice is sent nowhere else.
+ */
+export function languageOf(request: LinguaRequest): ZvioLanguage {
+  return linguaOf(request.method === 'GET' ? request.query : request.body) ?? 'it';
 }

@@ -1,9 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { EXERCISES } from './data/zvio_training';
-import { LIBRARY_TEXTS_EN } from './data/zvio_training_en';
-import { api, bearer, CENTRO, control, login, manualClock, testGateway } from './testing';
+import { api, bearer, CENTRO, login, manualClock, testGateway } from './testing';
 import { linguaOf } from './zvio';
 
 let app: FastifyInstance;
@@ -190,58 +188,20 @@ describe('reads that carry no lingua', () => {
   const verdict = async (call: Awaited<ReturnType<typeof member>>) =>
     (JSON.parse((await call('GET', 'anamnesi/', { codice: 1202 })).result as string) as Data).x_BMI_giudizio;
 
-  it('answer in the language the member named last, Italian before any', async () => {
+  it("answer in the platform's own language, whatever language the member's app named before", async () => {
     start();
     const call = await member();
-    expect(await verdict(call)).toBe('normopeso');
     await call('POST', 'cliente/loadObiettivi', { token: '', lingua: '2' });
-    expect(await verdict(call)).toBe('normal weight');
-    // A card write sends lingua 0: it names no language and changes nothing.
-    await call('POST', 'scheda/deleteSerie', { token: '', lingua: 0, codice: 1 });
-    expect(await verdict(call)).toBe('normal weight');
-    await call('GET', 'prenotazioni/getSlotPrenotazioni/', { tipo: 1, dataInizio: TODAY, dataFine: TODAY, lingua: 1, token: '' });
     expect(await verdict(call)).toBe('normopeso');
-  });
-
-  it("are one device's: another member, the member's other phone, and a reset start in Italian", async () => {
-    start();
-    const giulia = await member();
-    await giulia('POST', 'prenotazioni/checkPalinsesto', { token: '', lingua: 2 });
-    const marco = await member('solo@tarvolin.app');
-    expect(await verdict(marco)).toBe('normopeso');
-    const tablet = await member('demo@tarvolin.app', 'another-device');
-    expect(await verdict(tablet)).toBe('normopeso');
-    await tablet('POST', 'cliente/loadObiettivi', { token: '', lingua: 1 });
-    expect(await verdict(giulia)).toBe('normal weight');
-    await control(app, 'reset');
-    expect(await verdict(await member())).toBe('normopeso');
-  });
-
-  it('give the library in English and a club exercise as the club wrote it', async () => {
-    start();
-    const call = await member();
-    await call('POST', 'cliente/loadObiettivi', { token: '', lingua: 2 });
     const squat = (await call('GET', 'esercizio', { codice: 2201 })).result as Data;
-    expect([squat.descrizione, squat.descScopo, squat.descErr]).toEqual(['Squat con bilanciere', 'Quadriceps and glute strength.', 'Letting the knees cave inwards.']);
-    const club = (await call('GET', 'esercizio', { codice: 2901 })).result as Data;
-    expect(club.descIniziale).toMatch(/^Tre giri di/);
+    expect(squat.descScopo).toMatch(/^[A-Z]/);
+    expect(squat.descScopo).not.toBe('Quadriceps and glute strength.');
     const archive = (await call('GET', 'librerie', { gruppo: 78 })).result as { esercizi: Data[] };
-    expect(archive.esercizi.map((e) => e.gruppo1)).toEqual(['Biceps, Forearms', 'Biceps, Forearms', 'Biceps']);
-    // The trainer's words on a card stay as written; the platform's muscle groups follow the language.
-    const card = (await call('GET', 'scheda/attiva', { tipo: 'W', data: TODAY })).result as { livello: string; obiettivo: string; dettagli: Data[] };
-    expect([card.livello, card.obiettivo]).toEqual(['Intermedio', 'Tonificazione']);
-    expect(card.dettagli.find((r) => r.codice === 2201)).toMatchObject({ gruppo1: 'Quadriceps', gruppo2: 'Glutes' });
+    expect(archive.esercizi.map((e) => e.gruppo1)).toEqual(['Bicipiti, Avambracci', 'Bicipiti, Avambracci', 'Bicipiti']);
+    const card = (await call('GET', 'scheda/attiva', { tipo: 'W', data: TODAY })).result as { livello: string; dettagli: Data[] };
+    expect(card.livello).toBe('Intermedio');
+    expect(card.dettagli.find((r) => r.codice === 2201)).toMatchObject({ gruppo1: 'Quadricipiti', gruppo2: 'Glutei' });
     const cards = list(await call('GET', 'cliente/attivita/', { tipo: 'S' }));
-    expect(cards[0]).toMatchObject({ descrizione1: 'Ripresa dopo l’estate', descrizione2: 'Tonificazione · Principiante', descrizione3: '6 weeks' });
-    const diets = list(await call('GET', 'cliente/attivita/', { tipo: 'D' }));
-    expect(diets[0]!.descrizione3).toMatch(/^From \d{4}-\d\d-\d\d · 8 weeks · Marco Bellini$/);
-    expect((await call('GET', 'dieta', { codice: 99 })).InternalCode).toBe('Diet plan not found.');
-    expect((await call('GET', 'diario/allenamentiGiorno', { data: '2026-03-08T00:00:00' })).InternalCode).toBe('The diary of this day is not available at the moment.');
-  });
-
-  it('every library exercise has its six texts in English', () => {
-    const library = EXERCISES.filter((e) => e.accesso !== 4);
-    expect(library.filter((e) => LIBRARY_TEXTS_EN[e.codice]?.every((t) => t.trim() !== '') !== true).map((e) => e.codice)).toEqual([]);
-    expect(Object.keys(LIBRARY_TEXTS_EN).map(Number).sort()).toEqual(library.map((e) => e.codice).sort());
+    expect(cards[0]).toMatchObject({ descrizione3: '6 settimane' });
   });
 });

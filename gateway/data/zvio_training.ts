@@ -6,7 +6,6 @@
 import type { GatewayState } from '../state';
 import type { Said, ZvioLanguage } from '../zvio';
 import { dayAt } from './dates';
-import { LIBRARY_TEXTS_EN } from './zvio_training_en';
 
 function xml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -378,13 +377,8 @@ export function findExercise(code: number): ExerciseSeed | undefined {
   return EXERCISES.find((e) => e.codice === code);
 }
 
-/** An exercise's instructions: the library's in the language asked, a club's own as the club wrote them. */
-export function exerciseTexts(e: ExerciseSeed, lang: ZvioLanguage): Texts {
-  const english = lang === 'en' && e.accesso !== 4 ? LIBRARY_TEXTS_EN[e.codice] : undefined;
-  if (english) {
-    const [descIniziale, descMov, descScopo, descResp, descCons, descErr] = english;
-    return { descIniziale, descMov, descScopo, descResp, descCons, descErr };
-  }
+/** An exercise's instructions, as the library or the club wrote them (the exercise read names no language). */
+export function exerciseTexts(e: ExerciseSeed): Texts {
   return {
     descIniziale: e.descIniziale,
     descMov: e.descMov,

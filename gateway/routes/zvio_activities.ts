@@ -2,7 +2,7 @@
 // screens serves its own kinds from its own file; this route only picks the handler.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GatewayContext } from '../context';
-import { noteLanguages, zvioAnswer } from '../zvio';
+import { zvioAnswer } from '../zvio';
 import { nutritionActivities } from './zvio_nutrition';
 import { evaluationActivities, skinfoldActivities } from './zvio_progress';
 import { workoutActivities } from './zvio_training_b';
@@ -19,7 +19,6 @@ const HANDLERS: Record<string, ActivityHandler> = {
 
 export function activityRoutes(ctx: GatewayContext) {
   return async function activities(app: FastifyInstance): Promise<void> {
-    noteLanguages(app, ctx.state);
     app.get('/cliente/attivita/', async (request, reply) => {
       const tipo = (request.query as Record<string, unknown>).tipo;
       const handler = typeof tipo === 'string' && Object.hasOwn(HANDLERS, tipo) ? HANDLERS[tipo] : undefined;

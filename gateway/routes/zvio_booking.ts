@@ -16,7 +16,7 @@ import {
   type Booking,
   type TrainerSlot,
 } from '../data/zvio_booking';
-import { languageOf, noteLanguages, zvioAnswer, zvioOk, type Said } from '../zvio';
+import { languageOf, zvioAnswer, zvioOk, type Said } from '../zvio';
 
 // The member's bookings per member and club; seeded from the clock at first use after a reset.
 const bookings = new Map<string, Booking[]>();
@@ -93,18 +93,17 @@ function slotView(slot: TrainerSlot, mine: Booking | undefined, now: number) {
 }
 
 export function zvioBookingRoutes(ctx: GatewayContext) {
-  const { options, state } = ctx;
+  const { options } = ctx;
 
   return async function zvioBooking(app: FastifyInstance): Promise<void> {
-    noteLanguages(app, state);
     const refuse = (request: FastifyRequest, reply: FastifyReply, why: keyof typeof REFUSALS) =>
-      send(reply, zvioAnswer('', { success: false, code: REFUSALS[why][languageOf(state, request)] }));
+      send(reply, zvioAnswer('', { success: false, code: REFUSALS[why][languageOf(request)] }));
 
     app.post('/prenotazioni/getPrenotazioneCliente', async (request, reply) => {
       const member = request.member!;
       const now = options.now();
       const club = member.club.webInstallationKey;
-      const lang = languageOf(state, request);
+      const lang = languageOf(request);
       const entries: Array<Record<string, unknown>> = [];
       for (const b of bookingsOf(member, now)) {
         const slot = findSlot(b.slot);

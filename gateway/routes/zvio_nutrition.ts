@@ -14,7 +14,7 @@ import {
 } from '../data/zvio_nutrition';
 import type { GatewayContext, Member } from '../context';
 import type { GatewayState } from '../state';
-import { languageOf, noteLanguages, zvioAnswer, zvioOk, type Said } from '../zvio';
+import { languageOf, zvioAnswer, zvioOk, type Said } from '../zvio';
 
 class NutritionState {
   private diaries = new Map<string, DiaryEntry[]>();
@@ -91,7 +91,7 @@ function member(request: FastifyRequest): Member {
 
 /** The past diets for `cliente/attivita/` with tipo "D". */
 export function nutritionActivities(ctx: GatewayContext, request: FastifyRequest) {
-  return pastDiets(member(request).club.webInstallationKey, ctx.options.now(), languageOf(ctx.state, request)).map(
+  return pastDiets(member(request).club.webInstallationKey, ctx.options.now(), languageOf(request)).map(
     ({ codice, descrizione1, descrizione2, descrizione3 }) => ({ codice, descrizione1, descrizione2, descrizione3 }),
   );
 }
@@ -104,10 +104,9 @@ export function nutritionRoutes(ctx: GatewayContext) {
   };
 
   const refuse = (request: FastifyRequest, reply: FastifyReply, why: keyof typeof REFUSALS) =>
-    send(reply, zvioAnswer('', { success: false, code: REFUSALS[why][languageOf(ctx.state, request)] }));
+    send(reply, zvioAnswer('', { success: false, code: REFUSALS[why][languageOf(request)] }));
 
   return async function nutrition(app: FastifyInstance): Promise<void> {
-    noteLanguages(app, ctx.state);
     app.post('/cliente/loadObiettivi', async (request, reply) =>
       // "*" is the module's way of saying there is nothing to tell the member.
       send(reply, zvioAnswer(goalsAnswer(member(request).club.webInstallationKey, options.now(), member(request).account.email), { code: '*' })),
@@ -175,7 +174,7 @@ export function nutritionRoutes(ctx: GatewayContext) {
 
     app.get('/dieta', async (request, reply) => {
       const codice = num(request.query, 'codice');
-      const lang = languageOf(ctx.state, request);
+      const lang = languageOf(request);
       const found = pastDiets(member(request).club.webInstallationKey, options.now(), lang).find((d) => d.codice === codice);
       // Accepted with a message: the module shows it and draws nothing.
       return send(reply, found ? zvioAnswer(found.dieta) : zvioAnswer('', { code: REFUSALS.noDiet[lang] }));

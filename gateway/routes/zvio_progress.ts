@@ -16,7 +16,7 @@ import {
 import { isoLocal } from '../data/dates';
 import type { GatewayContext, Member } from '../context';
 import type { GatewayState } from '../state';
-import { languageOf, noteLanguages, zvioAnswer, zvioOk, type Said } from '../zvio';
+import { languageOf, zvioAnswer, zvioOk, type Said } from '../zvio';
 
 class ProgressState {
   private measures = new Map<string, MeasureRecord[]>();
@@ -124,7 +124,7 @@ export function skinfoldActivities(ctx: GatewayContext, request: FastifyRequest)
 
 /** "A": the body evaluations, weight and BMI on each row. */
 export function evaluationActivities(ctx: GatewayContext, request: FastifyRequest): unknown[] {
-  return bodyEvaluations(member(request).club.webInstallationKey, ctx.options.now(), languageOf(ctx.state, request)).map((r, i) => historyItem(r, r.x_BMI, i));
+  return bodyEvaluations(member(request).club.webInstallationKey, ctx.options.now(), languageOf(request)).map((r, i) => historyItem(r, r.x_BMI, i));
 }
 
 // What the platform tells a member whose read or write it refuses.
@@ -141,10 +141,9 @@ export function progressRoutes(ctx: GatewayContext) {
   const { options } = ctx;
   const store = () => progressState(ctx.state);
   const refusal = (request: FastifyRequest, why: keyof typeof REFUSALS) =>
-    zvioAnswer('', { success: false, code: REFUSALS[why][languageOf(ctx.state, request)] });
+    zvioAnswer('', { success: false, code: REFUSALS[why][languageOf(request)] });
 
   return async function progress(app: FastifyInstance): Promise<void> {
-    noteLanguages(app, ctx.state);
     app.get('/plicometria/', async (request, reply) => {
       const codice = codeOf(field(request.query, 'codice'));
       const found = skinfoldRecords(member(request).club.webInstallationKey, options.now()).find((r) => r.codice === codice);
@@ -153,7 +152,7 @@ export function progressRoutes(ctx: GatewayContext) {
 
     app.get('/anamnesi/', async (request, reply) => {
       const codice = codeOf(field(request.query, 'codice'));
-      const found = bodyEvaluations(member(request).club.webInstallationKey, options.now(), languageOf(ctx.state, request)).find((r) => r.codice === codice);
+      const found = bodyEvaluations(member(request).club.webInstallationKey, options.now(), languageOf(request)).find((r) => r.codice === codice);
       // This record travels as JSON text inside the result.
       return send(reply, found ? zvioAnswer(JSON.stringify(found)) : refusal(request, 'notFound'));
     });
@@ -163,7 +162,7 @@ export function progressRoutes(ctx: GatewayContext) {
       const change = withChanges(list, (r) => r.categoria, (r) => r.valore);
       // The trainer's values travel as text with a decimal comma, the member's own as numbers; the module reads either.
       const misure = list.map((r) => ({ ...r, valore: r.istruttore !== 0 ? commaText(r.valore) : r.valore, variazione: change.get(r) ?? 0 }));
-      return send(reply, zvioAnswer({ misure, campi: campi(languageOf(ctx.state, request)) }));
+      return send(reply, zvioAnswer({ misure, campi: campi(languageOf(request)) }));
     });
 
     app.post('/misure/insert', async (request, reply) => {

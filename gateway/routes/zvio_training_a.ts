@@ -19,7 +19,7 @@ import {
   type CardSeed,
   type TrainingDiary,
 } from '../data/zvio_training';
-import { languageOf, noteLanguages, zvioAnswer, zvioOk, type ZvioLanguage } from '../zvio';
+import { languageOf, zvioAnswer, zvioOk, type ZvioLanguage } from '../zvio';
 
 function member(request: FastifyRequest): Member {
   return request.member!;
@@ -75,8 +75,7 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
   };
 
   return async function zvioTrainingA(app: FastifyInstance): Promise<void> {
-    noteLanguages(app, state);
-    const lang = (request: FastifyRequest) => languageOf(state, request);
+    const lang = (request: FastifyRequest) => languageOf(request);
     const refuse = (request: FastifyRequest, reply: FastifyReply, why: keyof typeof TRAINING_REFUSALS) =>
       send(reply, zvioAnswer('', { success: false, code: TRAINING_REFUSALS[why][lang(request)] }));
 
@@ -106,7 +105,7 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
           immagineA: exercisePicture(e, options.baseUrl, 'A'),
           immagineB: exercisePicture(e, options.baseUrl, 'B'),
           immagineM: exercisePicture(e, options.baseUrl, 'M'),
-          ...exerciseTexts(e, lang(request)),
+          ...exerciseTexts(e),
         }),
       );
     });

@@ -20,7 +20,7 @@ import {
   type TrainingDiary,
 } from '../data/zvio_training';
 import { findPastCard, findTemplate, PAST_CARDS, TEMPLATES } from '../data/zvio_training_b';
-import { languageOf, noteLanguages, zvioAnswer, zvioOk, type Said, type ZvioLanguage } from '../zvio';
+import { languageOf, zvioAnswer, zvioOk, type Said, type ZvioLanguage } from '../zvio';
 
 function send(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
@@ -94,7 +94,7 @@ const WEEKS: Said = { it: 'settimane', en: 'weeks' };
 /** The past workout cards as history items of kind "S". */
 export function workoutActivities(ctx: GatewayContext, request: FastifyRequest): unknown[] {
   const now = ctx.options.now();
-  const lang = languageOf(ctx.state, request);
+  const lang = languageOf(request);
   return PAST_CARDS.map((c, i) => ({
     codice: c.codice,
     descrizione1: c.descrizione,
@@ -126,8 +126,7 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
   };
 
   return async function zvioTrainingB(app: FastifyInstance): Promise<void> {
-    noteLanguages(app, state);
-    const lang = (request: FastifyRequest) => languageOf(state, request);
+    const lang = (request: FastifyRequest) => languageOf(request);
     const refuse = (request: FastifyRequest, reply: FastifyReply, why: keyof typeof TRAINING_REFUSALS) =>
       send(reply, zvioAnswer('', { success: false, code: TRAINING_REFUSALS[why][lang(request)] }));
     const route = (method: 'GET' | 'POST', urls: string[], handler: RouteHandlerMethod) => {

@@ -1,8 +1,12 @@
 // The module's own texts in the phone's language: the platform words them as the `lingua` of each
-// request asks, so an English phone reads the chart measures, the BMI verdict and the appointment
-// dates in English, and an Italian one in Italian.
+// request asks, so an English phone reads the chart measures and the appointment dates in English,
+// and an Italian one in Italian. A read that names no language (the body evaluation) comes in the
+// platform's own, Italian, on every phone.
 import { type Page } from '@playwright/test';
 import { activePage, expect, expectLanded, expectPage, logIn, requestsTo, test } from './support';
+
+// The body evaluation's verdict, as the platform words a read that names no language.
+const VERDICT = /^\d+\.\d\d - NORMOPESO$/;
 
 const LANGUAGES = [
   {
@@ -10,7 +14,6 @@ const LANGUAGES = [
     lingua: 1,
     measures: ['Seleziona una misura', 'Circonferenza collo'],
     waist: 'Circonferenza vita',
-    verdict: /^\d+\.\d\d - NORMOPESO$/,
     date: /^(lunedì|martedì|mercoledì|giovedì|venerdì|sabato|domenica) \d{1,2} [a-z]+ \d{4} ore \d\d:\d\d$/,
   },
   {
@@ -18,7 +21,6 @@ const LANGUAGES = [
     lingua: 2,
     measures: ['Select a measure', 'Neck circumference'],
     waist: 'Waist circumference',
-    verdict: /^\d+\.\d\d - NORMAL WEIGHT$/,
     date: /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday) \d{1,2} [A-Z][a-z]+ \d{4} at \d\d:\d\d$/,
   },
 ] as const;
@@ -35,7 +37,7 @@ for (const l of LANGUAGES) {
   test.describe(`a phone in ${l.locale}`, () => {
     test.use({ locale: l.locale });
 
-    test('reads the progress chart picker and the BMI verdict in its language', async ({ page }) => {
+    test('reads the progress chart picker in its language, the BMI verdict as the platform words it', async ({ page }) => {
       await toProgress(page);
       await page.locator('#dash_progressi a[href="#grafici_dash_progressi"]').tap();
       await expectPage(page, 'grafici_dash_progressi');
@@ -46,14 +48,14 @@ for (const l of LANGUAGES) {
       const [charts] = await requestsTo('misure/misureAll', 'POST');
       expect(charts!.body).toEqual({ token: '', lingua: l.lingua, codice: 0 });
 
-      // The evaluation read carries no language of its own: the platform keeps the one the app named.
+      // The evaluation read carries no language of its own: the platform answers in Italian.
       await page.goBack();
       await expectPage(page, 'dash_progressi');
       await page.locator('#dash_progressi a[href="#storico_anamnesi_dash_progressi"]').tap();
       await expectPage(page, 'storico_anamnesi_dash_progressi');
       await activePage(page).locator('.zvio_prg_storico_row').first().tap();
       await expectPage(page, 'anamnesi_dash_progressi');
-      await expect(activePage(page).locator('.zvio_prg_wide .zvio_prg_pair', { hasText: 'Body mass index (BMI)' }).locator('.zvio_prg_value')).toHaveText(l.verdict);
+      await expect(activePage(page).locator('.zvio_prg_wide .zvio_prg_pair', { hasText: 'Body mass index (BMI)' }).locator('.zvio_prg_value')).toHaveText(VERDICT);
       const [evaluation] = await requestsTo('anamnesi/', 'GET');
       expect(evaluation!.query).toEqual({ codice: expect.any(String) });
     });
