@@ -1,5 +1,6 @@
 // Trainer slots and appointments of the training module, and the live lessons (tipo 2), for
 // every club. Dates are relative to the gateway clock; the member's bookings live in memory.
+import type { ZvioLanguage } from '../zvio';
 import { dayAt, isoLocal } from './dates';
 
 const CENTRO = 'TVL-CENTRO-01';
@@ -170,11 +171,20 @@ export const SEED_BOOKINGS: Record<string, Array<[number, number, number]>> = {
   ],
 };
 
-/** The module's words for a date and time, as the club's desk writes them. */
-export function spokenDate(ms: number): string {
+const WEEKDAYS: Record<ZvioLanguage, string[]> = {
+  it: ['domenica', 'lunedì', 'martedì', 'mercoledì', 'giovedì', 'venerdì', 'sabato'],
+  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+};
+const MONTHS: Record<ZvioLanguage, string[]> = {
+  it: ['gennaio', 'febbraio', 'marzo', 'aprile', 'maggio', 'giugno', 'luglio', 'agosto', 'settembre', 'ottobre', 'novembre', 'dicembre'],
+  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+};
+
+/** The module's words for a date and time, as the platform writes them in the language asked. */
+export function spokenDate(ms: number, lang: ZvioLanguage): string {
   const d = new Date(ms);
-  const day = d.toLocaleDateString('it-IT', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
-  return `${day} ore ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  const day = `${WEEKDAYS[lang][d.getDay()]!} ${d.getDate()} ${MONTHS[lang][d.getMonth()]!} ${d.getFullYear()}`;
+  return `${day} ${lang === 'it' ? 'ore' : 'at'} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 export { isoLocal, TRAINERS, CENTRO, LAGO, PARCO };

@@ -1,4 +1,5 @@
 // Demo content of the nutrition screens: goals, the food archive, the diets and a few diary days.
+import type { ZvioLanguage } from '../zvio';
 import { dayAt, isoLocal, msDate } from './dates';
 import { HEAVY_MEMBER } from './zvio_progress';
 
@@ -193,15 +194,21 @@ export function currentDiet(club: string, now: number, eaten: (lineCode: number)
   };
 }
 
+// The history row's summary, as the platform words it: since when, how long, by whom.
+const SUMMARY: Record<ZvioLanguage, (from: string, weeks: number, trainer: string) => string> = {
+  it: (from, weeks, trainer) => `Dal ${from} · ${weeks} settimane · ${trainer}`,
+  en: (from, weeks, trainer) => `From ${from} · ${weeks} weeks · ${trainer}`,
+};
+
 /** The past diets of a club, newest first, as the history lists them and as GET dieta gives them. */
-export function pastDiets(club: string, now: number) {
+export function pastDiets(club: string, now: number, lang: ZvioLanguage) {
   if (club !== 'TVL-CENTRO-01') return [];
   return [
     {
       codice: 31,
       descrizione1: 'Piano estivo',
       descrizione2: 'Mantenimento',
-      descrizione3: `Dal ${isoLocal(dayAt(now, -140)).slice(0, 10)} · 8 settimane · Marco Bellini`,
+      descrizione3: SUMMARY[lang](isoLocal(dayAt(now, -140)).slice(0, 10), 8, 'Marco Bellini'),
       dieta: {
         descrizione: 'Piano estivo',
         obiettivo: 'Mantenimento',
@@ -216,7 +223,7 @@ export function pastDiets(club: string, now: number) {
       codice: 27,
       descrizione1: 'Piano di avvio',
       descrizione2: 'Educazione alimentare',
-      descrizione3: `Dal ${isoLocal(dayAt(now, -260)).slice(0, 10)} · 4 settimane · Sara Conti`,
+      descrizione3: SUMMARY[lang](isoLocal(dayAt(now, -260)).slice(0, 10), 4, 'Sara Conti'),
       dieta: {
         descrizione: 'Piano di avvio',
         obiettivo: 'Educazione alimentare',

@@ -1,5 +1,6 @@
 // Demo data of the progress screens: the trainer's skinfold analyses and body evaluations, the
 // member's circumference measurements and weight readings, for each of the two clubs.
+import type { Said, ZvioLanguage } from '../zvio';
 import { dayAt, isoLocal, msDate } from './dates';
 
 const CENTRO = 'TVL-CENTRO-01';
@@ -38,25 +39,27 @@ export const CIRC_SITES = [
   'PolpaccioSX',
 ] as const;
 
-const CAMPI_DESC: Record<string, string> = {
-  Collo: 'Circonferenza collo',
-  Spalle: 'Circonferenza spalle',
-  Petto: 'Circonferenza petto',
-  BicipiteDX: 'Circonferenza bicipite destro',
-  BicipiteSX: 'Circonferenza bicipite sinistro',
-  AvambraccioDX: 'Circonferenza avambraccio destro',
-  AvambraccioSX: 'Circonferenza avambraccio sinistro',
-  Vita: 'Circonferenza vita',
-  Fianchi: 'Circonferenza fianchi',
-  CosciaDX: 'Circonferenza coscia destra',
-  CosciaSX: 'Circonferenza coscia sinistra',
-  PolpaccioDX: 'Circonferenza polpaccio destro',
-  PolpaccioSX: 'Circonferenza polpaccio sinistro',
+// The platform's names of the measures, in the module's two languages.
+const CAMPI_DESC: Record<(typeof CIRC_SITES)[number], Said> = {
+  Collo: { it: 'Circonferenza collo', en: 'Neck circumference' },
+  Spalle: { it: 'Circonferenza spalle', en: 'Shoulder circumference' },
+  Petto: { it: 'Circonferenza petto', en: 'Chest circumference' },
+  BicipiteDX: { it: 'Circonferenza bicipite destro', en: 'Right bicep circumference' },
+  BicipiteSX: { it: 'Circonferenza bicipite sinistro', en: 'Left bicep circumference' },
+  AvambraccioDX: { it: 'Circonferenza avambraccio destro', en: 'Right forearm circumference' },
+  AvambraccioSX: { it: 'Circonferenza avambraccio sinistro', en: 'Left forearm circumference' },
+  Vita: { it: 'Circonferenza vita', en: 'Waist circumference' },
+  Fianchi: { it: 'Circonferenza fianchi', en: 'Hips circumference' },
+  CosciaDX: { it: 'Circonferenza coscia destra', en: 'Right thigh circumference' },
+  CosciaSX: { it: 'Circonferenza coscia sinistra', en: 'Left thigh circumference' },
+  PolpaccioDX: { it: 'Circonferenza polpaccio destro', en: 'Right calf circumference' },
+  PolpaccioSX: { it: 'Circonferenza polpaccio sinistro', en: 'Left calf circumference' },
 };
+const NO_MEASURE: Said = { it: 'Seleziona una misura', en: 'Select a measure' };
 
 /** The measures the charts offer: first "no measure", then every circumference. */
-export function campi(): Array<{ codice: string; desc: string }> {
-  return [{ codice: '', desc: 'Seleziona una misura' }, ...CIRC_SITES.map((s) => ({ codice: `circ${s}`, desc: CAMPI_DESC[s]! }))];
+export function campi(lang: ZvioLanguage): Array<{ codice: string; desc: string }> {
+  return [{ codice: '', desc: NO_MEASURE[lang] }, ...CIRC_SITES.map((s) => ({ codice: `circ${s}`, desc: CAMPI_DESC[s][lang] }))];
 }
 
 const day = (now: number, days: number): string => isoLocal(dayAt(now, days));
@@ -203,8 +206,14 @@ export function skinfoldRecords(club: string, now: number) {
     : [make(1102, -30, 65.1, [6.5, 14, 8.5, 10, 11, 15, 18.5], 22.1, 1), make(1101, -120, 67.2, [8, 16.5, 10, 12, 13.5, 18, 21], 25.3, 1)];
 }
 
-/** A body evaluation by the trainer. */
-export function bodyEvaluations(club: string, now: number) {
+// The platform's verdict on a body-mass index.
+const BMI_VERDICTS: Record<'normal' | 'over', Said> = {
+  normal: { it: 'normopeso', en: 'normal weight' },
+  over: { it: 'sovrappeso', en: 'overweight' },
+};
+
+/** A body evaluation by the trainer; the platform words its verdict in the language asked. */
+export function bodyEvaluations(club: string, now: number, lang: ZvioLanguage) {
   const lago = club !== CENTRO;
   const make = (codice: number, offset: number, peso: number, vita: number, fianchi: number) => {
     const bmi = peso / (1.68 * 1.68);
@@ -235,7 +244,7 @@ export function bodyEvaluations(club: string, now: number) {
       cavigliaSX: 21,
       cavigliaDX: 21.2,
       x_BMI: bmi,
-      x_BMI_giudizio: bmi < 25 ? 'normopeso' : 'sovrappeso',
+      x_BMI_giudizio: BMI_VERDICTS[bmi < 25 ? 'normal' : 'over'][lang],
       x_pesoideale_formula: 59.6,
       x_IS: ((peso - 59.6) / 59.6) * 100,
       x_KgSovrappeso: peso - 59.6,

@@ -4,35 +4,49 @@
 // diario/ultimoAllenamento/, diario/InsertAllenamenti/, diario/deleteSerie/, diario/deleteAllenamentoEse/.
 // The other training endpoints read the same diary through `trainingDiary`.
 import type { GatewayState } from '../state';
+import type { Said, ZvioLanguage } from '../zvio';
 import { dayAt } from './dates';
 
 function xml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The muscle groups of the body map, by code; 94 is the cardio group. */
-export const MUSCLE_GROUPS: ReadonlyArray<{ codice: number; descrizione: string }> = [
-  { codice: 78, descrizione: 'Bicipiti' },
-  { codice: 79, descrizione: 'Pettorali' },
-  { codice: 80, descrizione: 'Addominali' },
-  { codice: 81, descrizione: 'Trapezi' },
-  { codice: 82, descrizione: 'Spalle' },
-  { codice: 83, descrizione: 'Dorsali' },
-  { codice: 84, descrizione: 'Tricipiti' },
-  { codice: 85, descrizione: 'Avambracci' },
-  { codice: 86, descrizione: 'Adduttori' },
-  { codice: 87, descrizione: 'Abduttori' },
-  { codice: 88, descrizione: 'Quadricipiti' },
-  { codice: 89, descrizione: 'Femorali' },
-  { codice: 90, descrizione: 'Polpacci' },
-  { codice: 91, descrizione: 'Glutei' },
-  { codice: 94, descrizione: 'Cardio' },
+/** The platform's muscle groups, by code, in the module's two languages; 94 is the cardio group. */
+export const MUSCLE_GROUPS: ReadonlyArray<{ codice: number; descrizione: Said }> = [
+  { codice: 78, descrizione: { it: 'Bicipiti', en: 'Biceps' } },
+  { codice: 79, descrizione: { it: 'Pettorali', en: 'Chest' } },
+  { codice: 80, descrizione: { it: 'Addominali', en: 'Abdominals' } },
+  { codice: 81, descrizione: { it: 'Trapezi', en: 'Trapezius' } },
+  { codice: 82, descrizione: { it: 'Spalle', en: 'Shoulders' } },
+  { codice: 83, descrizione: { it: 'Dorsali', en: 'Back' } },
+  { codice: 84, descrizione: { it: 'Tricipiti', en: 'Triceps' } },
+  { codice: 85, descrizione: { it: 'Avambracci', en: 'Forearms' } },
+  { codice: 86, descrizione: { it: 'Adduttori', en: 'Adductors' } },
+  { codice: 87, descrizione: { it: 'Abduttori', en: 'Abductors' } },
+  { codice: 88, descrizione: { it: 'Quadricipiti', en: 'Quadriceps' } },
+  { codice: 89, descrizione: { it: 'Femorali', en: 'Hamstrings' } },
+  { codice: 90, descrizione: { it: 'Polpacci', en: 'Calves' } },
+  { codice: 91, descrizione: { it: 'Glutei', en: 'Glutes' } },
+  { codice: 94, descrizione: { it: 'Cardio', en: 'Cardio' } },
 ];
 
 export const CARDIO_GROUP = 94;
 
-export function groupName(code: number): string {
-  return MUSCLE_GROUPS.find((g) => g.codice === code)?.descrizione ?? '';
+// What the platform tells a member whose training read or write it refuses.
+export const TRAINING_REFUSALS = {
+  noExercise: { it: 'Esercizio non trovato', en: 'Exercise not found' },
+  badExercise: { it: 'Esercizio non valido', en: 'Invalid exercise' },
+  noCard: { it: 'Scheda non trovata', en: 'Workout card not found' },
+  badSeries: { it: 'Dati della serie non validi', en: 'Invalid series data' },
+  negative: { it: 'Inserisci valori positivi', en: 'Enter positive values' },
+  noSeries: { it: 'Serie non trovata', en: 'Series not found' },
+  notInDiary: { it: 'Esercizio non presente nel diario', en: 'This exercise is not in the diary' },
+  dayUnavailable: { it: 'Il diario di questo giorno non è al momento disponibile.', en: 'The diary of this day is not available at the moment.' },
+} satisfies Record<string, Said>;
+
+/** A muscle group's name in the language asked; the empty text for no group (code 0). */
+export function groupName(code: number, lang: ZvioLanguage): string {
+  return MUSCLE_GROUPS.find((g) => g.codice === code)?.descrizione[lang] ?? '';
 }
 
 export interface ExerciseSeed {
@@ -363,14 +377,17 @@ export function findExercise(code: number): ExerciseSeed | undefined {
   return EXERCISES.find((e) => e.codice === code);
 }
 
-export const exerciseTexts = (e: ExerciseSeed): Texts => ({
-  descIniziale: e.descIniziale,
-  descMov: e.descMov,
-  descScopo: e.descScopo,
-  descResp: e.descResp,
-  descCons: e.descCons,
-  descErr: e.descErr,
-});
+/** An exercise's instructions, as the library or the club wrote them (the exercise read names no language). */
+export function exerciseTexts(e: ExerciseSeed): Texts {
+  return {
+    descIniziale: e.descIniziale,
+    descMov: e.descMov,
+    descScopo: e.descScopo,
+    descResp: e.descResp,
+    descCons: e.descCons,
+    descErr: e.descErr,
+  };
+}
 
 // Colours of the exercise pictures by muscle group.
 const GROUP_COLOURS: Record<number, [string, string]> = {
@@ -391,7 +408,15 @@ const GROUP_COLOURS: Record<number, [string, string]> = {
   94: ['#ff6b6b', '#c1121f'],
 };
 
-/** A drawn picture of an exercise: the group's colours, a figure glyph and the exercise's name. */
+// How each picture of an exercise tells its phase without words, as the library's pictures do in
+// every language: the start position as drawn, the execution tilted, the muscles worked ringed.
+const PHASES: Record<'A' | 'B' | 'M', { tilt: number; ring: boolean }> = {
+  A: { tilt: 0, ring: false },
+  B: { tilt: -18, ring: false },
+  M: { tilt: 0, ring: true },
+};
+
+/** A drawn picture of an exercise: the group's colours, a figure glyph in its phase and the exercise's name. */
 export function exercisePictureSvg(e: ExerciseSeed, variant: 'A' | 'B' | 'M'): string {
   const [from, to] = GROUP_COLOURS[e.gruppo] ?? ['#5fd3c4', '#17566f'];
   const cardio = e.gruppo === CARDIO_GROUP;
@@ -400,14 +425,15 @@ export function exercisePictureSvg(e: ExerciseSeed, variant: 'A' | 'B' | 'M'): s
     : '<g fill="#fff"><rect x="96" y="124" width="16" height="52" rx="6"/><rect x="288" y="124" width="16" height="52" rx="6"/>' +
       '<rect x="78" y="134" width="14" height="32" rx="5"/><rect x="308" y="134" width="14" height="32" rx="5"/>' +
       '<rect x="112" y="143" width="176" height="14" rx="7"/></g>';
-  const phase = variant === 'A' ? 'Posizione iniziale' : variant === 'B' ? 'Esecuzione' : 'Muscoli coinvolti';
+  const phase = PHASES[variant];
+  const ring = phase.ring ? '<circle cx="200" cy="150" r="92" fill="none" stroke="#fff" stroke-width="6" stroke-dasharray="14 10"/>' : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300" width="400" height="300" role="img" aria-label="${xml(e.descrizione)}">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="400" height="300" rx="24" fill="url(#g)"/>
-  <circle cx="200" cy="150" r="${variant === 'B' ? 96 : 84}" fill="#ffffff" fill-opacity=".14"/>
-  ${glyph}
-  <text x="200" y="246" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="22" font-weight="700" fill="#fff">${xml(e.descrizione)}</text>
-  <text x="200" y="272" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="15" fill="#fff" fill-opacity=".85">${xml(phase)}</text>
+  <circle cx="200" cy="150" r="84" fill="#ffffff" fill-opacity=".14"/>
+  ${ring}
+  <g transform="rotate(${phase.tilt} 200 150)">${glyph}</g>
+  <text x="200" y="268" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="22" font-weight="700" fill="#fff">${xml(e.descrizione)}</text>
 </svg>`;
 }
 
@@ -548,10 +574,15 @@ export function dayOfText(value: unknown): string {
   return match ? `${match[1]}-${match[2]}-${match[3]}` : '';
 }
 
-/** The day in display form, "08/03/2021". */
+/** The day in display form, day first: "08/03/2021". */
 export function displayDay(day: string): string {
   const [y, m, d] = day.split('-');
   return `${d}/${m}/${y}`;
+}
+
+/** The day as the platform words it in the language asked: day first in Italian, year first otherwise. */
+export function spokenDay(day: string, lang: ZvioLanguage): string {
+  return lang === 'it' ? displayDay(day) : day.split('-').join('/');
 }
 
 export const isCardio = (exercise: number): boolean => findExercise(exercise)?.gruppo === CARDIO_GROUP;
@@ -734,7 +765,7 @@ export function resetTrainingState(state: GatewayState): void {
 }
 
 /** A card's rows with the series the member recorded on the day. */
-export function cardRows(card: CardSeed, diary: TrainingDiary, day: string, baseUrl: string) {
+export function cardRows(card: CardSeed, diary: TrainingDiary, day: string, baseUrl: string, lang: ZvioLanguage) {
   return card.rows.map((r) => {
     const e = r.tipo === 'E' ? findExercise(r.codice) : undefined;
     const entry = e ? diary.find(day, r.codice, r.esercizioscheda) : undefined;
@@ -745,8 +776,8 @@ export function cardRows(card: CardSeed, diary: TrainingDiary, day: string, base
       codice: r.codice,
       esercizioscheda: r.esercizioscheda,
       descrizione: e?.descrizione ?? '',
-      gruppo1: e ? groupName(e.gruppo) : '',
-      gruppo2: e ? groupName(e.gruppo2) : '',
+      gruppo1: e ? groupName(e.gruppo, lang) : '',
+      gruppo2: e ? groupName(e.gruppo2, lang) : '',
       codegruppo1: e?.gruppo ?? 0,
       // Cardio rows come without an address: the app finds them by file name under its image base.
       immagine: e && e.gruppo !== CARDIO_GROUP ? exercisePicture(e, baseUrl) : null,

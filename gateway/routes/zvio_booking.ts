@@ -16,7 +16,7 @@ import {
   type Booking,
   type TrainerSlot,
 } from '../data/zvio_booking';
-import { zvioAnswer, zvioOk } from '../zvio';
+import { languageOf, zvioAnswer, zvioOk, type Said } from '../zvio';
 
 // The member's bookings per member and club; seeded from the clock at first use after a reset.
 const bookings = new Map<string, Booking[]>();
@@ -42,6 +42,16 @@ function bookingsOf(member: Member, now: number): Booking[] {
   }
   return list;
 }
+
+// What the platform tells a member whose booking or cancelling it refuses.
+const REFUSALS = {
+  gone: { it: 'Orario non più disponibile.', en: 'This time is no longer available.' },
+  pastBooking: { it: 'Non è possibile prenotare un orario passato.', en: 'A time that has passed cannot be booked.' },
+  twice: { it: 'Hai già prenotato questo orario.', en: 'You have already booked this time.' },
+  full: { it: 'Non ci sono più posti disponibili.', en: 'There are no places left.' },
+  unknownBooking: { it: 'Prenotazione non trovata.', en: 'Booking not found.' },
+  pastCancel: { it: 'Non è possibile annullare un orario passato.', en: 'A time that has passed cannot be cancelled.' },
+} satisfies Record<string, Said>;
 
 const active = (b: Booking | undefined) => b !== undefined && (b.stato === 0 || b.stato === 1);
 
@@ -86,10 +96,14 @@ export function zvioBookingRoutes(ctx: GatewayContext) {
   const { options } = ctx;
 
   return async function zvioBooking(app: FastifyInstance): Promise<void> {
+    const refuse = (request: FastifyRequest, reply: FastifyReply, why: keyof typeof REFUSALS) =>
+      send(reply, zvioAnswer('', { success: false, code: REFUSALS[why][languageOf(request)] }));
+
     app.post('/prenotazioni/getPrenotazioneCliente', async (request, reply) => {
       const member = request.member!;
       const now = options.now();
       const club = member.club.webInstallationKey;
+      const lang = languageOf(request);
       const entries: Array<Record<string, unknown>> = [];
       for (const b of bookingsOf(member, now)) {
         const slot = findSlot(b.slot);
@@ -100,7 +114,7 @@ export function zvioBookingRoutes(ctx: GatewayContext) {
           stato: b.stato === 1 ? '1' : b.stato,
           dataordinamento: isoLocal(slot.startMs),
           descrizione: slot.descrizione,
-          dataprenotazione: spokenDate(slot.startMs),
+          dataprenotazione: spokenDate(slot.startMs, lang),
           nominativoistr: TRAINERS[club] ?? '',
         });
       }
@@ -112,7 +126,7 @@ export function zvioBookingRoutes(ctx: GatewayContext) {
             stato: a.stato,
             dataordinamento: isoLocal(at),
             descrizione: a.descrizione,
-            dataprenotazione: spokenDate(at),
+            dataprenotazione: spokenDate(at, lang),
             nominativoistr: TRAINERS[club] ?? '',
           });
         }
@@ -168,13 +182,13 @@ export function zvioBookingRoutes(ctx: GatewayContext) {
       const now = options.now();
       const slot = findSlot(Number(b.slot));
       if (!slot || slot.club !== member.club.webInstallationKey) {
-        return send(reply, zvioAnswer('', { success: false, code: 'Orario non più disponibile.' }));
+        return refuse(request, reply, 'gone');
       }
-      if (slot.startMs <= now) return send(reply, zvioAnswer('', { success: false, code: 'Non è possibile prenotare un orario passato.' }));
+      if (slot.startMs <= now) return refuse(request, reply, 'pastBooking');
       const mine = bookingsOf(member, now);
       const existing = mine.find((x) => x.slot === slot.codice);
-      if (active(existing)) return send(reply, zvioAnswer('', { success: false, code: 'Hai già prenotato questo orario.' }));
-      if (slot.others >= slot.places) return send(reply, zvioAnswer('', { success: false, code: 'Non ci sono più posti disponibili.' }));
+      if (active(existing)) return refuse(request, reply, 'twice');
+      if (slot.others >= slot.places) return refuse(request, reply, 'full');
       if (existing) mine.splice(mine.indexOf(existing), 1);
       mine.push({ codiceprenotazione: nextBooking++, slot: slot.codice, stato: 0 });
       return send(reply, zvioOk());
@@ -187,8 +201,8 @@ export function zvioBookingRoutes(ctx: GatewayContext) {
       const mine = bookingsOf(member, now);
       const found = mine.find((x) => x.codiceprenotazione === Number(b.codice));
       const slot = found ? findSlot(found.slot) : undefined;
-      if (!found || !active(found) || !slot) return send(reply, zvioAnswer('', { success: false, code: 'Prenotazione non trovata.' }));
-      if (slot.startMs <= now) return send(reply, zvioAnswer('', { success: false, code: 'Non è possibile annullare un orario passato.' }));
+      if (!found || !active(found) || !slot) return refuse(request, reply, 'unknownBooking');
+      if (slot.startMs <= now) return refuse(request, reply, 'pastCancel');
       mine.splice(mine.indexOf(found), 1);
       return send(reply, zvioOk());
     });

@@ -14,7 +14,7 @@ import {
 } from '../data/zvio_nutrition';
 import type { GatewayContext, Member } from '../context';
 import type { GatewayState } from '../state';
-import { zvioAnswer, zvioOk } from '../zvio';
+import { languageOf, zvioAnswer, zvioOk, type Said } from '../zvio';
 
 class NutritionState {
   private diaries = new Map<string, DiaryEntry[]>();
@@ -75,7 +75,15 @@ function send(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
-const refuse = (reply: FastifyReply, message: string) => send(reply, zvioAnswer('', { success: false, code: message }));
+// What the platform tells a member whose nutrition read or write it refuses.
+const REFUSALS = {
+  badEntry: { it: 'Dati non validi: controlla la quantità inserita.', en: 'Invalid data: check the quantity entered.' },
+  noDietLine: { it: 'Alimento della dieta non trovato.', en: 'Diet food not found.' },
+  badDate: { it: 'Data non valida.', en: 'Invalid date.' },
+  noEntry: { it: 'Alimento non trovato nel diario.', en: 'Food not found in the diary.' },
+  noDiet: { it: 'Piano alimentare non trovato.', en: 'Diet plan not found.' },
+  notThatDay: { it: 'Alimento non presente nel diario di questo giorno.', en: 'This food is not in the diary of this day.' },
+} satisfies Record<string, Said>;
 
 function member(request: FastifyRequest): Member {
   return request.member!;
@@ -83,7 +91,7 @@ function member(request: FastifyRequest): Member {
 
 /** The past diets for `cliente/attivita/` with tipo "D". */
 export function nutritionActivities(ctx: GatewayContext, request: FastifyRequest) {
-  return pastDiets(member(request).club.webInstallationKey, ctx.options.now()).map(
+  return pastDiets(member(request).club.webInstallationKey, ctx.options.now(), languageOf(request)).map(
     ({ codice, descrizione1, descrizione2, descrizione3 }) => ({ codice, descrizione1, descrizione2, descrizione3 }),
   );
 }
@@ -94,6 +102,9 @@ export function nutritionRoutes(ctx: GatewayContext) {
     const m = member(request);
     return nutritionState(ctx.state).diary(who(m), m.club.webInstallationKey, options.now());
   };
+
+  const refuse = (request: FastifyRequest, reply: FastifyReply, why: keyof typeof REFUSALS) =>
+    send(reply, zvioAnswer('', { success: false, code: REFUSALS[why][languageOf(request)] }));
 
   return async function nutrition(app: FastifyInstance): Promise<void> {
     app.post('/cliente/loadObiettivi', async (request, reply) =>
@@ -114,9 +125,9 @@ export function nutritionRoutes(ctx: GatewayContext) {
       const food = findFood(num(body, 'codice'));
       const alimentodieta = num(body, 'alimentodieta') || 0;
       if (!data || !food || !Number.isFinite(pasto) || !Number.isFinite(quantita) || quantita <= 0) {
-        return refuse(reply, 'Dati non validi: controlla la quantità inserita.');
+        return refuse(request, reply, 'badEntry');
       }
-      if (alimentodieta !== 0 && !currentDietLine(alimentodieta)) return refuse(reply, 'Alimento della dieta non trovato.');
+      if (alimentodieta !== 0 && !currentDietLine(alimentodieta)) return refuse(request, reply, 'noDietLine');
       const diary = diaryOf(request);
       // Every insert is a new entry, a second tick of the same diet line included.
       diary.push({
@@ -134,7 +145,7 @@ export function nutritionRoutes(ctx: GatewayContext) {
 
     app.post('/diarioali/getDiarioAlimentare/', async (request, reply) => {
       const day = dayOf(request.body);
-      if (!day) return refuse(reply, 'Data non valida.');
+      if (!day) return refuse(request, reply, 'badDate');
       // The month of the date asked, not the whole diary: other months are asked for with their own date.
       const month = day.slice(0, 7);
       const list = diaryOf(request)
@@ -147,7 +158,7 @@ export function nutritionRoutes(ctx: GatewayContext) {
     app.post('/diarioali/deleteAlimento/', async (request, reply) => {
       const diary = diaryOf(request);
       const at = diary.findIndex((e) => e.codice === num(request.body, 'codice'));
-      if (at < 0) return refuse(reply, 'Alimento non trovato nel diario.');
+      if (at < 0) return refuse(request, reply, 'noEntry');
       diary.splice(at, 1);
       return send(reply, zvioOk());
     });
@@ -163,8 +174,10 @@ export function nutritionRoutes(ctx: GatewayContext) {
 
     app.get('/dieta', async (request, reply) => {
       const codice = num(request.query, 'codice');
-      const found = pastDiets(member(request).club.webInstallationKey, options.now()).find((d) => d.codice === codice);
-      return send(reply, found ? zvioAnswer(found.dieta) : zvioAnswer('', { code: 'Piano alimentare non trovato.' }));
+      const lang = languageOf(request);
+      const found = pastDiets(member(request).club.webInstallationKey, options.now(), lang).find((d) => d.codice === codice);
+      // Accepted with a message: the module shows it and draws nothing.
+      return send(reply, found ? zvioAnswer(found.dieta) : zvioAnswer('', { code: REFUSALS.noDiet[lang] }));
     });
 
     app.post('/dieta/deleteAlimentoDieta', async (request, reply) => {
@@ -172,7 +185,7 @@ export function nutritionRoutes(ctx: GatewayContext) {
       const alimentodieta = num(request.body, 'alimentodieta');
       const diary = diaryOf(request);
       const at = diary.findIndex((e) => e.alimentodieta !== 0 && e.alimentodieta === alimentodieta && e.data === data);
-      if (at < 0) return refuse(reply, 'Alimento non presente nel diario di questo giorno.');
+      if (at < 0) return refuse(request, reply, 'notThatDay');
       diary.splice(at, 1);
       return send(reply, zvioOk());
     });

@@ -16,7 +16,7 @@ import {
 import { isoLocal } from '../data/dates';
 import type { GatewayContext, Member } from '../context';
 import type { GatewayState } from '../state';
-import { zvioAnswer, zvioOk } from '../zvio';
+import { languageOf, zvioAnswer, zvioOk, type Said } from '../zvio';
 
 class ProgressState {
   private measures = new Map<string, MeasureRecord[]>();
@@ -124,29 +124,37 @@ export function skinfoldActivities(ctx: GatewayContext, request: FastifyRequest)
 
 /** "A": the body evaluations, weight and BMI on each row. */
 export function evaluationActivities(ctx: GatewayContext, request: FastifyRequest): unknown[] {
-  return bodyEvaluations(member(request).club.webInstallationKey, ctx.options.now()).map((r, i) => historyItem(r, r.x_BMI, i));
+  return bodyEvaluations(member(request).club.webInstallationKey, ctx.options.now(), languageOf(request)).map((r, i) => historyItem(r, r.x_BMI, i));
 }
 
-const NOT_FOUND = 'Valutazione non trovata.';
-const READ_ONLY = 'Questo valore è stato inserito dal tuo trainer e non può essere modificato.';
-const BAD_VALUE = 'Valore non valido.';
+// What the platform tells a member whose read or write it refuses.
+const REFUSALS = {
+  notFound: { it: 'Valutazione non trovata.', en: 'Evaluation not found.' },
+  readOnly: {
+    it: 'Questo valore è stato inserito dal tuo trainer e non può essere modificato.',
+    en: 'This value was entered by your trainer and cannot be changed.',
+  },
+  badValue: { it: 'Valore non valido.', en: 'Invalid value.' },
+} satisfies Record<string, Said>;
 
 export function progressRoutes(ctx: GatewayContext) {
   const { options } = ctx;
   const store = () => progressState(ctx.state);
+  const refusal = (request: FastifyRequest, why: keyof typeof REFUSALS) =>
+    zvioAnswer('', { success: false, code: REFUSALS[why][languageOf(request)] });
 
   return async function progress(app: FastifyInstance): Promise<void> {
     app.get('/plicometria/', async (request, reply) => {
       const codice = codeOf(field(request.query, 'codice'));
       const found = skinfoldRecords(member(request).club.webInstallationKey, options.now()).find((r) => r.codice === codice);
-      return send(reply, found ? zvioAnswer(found) : zvioAnswer('', { success: false, code: NOT_FOUND }));
+      return send(reply, found ? zvioAnswer(found) : refusal(request, 'notFound'));
     });
 
     app.get('/anamnesi/', async (request, reply) => {
       const codice = codeOf(field(request.query, 'codice'));
-      const found = bodyEvaluations(member(request).club.webInstallationKey, options.now()).find((r) => r.codice === codice);
+      const found = bodyEvaluations(member(request).club.webInstallationKey, options.now(), languageOf(request)).find((r) => r.codice === codice);
       // This record travels as JSON text inside the result.
-      return send(reply, found ? zvioAnswer(JSON.stringify(found)) : zvioAnswer('', { success: false, code: NOT_FOUND }));
+      return send(reply, found ? zvioAnswer(JSON.stringify(found)) : refusal(request, 'notFound'));
     });
 
     app.post('/misure/misureAll', async (request, reply) => {
@@ -154,7 +162,7 @@ export function progressRoutes(ctx: GatewayContext) {
       const change = withChanges(list, (r) => r.categoria, (r) => r.valore);
       // The trainer's values travel as text with a decimal comma, the member's own as numbers; the module reads either.
       const misure = list.map((r) => ({ ...r, valore: r.istruttore !== 0 ? commaText(r.valore) : r.valore, variazione: change.get(r) ?? 0 }));
-      return send(reply, zvioAnswer({ misure, campi: campi() }));
+      return send(reply, zvioAnswer({ misure, campi: campi(languageOf(request)) }));
     });
 
     app.post('/misure/insert', async (request, reply) => {
@@ -163,7 +171,7 @@ export function progressRoutes(ctx: GatewayContext) {
       const categoria = field(body, 'categoria');
       const valore = decimalOf(field(body, 'valore'));
       if (data === undefined || typeof categoria !== 'string' || categoria === '' || valore === undefined || valore < 0 || valore > 500) {
-        return send(reply, zvioAnswer('', { success: false, code: BAD_VALUE }));
+        return send(reply, refusal(request, 'badValue'));
       }
       const list = store().measuresOf(member(request), options.now());
       // One own value per day and site: a second entry replaces the first.
@@ -177,8 +185,8 @@ export function progressRoutes(ctx: GatewayContext) {
       const codice = codeOf(field(request.body, 'codice'));
       const list = store().measuresOf(member(request), options.now());
       const at = list.findIndex((r) => r.codice === codice);
-      if (at < 0) return send(reply, zvioAnswer('', { success: false, code: NOT_FOUND }));
-      if (list[at]!.istruttore !== 0) return send(reply, zvioAnswer('', { success: false, code: READ_ONLY }));
+      if (at < 0) return send(reply, refusal(request, 'notFound'));
+      if (list[at]!.istruttore !== 0) return send(reply, refusal(request, 'readOnly'));
       list.splice(at, 1);
       return send(reply, zvioOk());
     });
@@ -208,7 +216,7 @@ export function progressRoutes(ctx: GatewayContext) {
       const data = dayOf(field(request.body, 'data'));
       const peso = decimalOf(field(request.body, 'peso'));
       if (data === undefined || peso === undefined || peso < 20 || peso > 300) {
-        return send(reply, zvioAnswer('', { success: false, code: BAD_VALUE }));
+        return send(reply, refusal(request, 'badValue'));
       }
       const list = store().weightsOf(member(request), options.now());
       const own = list.find((r) => r.databin === data && r.istruttore === 0);
@@ -221,8 +229,8 @@ export function progressRoutes(ctx: GatewayContext) {
       const codice = codeOf(field(request.body, 'codice'));
       const list = store().weightsOf(member(request), options.now());
       const at = list.findIndex((r) => r.codice === codice);
-      if (at < 0) return send(reply, zvioAnswer('', { success: false, code: NOT_FOUND }));
-      if (list[at]!.istruttore !== 0) return send(reply, zvioAnswer('', { success: false, code: READ_ONLY }));
+      if (at < 0) return send(reply, refusal(request, 'notFound'));
+      if (list[at]!.istruttore !== 0) return send(reply, refusal(request, 'readOnly'));
       list.splice(at, 1);
       return send(reply, zvioOk());
     });

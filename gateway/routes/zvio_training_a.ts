@@ -8,16 +8,18 @@ import {
   cardRows,
   dayKey,
   dayOfText,
-  displayDay,
   EXERCISES,
   exercisePicture,
+  exerciseTexts,
   findExercise,
   groupName,
+  spokenDay,
+  TRAINING_REFUSALS,
   trainingDiary,
   type CardSeed,
   type TrainingDiary,
 } from '../data/zvio_training';
-import { zvioAnswer, zvioOk } from '../zvio';
+import { languageOf, zvioAnswer, zvioOk, type ZvioLanguage } from '../zvio';
 
 function member(request: FastifyRequest): Member {
   return request.member!;
@@ -56,12 +58,12 @@ function cardHeader(card: CardSeed | undefined, now: number) {
 }
 
 /** The whole card with the series recorded on the day, for the card carousel. */
-function fullCard(card: CardSeed, diary: TrainingDiary, day: string, now: number, baseUrl: string) {
+function fullCard(card: CardSeed, diary: TrainingDiary, day: string, now: number, baseUrl: string, lang: ZvioLanguage) {
   return {
     ...cardHeader(card, now),
     durata: card.durata,
     note: card.note,
-    dettagli: cardRows(card, diary, day, baseUrl),
+    dettagli: cardRows(card, diary, day, baseUrl, lang),
   };
 }
 
@@ -73,12 +75,16 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
   };
 
   return async function zvioTrainingA(app: FastifyInstance): Promise<void> {
+    const lang = (request: FastifyRequest) => languageOf(request);
+    const refuse = (request: FastifyRequest, reply: FastifyReply, why: keyof typeof TRAINING_REFUSALS) =>
+      send(reply, zvioAnswer('', { success: false, code: TRAINING_REFUSALS[why][lang(request)] }));
+
     app.get('/librerie', async (request, reply) => {
       const group = num(fields(request).gruppo);
       const esercizi = EXERCISES.filter((e) => e.gruppo === group).map((e) => ({
         codice: e.codice,
         descrizione: e.descrizione,
-        gruppo1: [groupName(e.gruppo), groupName(e.gruppo2)].filter(Boolean).join(', '),
+        gruppo1: [groupName(e.gruppo, lang(request)), groupName(e.gruppo2, lang(request))].filter(Boolean).join(', '),
         immagine: exercisePicture(e, options.baseUrl),
       }));
       return send(reply, zvioAnswer({ esercizi }));
@@ -86,7 +92,7 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
 
     app.get('/esercizio', async (request, reply) => {
       const e = findExercise(num(fields(request).codice));
-      if (!e) return send(reply, zvioAnswer('', { success: false, code: 'Esercizio non trovato' }));
+      if (!e) return refuse(request, reply, 'noExercise');
       return send(
         reply,
         zvioAnswer({
@@ -99,12 +105,7 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
           immagineA: exercisePicture(e, options.baseUrl, 'A'),
           immagineB: exercisePicture(e, options.baseUrl, 'B'),
           immagineM: exercisePicture(e, options.baseUrl, 'M'),
-          descIniziale: e.descIniziale,
-          descMov: e.descMov,
-          descScopo: e.descScopo,
-          descResp: e.descResp,
-          descCons: e.descCons,
-          descErr: e.descErr,
+          ...exerciseTexts(e),
         }),
       );
     });
@@ -117,7 +118,7 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
       const now = options.now();
       if (String(f.tipo) === 'W' && card) {
         const day = dayOfText(f.data) || dayKey(now);
-        return send(reply, zvioAnswer(fullCard(card, diaryOf(request), day, now, options.baseUrl)));
+        return send(reply, zvioAnswer(fullCard(card, diaryOf(request), day, now, options.baseUrl, lang(request))));
       }
       return send(reply, zvioAnswer(cardHeader(card, now)));
     });
@@ -128,7 +129,7 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
       const day = dayOfText(f.data) || dayKey(options.now());
       const last = diaryOf(request).lastWorkout(esercizio, day);
       // The placeholder of an exercise added without series is part of the diary, as on the platform.
-      const list = (last?.series ?? []).map((s) => ({ data: displayDay(last!.day), ripetizioni: s.rip, valore: s.val }));
+      const list = (last?.series ?? []).map((s) => ({ data: spokenDay(last!.day, lang(request)), ripetizioni: s.rip, valore: s.val }));
       return send(reply, zvioAnswer(list));
     });
 
@@ -140,13 +141,13 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
       const val = num(f.valore);
       const codice = num(f.codice);
       if (!day || !findExercise(esercizio) || Number.isNaN(rip) || Number.isNaN(val) || Number.isNaN(codice)) {
-        return send(reply, zvioAnswer('', { success: false, code: 'Dati della serie non validi' }));
+        return refuse(request, reply, 'badSeries');
       }
       if (rip < 0 && rip !== -2) {
-        return send(reply, zvioAnswer('', { success: false, code: 'Inserisci valori positivi' }));
+        return refuse(request, reply, 'negative');
       }
       const saved = diaryOf(request).saveSeries(day, esercizio, num(f.eserciziosk) || 0, rip, val, codice);
-      if (!saved) return send(reply, zvioAnswer('', { success: false, code: 'Serie non trovata' }));
+      if (!saved) return refuse(request, reply, 'noSeries');
       return send(
         reply,
         zvioAnswer({
@@ -163,13 +164,13 @@ export function zvioTrainingARoutes(ctx: GatewayContext) {
 
     app.post('/diario/deleteSerie/', async (request, reply) => {
       const ok = diaryOf(request).deleteSeries(num(fields(request).codice));
-      return send(reply, ok ? zvioOk() : zvioAnswer('', { success: false, code: 'Serie non trovata' }));
+      return ok ? send(reply, zvioOk()) : refuse(request, reply, 'noSeries');
     });
 
     app.post('/diario/deleteAllenamentoEse/', async (request, reply) => {
       const f = fields(request);
       const ok = diaryOf(request).deleteExercise(dayOfText(f.data), num(f.esercizio), num(f.eserciziosk) || 0);
-      return send(reply, ok ? zvioOk() : zvioAnswer('', { success: false, code: 'Esercizio non presente nel diario' }));
+      return ok ? send(reply, zvioOk()) : refuse(request, reply, 'notInDiary');
     });
   };
 }

@@ -13,13 +13,14 @@ import {
   exercisePicture,
   findExercise,
   isCardio,
+  TRAINING_REFUSALS,
   trainingDiary,
   type CardSeed,
   type DiaryExerciseEntry,
   type TrainingDiary,
 } from '../data/zvio_training';
 import { findPastCard, findTemplate, PAST_CARDS, TEMPLATES } from '../data/zvio_training_b';
-import { zvioAnswer, zvioOk } from '../zvio';
+import { languageOf, zvioAnswer, zvioOk, type Said, type ZvioLanguage } from '../zvio';
 
 function send(reply: FastifyReply, body: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(body);
@@ -40,7 +41,7 @@ function startOf(card: CardSeed, now: number): number {
 }
 
 /** The card record with the series recorded on the day. */
-export function cardRecord(card: CardSeed, diary: TrainingDiary, day: string, now: number, baseUrl: string) {
+export function cardRecord(card: CardSeed, diary: TrainingDiary, day: string, now: number, baseUrl: string, lang: ZvioLanguage) {
   return {
     codice: card.codice,
     descrizione: card.descrizione,
@@ -48,7 +49,7 @@ export function cardRecord(card: CardSeed, diary: TrainingDiary, day: string, no
     livello: card.livello,
     durata: card.durata,
     note: card.note,
-    dettagli: cardRows(card, diary, day, baseUrl),
+    dettagli: cardRows(card, diary, day, baseUrl, lang),
     inizio: isoLocal(startOf(card, now)),
   };
 }
@@ -88,14 +89,17 @@ function rowCodeOf(member: Member, cardCode: number, esercizio: number): number 
   return card?.rows.find((r) => r.tipo === 'E' && r.codice === esercizio)?.esercizioscheda ?? 0;
 }
 
+const WEEKS: Said = { it: 'settimane', en: 'weeks' };
+
 /** The past workout cards as history items of kind "S". */
-export function workoutActivities(ctx: GatewayContext): unknown[] {
+export function workoutActivities(ctx: GatewayContext, request: FastifyRequest): unknown[] {
   const now = ctx.options.now();
+  const lang = languageOf(request);
   return PAST_CARDS.map((c, i) => ({
     codice: c.codice,
     descrizione1: c.descrizione,
     descrizione2: `${c.obiettivo} · ${c.livello}`,
-    descrizione3: `${c.durata} settimane`,
+    descrizione3: `${c.durata} ${WEEKS[lang]}`,
     // Both of the module's date forms.
     orderdatainiz: i === 0 ? msDate(startOf(c, now)) : isoLocal(startOf(c, now)),
     orderdatacrea: isoLocal(startOf(c, now)),
@@ -122,6 +126,9 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
   };
 
   return async function zvioTrainingB(app: FastifyInstance): Promise<void> {
+    const lang = (request: FastifyRequest) => languageOf(request);
+    const refuse = (request: FastifyRequest, reply: FastifyReply, why: keyof typeof TRAINING_REFUSALS) =>
+      send(reply, zvioAnswer('', { success: false, code: TRAINING_REFUSALS[why][lang(request)] }));
     const route = (method: 'GET' | 'POST', urls: string[], handler: RouteHandlerMethod) => {
       for (const url of urls) app.route({ method, url, handler });
     };
@@ -140,7 +147,7 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
       const day = dayOfText(fields(request).data);
       // The platform refuses yesterday's diary page: a read a member meets daily can fail.
       if (day !== '' && day === dayKey(dayAt(options.now(), -1))) {
-        return send(reply, zvioAnswer('', { success: false, code: 'Il diario di questo giorno non è al momento disponibile.' }));
+        return refuse(request, reply, 'dayUnavailable');
       }
       return send(reply, zvioAnswer(day ? diaryOf(request).day(day).map((entry) => diaryExercise(entry, options.baseUrl)) : []));
     });
@@ -149,7 +156,7 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
       const f = fields(request);
       const day = dayOfText(f.data);
       const esercizio = num(f.esercizio);
-      if (!day || !findExercise(esercizio)) return send(reply, zvioAnswer('', { success: false, code: 'Esercizio non valido' }));
+      if (!day || !findExercise(esercizio)) return refuse(request, reply, 'badExercise');
       diaryOf(request).insertExercise(day, esercizio, 0);
       return send(reply, zvioOk());
     });
@@ -170,9 +177,9 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
     const cardRoute = (find: (codice: number) => CardSeed | undefined) => async (request: FastifyRequest, reply: FastifyReply) => {
       const f = fields(request);
       const card = find(num(f.codice));
-      if (!card) return send(reply, zvioAnswer('', { success: false, code: 'Scheda non trovata' }));
+      if (!card) return refuse(request, reply, 'noCard');
       const day = dayOfText(f.data) || dayOfText(isoLocal(options.now()));
-      return send(reply, zvioAnswer(cardRecord(card, diaryOf(request), day, options.now(), options.baseUrl)));
+      return send(reply, zvioAnswer(cardRecord(card, diaryOf(request), day, options.now(), options.baseUrl, lang(request))));
     };
     route('GET', ['/scheda/'], cardRoute(findTemplate));
     route('GET', ['/scheda'], cardRoute(findPastCard));
@@ -189,20 +196,20 @@ export function zvioTrainingBRoutes(ctx: GatewayContext) {
       const val = num(f.valore);
       const codice = num(f.codice);
       if (!day || !findExercise(esercizio) || Number.isNaN(rip) || Number.isNaN(val) || Number.isNaN(codice)) {
-        return send(reply, zvioAnswer('', { success: false, code: 'Dati della serie non validi' }));
+        return refuse(request, reply, 'badSeries');
       }
       if ((rip < 0 || val < 0) && !(rip === -2 && val === -2)) {
-        return send(reply, zvioAnswer('', { success: false, code: 'Inserisci valori positivi' }));
+        return refuse(request, reply, 'negative');
       }
       const rowCode = rowCodeOf(request.member!, num(f.eserciziosk), esercizio);
       const saved = diaryOf(request).saveSeries(day, esercizio, rowCode, rip, val, codice);
-      if (!saved) return send(reply, zvioAnswer('', { success: false, code: 'Serie non trovata' }));
+      if (!saved) return refuse(request, reply, 'noSeries');
       return send(reply, zvioAnswer(seriesList(saved.entry)));
     });
 
     route('POST', ['/scheda/deleteSerie'], async (request, reply) => {
       const ok = diaryOf(request).deleteSeries(num(fields(request).codice));
-      return send(reply, ok ? zvioOk() : zvioAnswer('', { success: false, code: 'Serie non trovata' }));
+      return ok ? send(reply, zvioOk()) : refuse(request, reply, 'noSeries');
     });
 
     route('GET', ['/prenotazioni/getSlotMultimedia/'], async (request, reply) => {

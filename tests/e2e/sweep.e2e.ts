@@ -257,10 +257,11 @@ const CLUB_CONTENT = new Set([
   'certificato medico',
 ]);
 
-// Where the gateway's own texts go (regulations, communications, news, the module's measure names,
-// the exercises' muscle groups): the club's, in its language.
-// The exercise list's title is the body map's Italian group name in every language.
-const CLUB_MARKUP = '#eula_cont, .noticeDett_text, #news_detail_cont, .advertising_card, #misure-picker, .zvio_arcGroup, .zvio_arcHeader';
+// Where the club's own texts go (regulations, communications, news) and the platform's words of
+// reads that name no language (the exercises' muscle groups): in the club's language. The module's
+// measure names come in the member's language, so they are looked at. The exercise list's title is
+// the body map's Italian group name in every language.
+const CLUB_MARKUP = '#eula_cont, .noticeDett_text, #news_detail_cont, .advertising_card, .zvio_arcGroup, .zvio_arcHeader';
 
 interface Words {
   /** Pieces of the app's Italian texts that English says otherwise. */
