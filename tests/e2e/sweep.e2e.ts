@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { answerDialog, DEMO, expect, expectLanded, expectPage, GATEWAY, shellCall, test } from './support';
+import { answerDialog, DEMO, expect, expectLanded, expectPage, GATEWAY, shellCall, test, turnToSiteWithRecords } from './support';
 
 type Club = 'centro' | 'lago' | 'parco';
 type Lang = 'it' | 'gb';
@@ -86,17 +86,9 @@ const OFFLINE: Step = async (page) => {
 };
 /** The month after the one on show, on the calendar in `calendar`. */
 const nextMonth = (calendar: string): Step => `${calendar} .months .swiper-slide-active .i_next_month`;
-/** Turns the measurement site wheel, row by row, to a site with a record of the member's own. */
+/** The measurements' history of a site the member has recorded. */
 const SITE_WITH_RECORDS: Step = async (page) => {
-  const menus = page.locator('#content_dati_progressi .zvio_menu_misura');
-  for (let row = 1; row <= 13 && (await menus.count()) === 0; row++) {
-    await page.locator('#day-picker .clone-scroller').evaluate((el, top) => {
-      el.scrollTop = top;
-      el.dispatchEvent(new Event('scroll'));
-    }, row * 30);
-    await page.waitForTimeout(150);
-  }
-  await expect(menus.first()).toBeVisible();
+  await turnToSiteWithRecords(page);
   await settle(page);
 };
 /** The door code's reading: its outcome comes once the code has run out. */
