@@ -1,6 +1,7 @@
 // The native runtime's configuration, read by `cap sync` (npm run build:native) and copied into
 // the Android and iOS projects.
 import type { CapacitorConfig } from '@capacitor/cli';
+import { floor } from './scripts/floor';
 import { DEFAULT_GATEWAY } from './src/env_defaults';
 
 // The gateway the web build talks to (the setting the build reads, with the app's own default):
@@ -18,8 +19,13 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
     hostname: 'localhost',
     cleartext: gateway.startsWith('http:'),
+    // What the runtime shows in place of the app on an Android System WebView below the floor
+    // (and should the app's own page fail to load): how to update it, in both languages.
+    errorPath: 'update-webview.html',
   },
   android: {
+    // The app's floor (package.json's browserslist entry): an older web view gets the page above.
+    minWebViewVersion: floor().chrome,
     // Android 15 draws apps edge to edge: keep the web view clear of the system bars.
     adjustMarginsForEdgeToEdge: 'auto',
   },

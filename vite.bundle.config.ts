@@ -6,6 +6,8 @@ import { appDefines } from './scripts/defines.ts';
 import { isShellModule, moduleName, resolveSource, shellGlobal, sourceFile } from './scripts/modules.ts';
 import { markupLiterals } from './scripts/markup-literals.ts';
 import { shellCalls } from './scripts/shell-calls.ts';
+import { floorStyles } from './scripts/floor-styles.ts';
+import { scriptTargets } from './scripts/floor.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
 
 // The bundle must never carry its own copy of a shell module: shell state exists once.
@@ -44,11 +46,12 @@ function packagedAssets(): Plugin {
 export default defineConfig({
   define: appDefines({ js: '', css: '' }),
   publicDir: false,
-  plugins: [vendorLayer(), markupLiterals(), noShellCopies(), packagedAssets(), shellCalls()],
+  plugins: [vendorLayer(), floorStyles(), markupLiterals(), noShellCopies(), packagedAssets(), shellCalls()],
   build: {
     outDir: process.env.TVL_BUNDLE_DIR ?? 'dist-bundle',
     emptyOutDir: true,
     minify: true,
+    target: scriptTargets(),
     cssCodeSplit: false,
     lib: {
       entry: 'src/bundle.ts',

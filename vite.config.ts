@@ -6,6 +6,8 @@ import { contentSecurityPolicy } from './scripts/csp.ts';
 import { appDefines } from './scripts/defines.ts';
 import { buildIcons } from './scripts/icons.ts';
 import { markupLiterals } from './scripts/markup-literals.ts';
+import { floorStyles } from './scripts/floor-styles.ts';
+import { scriptTargets } from './scripts/floor.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
 
 const root = import.meta.dirname;
@@ -76,7 +78,8 @@ function sri(file: string): string {
 }
 
 // Files the app loads by address at run time: translation files, the home pictures, the flags, the
-// notification sounds, the default pictures and the package's copy of the bundle pair.
+// notification sounds, the default pictures, the pages beside the app and the package's copy of
+// the bundle pair.
 function copyAppFiles(): Plugin {
   return {
     name: 'tvl-copy-app-files',
@@ -91,6 +94,9 @@ function copyAppFiles(): Plugin {
       for (const f of readdirSync(flags)) if (/^[a-z]{2}\.svg$/.test(f)) cpSync(path.join(flags, f), path.join(out, 'flags', f));
       cpSync(path.join(root, 'src/sync/sounds'), path.join(out, 'sounds'), { recursive: true });
       cpSync(path.join(root, 'src/img'), path.join(out, 'img'), { recursive: true });
+      // Pages that stand apart from the app's document, such as the one the phone's runtime shows in
+      // its place on a web view older than the app needs.
+      cpSync(path.join(root, 'static'), out, { recursive: true });
       // The bundle's pictures and sounds join the app's files; the pair itself is the package's copy.
       const bundleAssets = path.join(bundleDir, 'assets');
       if (existsSync(bundleAssets)) cpSync(bundleAssets, path.join(out, 'assets'), { recursive: true });
@@ -136,7 +142,7 @@ export default defineConfig(({ command, mode }) => ({
     js: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.js')) : '',
     css: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.css')) : '',
   }),
-  plugins: [vendorLayer(), markupLiterals(), icons(), partials(), copyAppFiles(), policy(loadEnv(mode, root, 'VITE_'))],
+  plugins: [vendorLayer(), floorStyles(), markupLiterals(), icons(), partials(), copyAppFiles(), policy(loadEnv(mode, root, 'VITE_'))],
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -147,12 +153,21 @@ export default defineConfig(({ command, mode }) => ({
   build: {
     outDir,
     emptyOutDir: true,
-    target: 'es2022',
+    target: scriptTargets(),
     assetsInlineLimit: 0,
     rollupOptions: {
       output: {
-        // The lazy libraries keep their own names, so that a request shows which one a screen asked for.
-        manualChunks: (id: string) => Object.entries(LAZY_LIBRARIES).find(([pkg]) => id.includes(`/node_modules/${pkg}/`))?.[1],
+        codeSplitting: {
+          // The lazy libraries keep their own names, so that a request shows which one a screen asked
+          // for. Each chunk holds its packages only: what a library shares with the shell (the
+          // lowering's helpers for class fields) stays with the shell, never inside a library that the
+          // first screen would then load.
+          groups: [...new Set(Object.values(LAZY_LIBRARIES))].map((name) => ({
+            name,
+            test: (id: string) => Object.entries(LAZY_LIBRARIES).some(([pkg, chunk]) => chunk === name && id.includes(`/node_modules/${pkg}/`)),
+            includeDependenciesRecursively: false,
+          })),
+        },
       },
     },
   },

@@ -51,9 +51,17 @@ describe('chats', () => {
     app = testGateway();
     const client = await as();
     const sent = await client.post('chat', { chatId: 'c-302-giulia', recipientId: '302', message: 'A domani <b>Laura</b>' });
-    expect(sent.json()).toMatchObject({ success: true });
+    expect(sent.json()).toEqual({ success: true });
+    await client.post('chat', { chatId: 'c-302-giulia', recipientId: '302', message: 'A domani <b>Laura</b>' });
     const down = (await client.get('chat/c-302-giulia?firstMessage=0&lastMessage=5001&direction=down&operatorId=302')).json();
-    expect(down.messages.at(-1)).toMatchObject({ isMine: true, message: 'A domani <b>Laura</b>' });
+    // The same text twice is two messages, the later one with the higher id, like every newer message.
+    const sentBack = down.messages.slice(-2);
+    expect(sentBack).toMatchObject([
+      { isMine: true, message: 'A domani <b>Laura</b>' },
+      { isMine: true, message: 'A domani <b>Laura</b>' },
+    ]);
+    const ids: number[] = down.messages.map((m: Msg) => m.messageId);
+    expect(ids).toEqual([...new Set(ids)].sort((a, b) => a - b));
     await control(app, 'reset');
     const after = (await (await as()).get('chat/c-302-giulia?firstMessage=0&lastMessage=0&direction=up&operatorId=302')).json();
     expect(after.messages.map((m: Msg) => m.message)).not.toContain('A domani <b>Laura</b>');

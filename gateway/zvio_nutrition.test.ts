@@ -68,6 +68,20 @@ describe('food diary', () => {
     expect(await diary('2025-06-10T00:00:00')).toBe('');
   });
 
+  it('holds days of the two months before, so that an earlier month asked has entries', async () => {
+    app = testGateway({ now: clock.now });
+    const month = async (data: string) => {
+      const answer = await call('POST', 'diarioali/getDiarioAlimentare/', { data, lingua: 1, token: '' });
+      // "*": the module's form of no message for the member.
+      expect(answer.InternalCode).toBe('*');
+      return answer.result as Array<{ data: string; codicepasto: number; alimento: string }>;
+    };
+    const february = await month('2026-02-01T00:00:00');
+    expect(february.filter((e) => e.data === '2026-02-12').map((e) => e.codicepasto)).toEqual([1, 3, 5]);
+    expect(february.filter((e) => e.data === '2026-02-03')).toHaveLength(1);
+    expect((await month('2026-01-31T00:00:00')).map((e) => e.data)).toEqual(['2026-01-05', '2026-01-18']);
+  });
+
   it('keeps an insert and a delete for the run, and forgets them on reset', async () => {
     app = testGateway({ now: clock.now });
     const diary = async () =>

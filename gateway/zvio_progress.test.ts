@@ -12,10 +12,10 @@ function unwrap(body: string): Envelope {
   return JSON.parse(JSON.parse(body) as string) as Envelope;
 }
 
-async function session(club = CENTRO) {
+async function session(club = CENTRO, email = 'demo@tarvolin.app') {
   const clock = manualClock();
   app = testGateway({ now: clock.now });
-  const { accessToken } = await login(app, 'demo@tarvolin.app');
+  const { accessToken } = await login(app, email);
   const headers = bearer(accessToken, { installationkey: club });
   return {
     async get(endpoint: string) {
@@ -132,6 +132,17 @@ describe('weight', () => {
     expect(list[0]!.peso).toBe('64,4');
     const trainer = list.find((r) => r.istruttore !== 0)!;
     expect(await s.post('peso/delete', { codice: trainer.codice })).toMatchObject({ Success: false });
+  });
+
+  it('gives one member readings above the scale wheels, and "*" for nothing to tell; the goals agree on the latest one', async () => {
+    const s = await session(CENTRO, 'solo@tarvolin.app');
+    const answer = await s.post('peso/mesi', { token: '', lingua: 1, numero: 200 });
+    expect(answer.InternalCode).toBe('*');
+    const list = answer.result as Weight[];
+    expect(list[0]).toMatchObject({ peso: '135,2', istruttore: 0 });
+    expect(list.every((r) => Number(r.peso.replace(',', '.')) > 129.9)).toBe(true);
+    const goals = (await s.post('cliente/loadObiettivi', { token: '', lingua: 1 })).result as { ultimoPeso: { valore: number } };
+    expect(goals.ultimoPeso.valore).toBe(135.2);
   });
 
   it('reset brings the demo readings back', async () => {

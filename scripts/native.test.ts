@@ -1,12 +1,14 @@
 // What can be checked of the phone app without Android Studio or Xcode: the runtime's sync runs
 // and leaves the committed projects as they are, the plugins the web code imports are the ones
-// the projects register, and the configuration agrees with itself across the two projects.
+// the projects register, the configuration agrees with itself across the two projects and with
+// the declared floor, and the projects carry what the stores ask for.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
+import { floor } from './floor.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -109,7 +111,9 @@ describe('native projects: configuration', () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toContain(`applicationId "${appId}"`);
     expect(gradle).toContain(`namespace "${appId}"`);
-    expect(gradle).toContain(`versionName "${pkg.version}"`);
+    // Android takes its version from package.json itself.
+    expect(gradle).toContain("new groovy.json.JsonSlurper().parse(rootProject.file('../package.json')).version");
+    expect(gradle).toMatch(/versionCode appVersionCode\s+versionName appVersion\n/);
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${config.appName}</string>`);
     expect(read(`android/app/src/main/java/${appId.replace(/\./g, '/')}/MainActivity.java`)).toContain(`package ${appId};`);
     const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
@@ -160,6 +164,120 @@ describe('native projects: configuration', () => {
   });
 });
 
+/** The newest Android System WebView each Android release can install, by API level. */
+const NEWEST_WEBVIEW: Readonly<Record<number, number>> = { 23: 106 };
+
+describe('native projects: the floor', () => {
+  const f = floor();
+
+  it('admits only iOS releases whose web view meets the floor', () => {
+    const targets = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = (.+);/g)].map((m) => m[1]);
+    expect(targets).toEqual([f.ios, f.ios, f.ios, f.ios]);
+    expect(read('ios/App/Podfile')).toMatch(new RegExp(`^platform :ios, '${f.ios.replace('.', '\\.')}'$`, 'm'));
+  });
+
+  it('admits only Android releases that can install a web view meeting the floor, and turns older web views away', () => {
+    const minSdk = Number(/minSdkVersion = (\d+)/.exec(read('android/variables.gradle'))?.[1]);
+    expect(NEWEST_WEBVIEW[minSdk], `the newest web view of API ${minSdk}`).toBeGreaterThanOrEqual(f.chrome);
+    expect(config.android?.minWebViewVersion).toBe(f.chrome);
+  });
+
+  it('shows an older web view a page of the app that tells, in both languages, how to update it', () => {
+    const page = config.server?.errorPath ?? '';
+    expect(page).toMatch(/^[\w-]+\.html$/);
+    const html = read(`static/${page}`);
+    for (const [lang, words] of [['it', /Aggiorna Android System WebView/], ['en', /Update Android System WebView/]] as const) {
+      expect(html).toMatch(new RegExp(`<section[^>]*lang="${lang}"[^>]*>[\\s\\S]*?${words.source}[\\s\\S]*?</section>`));
+    }
+    // It runs where the app does not: no script and nothing inline, its look from its own sheet.
+    expect(html).not.toMatch(/<script|\sstyle=|\son[a-z]+=/i);
+    expect(html).toContain("content=\"default-src 'none'; style-src 'self'; img-src 'self' data:\"");
+    const sheet = /<link rel="stylesheet" href="([^"]+)"/.exec(html)?.[1] ?? '';
+    expect(existsSync(path.join(root, 'static', sheet)), sheet).toBe(true);
+  });
+});
+
+/** The required-reason API categories, each with what calls it in a plugin's iOS sources. */
+const REQUIRED_REASON_APIS: ReadonlyArray<[string, RegExp]> = [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', /\b(NS)?UserDefaults\b/],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', /\b(creationDate|modificationDate|contentModificationDate)\w*|\battributesOfItem\b|\bgetattrlist\b/],
+  ['NSPrivacyAccessedAPICategoryDiskSpace', /\bvolume\w*Capacity\w*Key\b|\bsystemFreeSize\b|\battributesOfFileSystem\b|\bstatfs\b/],
+  ['NSPrivacyAccessedAPICategorySystemBootTime', /\bsystemUptime\b|\bmach_absolute_time\b/],
+  ['NSPrivacyAccessedAPICategoryActiveKeyboards', /\bactiveInputModes\b/],
+];
+
+function iosSources(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return iosSources(full);
+    return /\.(swift|m|mm|h)$/.test(name) ? [full] : [];
+  });
+}
+
+/** The categories in a privacy manifest, each with its reasons. */
+function accessedApis(plist: string): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const m of plist.matchAll(/<key>NSPrivacyAccessedAPIType<\/key>\s*<string>(\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g)) {
+    out[m[1]!] = [...m[2]!.matchAll(/<string>([^<]+)<\/string>/g)].map((r) => r[1]!);
+  }
+  return out;
+}
+
+describe('native projects: what the stores ask for', () => {
+  it('iOS: the app target carries a privacy manifest that declares the required-reason APIs its plugins call, and no tracking', () => {
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    const resources = /\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? '';
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+    expect(pbxproj).toMatch(/PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/);
+
+    const plist = read('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(plist).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    expect(plist).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+    const declared = accessedApis(plist);
+    const called = new Set<string>();
+    for (const name of Object.keys(pkg.dependencies).filter(isNativePlugin)) {
+      const texts = iosSources(path.join(root, 'node_modules', name, 'ios')).map((f) => readFileSync(f, 'utf8'));
+      for (const [category, pattern] of REQUIRED_REASON_APIS) if (texts.some((t) => pattern.test(t))) called.add(category);
+    }
+    expect(Object.keys(declared).sort()).toEqual([...called].sort());
+    // Each reason is the one that fits: the app's own values, its own files and the files the member picks.
+    expect(declared).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '3B52.1'],
+    });
+  });
+
+  it('Android: nothing of the app is backed up or carried to another phone, on every release it admits', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:allowBackup="false"');
+    const rule = (attribute: string) => /@xml\/(\w+)/.exec(new RegExp(`android:${attribute}="([^"]+)"`).exec(manifest)?.[1] ?? '')?.[1];
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    const excluded = (xml: string) => [...xml.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]).sort();
+
+    const extraction = read(`android/app/src/main/res/xml/${rule('dataExtractionRules')}.xml`);
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(extraction)?.[1] ?? '';
+      expect(excluded(body), part).toEqual([...domains].sort());
+      expect(body, part).not.toContain('<include');
+    }
+    const older = read(`android/app/src/main/res/xml/${rule('fullBackupContent')}.xml`);
+    expect(excluded(older)).toEqual([...domains].sort());
+    expect(older).not.toContain('<include');
+  });
+
+  it('Android: a release is signed with the key a club keeps outside the repository, and unsigned without it', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain("System.getenv('TVL_ANDROID_SIGNING')");
+    expect(gradle).toMatch(/if \(signing != null\) signingConfig signingConfigs\.release/);
+    for (const key of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) expect(gradle).toContain(`signing.getProperty('${key}')`);
+    // No key, password or keystore is part of the projects.
+    expect(gradle).not.toMatch(/(store|key)Password\s+["']/);
+    const tracked = spawnSync('git', ['ls-files', 'android', 'ios'], { cwd: root, encoding: 'utf8' }).stdout.split('\n');
+    expect(tracked.filter((f) => /\.(jks|keystore|p12)$|signing\.properties$/.test(f))).toEqual([]);
+  });
+});
+
 describe('native projects: the runtime sync', () => {
   let work: string;
   let result: ReturnType<typeof spawnSync>;
@@ -168,7 +286,7 @@ describe('native projects: the runtime sync', () => {
     // A copy of the projects with a web build of one page: the sync runs offline and leaves the
     // checkout (and a developer's synced assets) alone.
     work = mkdtempSync(path.join(tmpdir(), 'tvl-native-'));
-    for (const entry of ['package.json', 'capacitor.config.ts', 'src/env_defaults.ts', 'android', 'ios']) {
+    for (const entry of ['package.json', 'capacitor.config.ts', 'scripts/floor.ts', 'src/env_defaults.ts', 'android', 'ios']) {
       cpSync(path.join(root, entry), path.join(work, entry), {
         recursive: true,
         filter: (src) => !/[\\/](build|\.gradle|Pods|public)$/.test(src),

@@ -1,5 +1,8 @@
 import type { Plugin } from 'vite';
 
+/** The cascade layer of the library style sheets. */
+export const VENDOR_LAYER = 'vendor';
+
 /**
  * Puts every library style sheet (anything under node_modules) into the cascade layer `vendor`.
  * The app's own rules stay outside any layer, so they win over a library rule whatever the order
@@ -12,7 +15,7 @@ export function vendorLayer(): Plugin {
       const file = id.split('?')[0]!;
       if (!file.endsWith('.css') || !/[\\/]node_modules[\\/]/.test(file)) return null;
       // @charset and @import cannot stand inside a layer block; library sheets carry only @charset.
-      return { code: `@layer vendor {\n${code.replace(/@charset\s+"[^"]*";\s*/gi, '')}\n}\n`, map: null };
+      return { code: `@layer ${VENDOR_LAYER} {\n${code.replace(/@charset\s+"[^"]*";\s*/gi, '')}\n}\n`, map: null };
     },
   };
 }

@@ -1,5 +1,6 @@
 // Demo content of the nutrition screens: goals, the food archive, the diets and a few diary days.
 import { dayAt, isoLocal, msDate } from './dates';
+import { HEAVY_MEMBER } from './zvio_progress';
 
 export interface DemoFood {
   codice: number;
@@ -64,10 +65,11 @@ export function portion(food: DemoFood, quantita: number) {
   return { kcal: r(food.kcal), proteine: r(food.proteine), carboidrati: r(food.carboidrati), grassi: r(food.grassi) };
 }
 
-/** The goals answer of one club, with the dates relative to the gateway's clock. */
-export function goalsAnswer(club: string, now: number) {
+/** The goals answer of a member at one club, with the dates relative to the gateway's clock. */
+export function goalsAnswer(club: string, now: number, email = '') {
   const iso = (days: number) => isoLocal(dayAt(now, days));
-  const weight = { tipo: 'P', data: iso(-40), obiettivoPeso: club === 'TVL-LAGO-02' ? 60 : 61.5, dataPeso: iso(80) };
+  const heavy = email === HEAVY_MEMBER && club === 'TVL-CENTRO-01';
+  const weight = { tipo: 'P', data: iso(-40), obiettivoPeso: club === 'TVL-LAGO-02' ? 60 : heavy ? 118 : 61.5, dataPeso: iso(80) };
   if (club === 'TVL-LAGO-02') return { obiettiviCliente: [weight], ultimoPeso: { valore: 63.2, data: iso(-3) } };
   return {
     obiettiviCliente: [
@@ -86,7 +88,8 @@ export function goalsAnswer(club: string, now: number) {
       },
       weight,
     ],
-    ultimoPeso: { valore: 64.4, data: iso(-2) },
+    // The latest reading of the scale (peso/mesi).
+    ultimoPeso: { valore: heavy ? 135.2 : 64.4, data: iso(-2) },
   };
 }
 
@@ -263,14 +266,36 @@ const SEED: Array<[number, number, number, number]> = [
   [-6, 2, 802, 120],
 ];
 
-/** The diary a member starts the run with at a club: a few days around today at Tarvolin Centro. */
+// Earlier months, whatever today is: months back, day of that month, meal, food, quantity. The days
+// lie before the last week, so a month back always holds these on the 12th.
+const SEED_MONTHS: Array<[number, number, number, number, number]> = [
+  [1, 3, 1, 702, 150],
+  [1, 12, 1, 701, 200],
+  [1, 12, 3, 601, 80],
+  [1, 12, 5, 401, 150],
+  [1, 20, 3, 1402, 300],
+  [2, 5, 3, 1401, 300],
+  [2, 18, 2, 802, 120],
+];
+
+/** The diary a member starts the run with at a club: the last week and a few days of the two months before, at Tarvolin Centro. */
 export function seedDiary(club: string, now: number, nextCode: () => number): DiaryEntry[] {
   if (club !== 'TVL-CENTRO-01') return [];
-  return SEED.map(([days, codicepasto, codiceFood, quantita]) => {
+  const today = new Date(now);
+  const days: Array<[string, number, number, number]> = [
+    ...SEED.map(([offset, meal, food, qty]): [string, number, number, number] => [isoLocal(dayAt(now, offset)).slice(0, 10), meal, food, qty]),
+    ...SEED_MONTHS.map(([back, day, meal, food, qty]): [string, number, number, number] => [
+      isoLocal(new Date(today.getFullYear(), today.getMonth() - back, day).getTime()).slice(0, 10),
+      meal,
+      food,
+      qty,
+    ]),
+  ];
+  return days.map(([data, codicepasto, codiceFood, quantita]) => {
     const food = findFood(codiceFood)!;
     return {
       codice: nextCode(),
-      data: isoLocal(dayAt(now, days)).slice(0, 10),
+      data,
       codicepasto,
       alimento: food.descrizione,
       quantita,

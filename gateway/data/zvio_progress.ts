@@ -103,8 +103,11 @@ export function seedMeasures(club: string, now: number, nextCode: () => number):
   return out;
 }
 
-/** Weight readings, newest first in the answer; Giulia's are slowly going down. */
-export function seedWeights(club: string, now: number, nextCode: () => number): WeightRecord[] {
+/** The member whose scale readings lie above what the app's kilograms wheel offers (40 to 129). */
+export const HEAVY_MEMBER = 'solo@tarvolin.app';
+
+/** Weight readings, newest first in the answer; Giulia's are slowly going down, Marco's stand above 129 kg. */
+export function seedWeights(club: string, now: number, nextCode: () => number, email = ''): WeightRecord[] {
   const lago = club !== CENTRO;
   const readings: Array<[number, number, number]> = lago
     ? [
@@ -113,15 +116,22 @@ export function seedWeights(club: string, now: number, nextCode: () => number): 
         [-30, 63.9, 0],
         [-3, 63.2, 0],
       ]
-    : [
-        [-150, 67.8, 7],
-        [-120, 67.2, 0],
-        [-90, 66.5, 0],
-        [-60, 66.0, 7],
-        [-30, 65.1, 0],
-        [-16, 64.8, 0],
-        [-2, 64.4, 0],
-      ];
+    : email === HEAVY_MEMBER
+      ? [
+          [-120, 141.0, 7],
+          [-60, 138.4, 0],
+          [-30, 136.9, 7],
+          [-2, 135.2, 0],
+        ]
+      : [
+          [-150, 67.8, 7],
+          [-120, 67.2, 0],
+          [-90, 66.5, 0],
+          [-60, 66.0, 7],
+          [-30, 65.1, 0],
+          [-16, 64.8, 0],
+          [-2, 64.4, 0],
+        ];
   return readings.map(([offset, peso, istruttore]) => ({ codice: nextCode(), databin: day(now, offset), peso, istruttore }));
 }
 

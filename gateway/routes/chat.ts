@@ -198,9 +198,9 @@ export function chatRoutes(ctx: GatewayContext) {
       const conv = conversationOf(request, chatId);
       if (!conv) return notFound(reply, 'Chat');
       if (message === '' || message.length > MAX_MESSAGE) return reply.code(400).send(failure('400', 'Invalid message'));
-      const stored = { messageId: chat.nextMessageId++, at: options.now(), isMine: true, message, read: false };
-      conv.messages.push(stored);
-      return { success: true, messageId: stored.messageId };
+      conv.messages.push({ messageId: chat.nextMessageId++, at: options.now(), isMine: true, message, read: false });
+      // The send is answered by its outcome alone: the message's id shows only in later pages.
+      return { success: true };
     });
 
     app.get('/communications', async (request) => {

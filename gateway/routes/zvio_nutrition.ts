@@ -97,7 +97,8 @@ export function nutritionRoutes(ctx: GatewayContext) {
 
   return async function nutrition(app: FastifyInstance): Promise<void> {
     app.post('/cliente/loadObiettivi', async (request, reply) =>
-      send(reply, zvioAnswer(goalsAnswer(member(request).club.webInstallationKey, options.now()))),
+      // "*" is the module's way of saying there is nothing to tell the member.
+      send(reply, zvioAnswer(goalsAnswer(member(request).club.webInstallationKey, options.now(), member(request).account.email), { code: '*' })),
     );
 
     app.post('/dieta/alimentiList', async (request, reply) => {
@@ -140,7 +141,7 @@ export function nutritionRoutes(ctx: GatewayContext) {
         .filter((e) => e.data.startsWith(month))
         .sort((a, b) => a.data.localeCompare(b.data))
         .map(({ alimentodieta: _line, ...entry }) => entry);
-      return send(reply, zvioAnswer(list.length ? list : ''));
+      return send(reply, zvioAnswer(list.length ? list : '', { code: '*' }));
     });
 
     app.post('/diarioali/deleteAlimento/', async (request, reply) => {

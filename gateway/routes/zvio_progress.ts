@@ -39,7 +39,7 @@ class ProgressState {
     const who = key(m);
     let list = this.weights.get(who);
     if (!list) {
-      list = seedWeights(m.club.webInstallationKey, now, this.nextCode);
+      list = seedWeights(m.club.webInstallationKey, now, this.nextCode, m.account.email);
       this.weights.set(who, list);
     }
     return list;
@@ -200,7 +200,8 @@ export function progressRoutes(ctx: GatewayContext) {
           variazioneKg: commaText(change.get(r) ?? 0, true),
           istruttore: r.istruttore,
         }));
-      return send(reply, zvioAnswer(shown));
+      // "*": nothing to tell the member, the module's other form of an empty message.
+      return send(reply, zvioAnswer(shown, { code: '*' }));
     });
 
     app.post('/peso/insert', async (request, reply) => {

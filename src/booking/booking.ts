@@ -9,7 +9,7 @@ import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, hasOwn, isRecord, textOf } from '../utility/values';
 import { kelCalendar, type calendarEvent, type calendarFilter } from './kelCalendar';
 import './booking.css';
 import { showAlert } from '../utility/alert';
@@ -36,7 +36,7 @@ const MARK_STATES: Readonly<Record<string, string>> = {
 /** The calendar mark's state of a month event's status; "0" (neutral) for any other. */
 export function markState(status: unknown): string {
   const s = textOf(status);
-  return Object.hasOwn(MARK_STATES, s) ? MARK_STATES[s]! : '0';
+  return hasOwn(MARK_STATES, s) ? MARK_STATES[s]! : '0';
 }
 
 // Which of one day's marks of a type the calendar keeps: the member's own first, neutral last.
@@ -96,7 +96,7 @@ const CARD_STATUS: Readonly<Record<string, StatusLook>> = {
 };
 
 function statusLook(status: string): StatusLook | undefined {
-  return Object.hasOwn(CARD_STATUS, status) ? CARD_STATUS[status] : undefined;
+  return hasOwn(CARD_STATUS, status) ? CARD_STATUS[status] : undefined;
 }
 
 /** The small coloured status label of a card, or nothing for a status without one. */

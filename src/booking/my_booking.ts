@@ -9,7 +9,7 @@ import { pageAddress } from '../utility/address';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, hasOwn, isRecord, textOf } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
 import { booking, byStart, courseLine, localDate, statusTag, timeHeading, WAIT_TEXT } from './booking';
 import { decodedAttr } from './booking_handler';
@@ -48,7 +48,7 @@ function roundButton(cls: string, glyph: string, label: string, attrs: TrustedHt
 /** The card of one booking; nothing for a kind the list does not show. */
 export function myBookingCard(ev: Record<string, unknown>): TrustedHtml {
   const type = textOf(ev.eventType);
-  if (!Object.hasOwn(CARD_TYPE, type)) return html``;
+  if (!hasOwn(CARD_TYPE, type)) return html``;
   const id = textOf(ev.eventId);
   const video = () =>
     roundButton('openVideoMyPren', 'fa-video', text('app.booking.streaming', 'Lezione streaming'), html`data-id="${id}"`);

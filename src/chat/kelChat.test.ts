@@ -35,6 +35,20 @@ const bubbles = () => [...document.querySelectorAll<HTMLElement>('#chat_history 
 const chatGets = () => fake.http.requests.filter((r) => r.method === 'GET' && r.url.includes('/chat/'));
 const toast = () => document.getElementById('toast-box')?.textContent ?? '';
 
+/** Sends answered one by one, in the order the test releases them. */
+function heldPosts() {
+  const waiting: Array<(answer: { status: number; text: string }) => void> = [];
+  fake.http.respond((req) => {
+    if (req.method === 'POST') return new Promise((resolve) => waiting.push(resolve));
+    const next = pages.shift();
+    return { status: 200, text: JSON.stringify(next ? next(req) : { success: true, messages: [] }) };
+  });
+  return waiting;
+}
+const mark = (b: HTMLElement) =>
+  b.querySelector('.chat_wait') ? 'waiting' : b.querySelector('.chat_failed') ? 'failed' : 'sent';
+const mine = () => bubbles().filter((b) => b.classList.contains('my'));
+
 beforeEach(() => {
   resetUi();
   fake = installFakePlatform();
@@ -232,20 +246,6 @@ describe('sending', () => {
 });
 
 describe('each message its own', () => {
-  /** Sends answered one by one, in the order the test releases them. */
-  function heldPosts() {
-    const waiting: Array<(answer: { status: number; text: string }) => void> = [];
-    fake.http.respond((req) => {
-      if (req.method === 'POST') return new Promise((resolve) => waiting.push(resolve));
-      const next = pages.shift();
-      return { status: 200, text: JSON.stringify(next ? next(req) : { success: true, messages: [] }) };
-    });
-    return waiting;
-  }
-  const mark = (b: HTMLElement) =>
-    b.querySelector('.chat_wait') ? 'waiting' : b.querySelector('.chat_failed') ? 'failed' : 'sent';
-  const mine = () => bubbles().filter((b) => b.classList.contains('my'));
-
   it('marks exactly the message an answer belongs to, also for two sent in the same second', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-03-09T10:00:00'));
     const view = open();
@@ -255,41 +255,13 @@ describe('each message its own', () => {
     const b = view._ajaxSet('B');
     await flush();
     expect(mine().map(mark)).toEqual(['waiting', 'waiting']);
-    answers[0]!({ status: 200, text: JSON.stringify({ success: true, messageId: 9001 }) });
+    answers[0]!({ status: 200, text: JSON.stringify({ success: true }) });
     answers[1]!({ status: 500, text: '' });
     await Promise.all([a, b]);
     expect(mine().map(mark)).toEqual(['sent', 'failed']);
-    expect(mine().map((el) => el.dataset.id)).toEqual(['9001', undefined]);
   });
 
-  it('shows an own message once when a newer page brings it back', async () => {
-    pages.push(() => ({ success: true, messages: [msg(10)] }));
-    const view = open();
-    await flush();
-    const answers = heldPosts();
-    // Named by its answer; confirmed without a name; still on its way when the page comes.
-    const named = view._ajaxSet('uno');
-    const unnamed = view._ajaxSet('due');
-    const pending = view._ajaxSet('tre');
-    await flush();
-    answers[0]!({ status: 200, text: JSON.stringify({ success: true, messageId: 11 }) });
-    answers[1]!({ status: 200, text: JSON.stringify({ success: true }) });
-    await Promise.all([named, unnamed]);
-    pages.push(() => ({
-      success: true,
-      messages: [msg(11, { isMine: true, message: 'uno', status: 1 }), msg(12, { isMine: true, message: 'due' }), msg(13, { isMine: true, message: 'tre' }), msg(14, { message: 'risposta' })],
-    }));
-    await view._ajaxGet('down');
-    answers[2]!({ status: 200, text: JSON.stringify({ success: true, messageId: 13 }) });
-    await pending;
-    expect(bubbles().map((b) => b.querySelector('.box_message_text')!.textContent)).toEqual(['testo 10', 'uno', 'due', 'tre', 'risposta']);
-    expect(bubbles().map((b) => b.dataset.id)).toEqual(['10', '11', '12', '13', '14']);
-    // The page says the partner has read the first one.
-    expect(mine().map((b) => b.querySelector('.chat_read') !== null)).toEqual([true, false, false]);
-    expect(mine().map(mark)).toEqual(['sent', 'sent', 'sent']);
-  });
-
-  it('holds the send button until the answer: a second tap sends nothing and keeps what was typed', async () => {
+  it('lets sends overlap: a tap sends while the message before is on its way, each marked by its own answer', async () => {
     const view = open();
     await flush();
     const answers = heldPosts();
@@ -300,16 +272,141 @@ describe('each message its own', () => {
     area.value = 'seconda';
     fireTap(button);
     await flush();
-    expect(fake.http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
-    expect(area.value).toBe('seconda');
-    expect(button.disabled).toBe(true);
-    answers[0]!({ status: 200, text: JSON.stringify({ success: true, messageId: 30 }) });
-    await flush();
-    expect(button.disabled).toBe(false);
-    fireTap(button);
-    await flush();
     expect(fake.http.requests.filter((r) => r.method === 'POST').map((p) => JSON.parse(p.body!).message)).toEqual(['prima', 'seconda']);
+    expect(area.value).toBe('');
+    expect(button.disabled).toBe(false);
+    // The later answer comes first.
+    answers[1]!({ status: 200, text: JSON.stringify({ success: true }) });
+    await flush();
+    expect(mine().map(mark)).toEqual(['waiting', 'sent']);
+    answers[0]!({ status: 200, text: JSON.stringify({ success: false }) });
+    await flush();
+    expect(mine().map(mark)).toEqual(['failed', 'sent']);
     view.destroy();
+  });
+});
+
+describe('own messages and the gateway’s copies of them', () => {
+  /**
+   * A small gateway: pages of three, a page made when its request arrives, a send stored when it
+   * arrives and answered when the test says. `refused` stores nothing and answers no success;
+   * `lost` stores the message and fails the answer.
+   */
+  function conversation() {
+    const store = [
+      { id: 1, mine: true, text: 'ok' },
+      { id: 2, mine: false, text: 'x' },
+      { id: 3, mine: false, text: 'y' },
+      { id: 4, mine: false, text: 'z' },
+    ];
+    let nextId = 100;
+    const fates: string[] = [];
+    const answers: Array<() => void> = [];
+    let firstPage: (() => void) | null = null;
+    let holdFirst = false;
+    const row = (x: (typeof store)[number]) => msg(x.id, { isMine: x.mine, message: x.text });
+    fake.http.respond((req) => {
+      if (req.method === 'POST') {
+        const fate = fates.shift() ?? 'ok';
+        if (fate !== 'refused') store.push({ id: nextId++, mine: true, text: JSON.parse(req.body!).message });
+        const answer =
+          fate === 'ok' ? { status: 200, text: '{"success":true}' } : fate === 'lost' ? { status: 500, text: '' } : { status: 200, text: '{"success":false}' };
+        return new Promise((resolve) => answers.push(() => resolve(answer)));
+      }
+      if (!req.url.includes('/chat/')) return { status: 200, text: JSON.stringify({ success: true, contacts: [] }) };
+      const q = query(req);
+      const first = Number(q.firstMessage);
+      const last = Number(q.lastMessage);
+      const page = q.direction === 'down' ? store.filter((x) => x.id > last) : store.filter((x) => !first || x.id < first).slice(-3);
+      const answer = { status: 200, text: JSON.stringify({ success: true, messages: page.map(row) }) };
+      if (!holdFirst) return answer;
+      holdFirst = false;
+      return new Promise((resolve) => (firstPage = () => resolve(answer)));
+    });
+    return {
+      hold: () => (holdFirst = true),
+      releaseFirst: () => firstPage!(),
+      fates,
+      answers,
+      partner: (text: string) => store.push({ id: nextId++, mine: false, text }),
+    };
+  }
+
+  /** What the history shows: gateway bubbles as "id text", echoes as "label:text mark #id". */
+  function shownAs(labels: Map<string, string>): string[] {
+    return bubbles().map((b) => {
+      const text = b.querySelector('.box_message_text')!.textContent!.trim();
+      const local = b.dataset.local;
+      if (local === undefined) return `${b.dataset.id} ${text}`;
+      return `${labels.get(local)}:${text} ${mark(b)}${b.dataset.id ? ` #${b.dataset.id}` : ''}`;
+    });
+  }
+
+  const HISTORY = ['2 x', '3 y', '4 z'];
+  it.each([
+    ['the answer, an older page, then a push', 'send a:ok, answer a, up, down', ['1 ok', ...HISTORY, 'a:ok sent #100']],
+    ['an older page before the answer', 'send a:ok, up, answer a, down', ['1 ok', ...HISTORY, 'a:ok sent #100']],
+    ['a push before the answer', 'send a:ok, down, up, answer a', ['1 ok', ...HISTORY, 'a:ok sent #100']],
+    ['a push alone, the answer still on its way', 'send a:ok, down', [...HISTORY, 'a:ok sent #100']],
+    ['a reply listed with the copy', 'send a:ok, partner w, down, answer a', [...HISTORY, 'a:ok sent #100', '101 w']],
+    ['two pushes', 'send a:ok, answer a, down, down', [...HISTORY, 'a:ok sent #100']],
+    ['the same text sent twice', 'send a:ok, send b:ok, down, answer b, answer a, up', ['1 ok', ...HISTORY, 'a:ok sent #100', 'b:ok sent #101']],
+    ['answers in the other order', 'send a:uno, send b:due, answer b, down, answer a', [...HISTORY, 'a:uno sent #100', 'b:due sent #101']],
+    ['a refused send of the text sent after it', 'send a:ok refused, send b:ok, down, answer a, answer b', [...HISTORY, 'a:ok failed', 'b:ok sent #100']],
+    ['a refused send, then the same text', 'send a:ok refused, answer a, send b:ok, answer b, down, up', ['1 ok', ...HISTORY, 'a:ok failed', 'b:ok sent #100']],
+    ['a stored send whose answer was lost', 'send a:ok lost, answer a, down', [...HISTORY, 'a:ok sent #100']],
+    ['a failed send that was never stored', 'send a:ok refused, answer a, down, up', ['1 ok', ...HISTORY, 'a:ok failed']],
+    ['the first page still on its way', 'hold, send a:ok, answer a, first, down, up', ['1 ok', ...HISTORY, 'a:ok sent #100']],
+  ])('shows each message once, in its place: %s', async (_what, steps, expected) => {
+    const gw = conversation();
+    const plan = steps.split(', ');
+    if (plan[0] === 'hold') gw.hold();
+    const view = open();
+    await flush();
+    const labels = new Map<string, string>();
+    const sends: string[] = [];
+    for (const step of plan) {
+      const [verb, arg = '', fate = 'ok'] = step.split(' ');
+      if (verb === 'send') {
+        const [label, text] = arg.split(':') as [string, string];
+        gw.fates.push(fate);
+        sends.push(label);
+        labels.set(String(sends.length), label);
+        void view._ajaxSet(text);
+      } else if (verb === 'answer') gw.answers[sends.indexOf(arg)]!();
+      else if (verb === 'first') gw.releaseFirst();
+      else if (verb === 'partner') gw.partner(arg);
+      else if (verb === 'up' || verb === 'down') await view._ajaxGet(verb);
+      await flush();
+    }
+    expect(shownAs(labels)).toEqual(expected);
+    view.destroy();
+  });
+
+  it('keeps the read mark with the copy it belongs to', async () => {
+    pages.push(() => ({ success: true, messages: [msg(10)] }));
+    const view = open();
+    await flush();
+    const answers = heldPosts();
+    void view._ajaxSet('ok');
+    void view._ajaxSet('ok');
+    await flush();
+    // One copy, already read by the partner, listed while both sends wait: the first takes it.
+    pages.push(() => ({ success: true, messages: [msg(11, { isMine: true, message: 'ok', status: 1 })] }));
+    await view._ajaxGet('down');
+    expect(mine().map((b) => b.querySelector('.chat_read') !== null)).toEqual([true, false]);
+    // The first was not the one stored: the copy and its mark move to the second.
+    answers[0]!({ status: 200, text: JSON.stringify({ success: false }) });
+    answers[1]!({ status: 200, text: JSON.stringify({ success: true }) });
+    await flush();
+    expect(mine().map((b) => [mark(b), b.dataset.id, b.querySelector('.chat_read') !== null])).toEqual([
+      ['failed', undefined, false],
+      ['sent', '11', true],
+    ]);
+    // A later page reading the copy again finds it on show.
+    pages.push(() => ({ success: true, messages: [msg(11, { isMine: true, message: 'ok', status: 1 })] }));
+    await view._ajaxGet('down');
+    expect(mine()).toHaveLength(2);
   });
 });
 

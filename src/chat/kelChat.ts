@@ -1,11 +1,12 @@
 import { service } from '../registry';
-import { holdWhile, isHeld, onScrollGesture } from '../ui';
+import { onScrollGesture } from '../ui';
 import { makeRequest } from '../utility/ajax';
 import { cssUrl } from '../utility/address';
 import { appendHtml, html, prependHtml, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { isRecord, textOf } from '../utility/values';
+import { EchoBook, type EchoMark } from './echoes';
 import './kelChat.css';
 
 export interface ChatEndpoint {
@@ -25,7 +26,7 @@ export interface ChatLoaderMessages {
 
 /** One message as the gateway lists it, or the local echo of one being sent. */
 export interface ChatMessage {
-  /** The gateway's id; an echo has none until the gateway's answer names it. */
+  /** The gateway's id; an echo has none until a page lists its copy. */
   messageId: number | null;
   chatId?: string;
   /** ISO local date-time from the gateway; milliseconds in the echo. */
@@ -112,15 +113,21 @@ function divider(label: string): TrustedHtml {
   return html`<div class="text_divider"><span>${label}</span></div>`;
 }
 
+function sendMark(mark: EchoMark): TrustedHtml | '' {
+  if (mark === 'pending') return html`<i class="fa-solid fa-spinner fa-spin chat_wait" aria-hidden="true"></i>`;
+  if (mark === 'failed') return html`<i class="fa-solid fa-triangle-exclamation warning_color chat_failed" aria-hidden="true"></i>`;
+  return '';
+}
+
 /**
  * A bubble; `pending` draws the wait icon of an own message not yet confirmed. A local echo
- * carries its own `local` number in place of the gateway's id until the answer names it.
+ * carries its own `local` number, and the gateway's id beside it once a page lists its copy.
  */
 function bubble(m: Record<string, unknown>, d: Date, pending: boolean, local?: number): TrustedHtml {
   const mine = m.isMine === true;
   const ident = local === undefined ? html`data-id="${messageId(m)}"` : html`data-local="${local}"`;
   return html`<div class="box_message ${mine ? 'my' : 'other'}" ${ident}>
-    <div class="box_message_text">${pending ? html`<i class="fa-solid fa-spinner fa-spin chat_wait" aria-hidden="true"></i>` : ''}${textOf(m.message)}</div>
+    <div class="box_message_text">${pending ? sendMark('pending') : ''}${textOf(m.message)}</div>
     <div class="box_message_meta"><span class="box_message_time">${_utility._time(d, { hour: '2-digit', minute: '2-digit' })}</span>${isRead(m) ? readMark() : ''}</div>
   </div>`;
 }
@@ -170,11 +177,14 @@ export class kelChat {
   private pullTimer: ReturnType<typeof setTimeout> | null = null;
   /** The number of the next local echo: each sent message is told apart by its own. */
   private nextLocal = 1;
+  /** The echoes and the gateway's copies of them. */
+  private readonly echoes = new EchoBook();
   private sendBinding: AbortController | null = null;
   private scrollBinding: AbortController | null = null;
   private barTimers: Array<ReturnType<typeof setTimeout>> = [];
-  /** Older messages of an answer, oldest first, not drawn yet. */
+  /** Older messages of an answer, oldest first, not drawn yet, and when that answer was asked. */
   private held: unknown[] = [];
+  private heldAt = 0;
 
   constructor(
     selector = '',
@@ -281,13 +291,12 @@ export class kelChat {
         if (seen.has(tapId)) return;
         seen.add(tapId);
       }
-      // One message at a time: the text typed meanwhile waits in the text area.
-      if (isHeld(button)) return;
+      // Sends may overlap: each echo waits for its own answer while the member writes on.
       const area = document.getElementById('chat_txt') as HTMLTextAreaElement | null;
       const value = area?.value ?? '';
       if (value === '') return;
       if (area) area.value = '';
-      void holdWhile(button, () => this._ajaxSet(value));
+      void this._ajaxSet(value);
     };
     button.addEventListener('tap', onSend, { signal: this.sendBinding.signal });
   }
@@ -412,9 +421,10 @@ export class kelChat {
     const query = { firstMessage: first, lastMessage: last, direction, operatorId: this._receiverId };
     try {
       if (direction === 'up' && this.held.length) {
-        await this._prepend(this.held.splice(-CHAT_WINDOW));
+        await this.drawInFront(this.held.splice(-CHAT_WINDOW), this.heldAt);
         return;
       }
+      const at = this.echoes.tick();
       const answer = await makeRequest<unknown>(this._endpoint.get!, query, 'GET', null, this.headers(), true);
       if (!this.alive) return;
       if (!isRecord(answer) || String(answer.success) !== 'true') {
@@ -430,8 +440,10 @@ export class kelChat {
       }
       if (direction === 'up') {
         this.held = messages.slice(0, Math.max(0, messages.length - CHAT_WINDOW));
-        await this._prepend(messages.slice(this.held.length));
-      } else await this._append(messages);
+        this.heldAt = at;
+        this.echoes.heard(at, this.held.map((m) => (isRecord(m) ? Number(m.messageId) : NaN)).filter(Number.isFinite));
+        await this.drawInFront(messages.slice(this.held.length), at);
+      } else await this.drawAtEnd(messages, at);
     } catch (err) {
       if (!this.alive) return;
       console.log('Chat load failed: ' + (err instanceof Error ? err.message : typeof err === 'string' ? err : 'request'));
@@ -465,41 +477,67 @@ export class kelChat {
   }
 
   /**
-   * True when a listed message is on show already; its read mark is brought up to date. The
-   * member's own message shows once, as its echo, whatever page brings it back.
+   * Reads a page asked at `at`, throwing before anything changes when a message cannot be read.
+   * Returns the messages to draw: each once, none already on show (whose read mark is brought up
+   * to date), none that is the gateway's copy of an echo (which then carries the copy's id).
    */
-  private known(m: Record<string, unknown>, drawing: Set<number>): boolean {
-    const id = messageId(m);
-    if (drawing.has(id)) return true;
-    const el = this.shown(id) ?? (m.isMine === true ? this.adoptEcho(id, textOf(m.message)) : null);
-    if (!el) return false;
-    if (isRead(m) && !el.querySelector('.chat_read')) appendHtml(el.querySelector('.box_message_meta'), readMark());
-    return true;
+  private unseen(messages: unknown[], at: number): Array<{ m: Record<string, unknown>; d: Date }> {
+    const read = messages.map((m) => {
+      if (!isRecord(m)) throw new Error('message is not a record');
+      return { m, d: messageDate(m), id: messageId(m) };
+    });
+    this.echoes.heard(at, read.map((r) => r.id));
+    const listed = new Set<number>();
+    const fresh = read.filter(({ m, id }) => {
+      if (listed.has(id)) return false;
+      listed.add(id);
+      const el = this.shown(id);
+      if (el && isRead(m)) this.markRead(el);
+      return !el;
+    });
+    const adopted = this.echoes.adopt(
+      at,
+      fresh.filter((r) => r.m.isMine === true).map((r) => ({ id: r.id, text: textOf(r.m.message) })),
+    );
+    return fresh.filter(({ m, id }) => {
+      const local = adopted.get(id);
+      if (local === undefined) return true;
+      this.paintEcho(local);
+      const el = this.echo(local);
+      if (el && isRead(m)) this.markRead(el);
+      return false;
+    });
   }
 
-  /** A sent echo whose answer named no message takes the id of its first copy in a page. */
-  private adoptEcho(id: number, message: string): HTMLElement | null {
-    const echoes = this.history()?.querySelectorAll<HTMLElement>('.box_message.my[data-local][data-sent]') ?? [];
-    const echo = [...echoes].find((el) => el.querySelector('.box_message_text')?.textContent === message);
-    if (!echo) return null;
-    echo.removeAttribute('data-local');
-    delete echo.dataset.sent;
-    echo.dataset.id = String(id);
-    return echo;
+  private markRead(el: HTMLElement): void {
+    if (!el.querySelector('.chat_read')) appendHtml(el.querySelector('.box_message_meta'), readMark());
+  }
+
+  /** Brings the echo's bubble in line with what is known of it: its mark and the copy's id. */
+  private paintEcho(local: number): void {
+    const el = this.echo(local);
+    if (!el) return;
+    const id = this.echoes.idOf(local);
+    if (id === null) delete el.dataset.id;
+    else el.dataset.id = String(id);
+    const box = el.querySelector('.box_message_text');
+    box?.querySelector('.chat_wait, .chat_failed')?.remove();
+    const mark = sendMark(this.echoes.mark(local));
+    if (box && mark !== '') prependHtml(box, mark);
   }
 
   /** Draws an older page in front of the bubbles shown, with a divider at each change of day. */
   _prepend(messages: unknown[]): Promise<void> {
+    return this.drawInFront(messages, this.echoes.tick());
+  }
+
+  /** `_prepend` of a page asked at `at`. */
+  private drawInFront(messages: unknown[], at: number): Promise<void> {
     let block: TrustedHtml[];
     try {
       block = [];
-      const drawing = new Set<number>();
       let previous = '';
-      for (const m of messages) {
-        if (!isRecord(m)) throw new Error('message is not a record');
-        const d = messageDate(m);
-        if (this.known(m, drawing)) continue;
-        drawing.add(messageId(m));
+      for (const { m, d } of this.unseen(messages, at)) {
         const label = dateLabel(d);
         if (label !== previous) {
           block.push(divider(label));
@@ -526,23 +564,23 @@ export class kelChat {
 
   /** Draws newer messages after the last bubble; a day's divider shows once at the end. */
   _append(messages: unknown[]): Promise<void> {
-    return this.drawAtEnd(messages);
+    return this.drawAtEnd(messages, this.echoes.tick());
   }
 
-  /** `_append`, or with `local` the echo of a message being sent under that number. */
-  private drawAtEnd(messages: unknown[], local?: number): Promise<void> {
+  /** `_append` of a page asked at `at`, or with `local` the echo of a message being sent under that number. */
+  private drawAtEnd(messages: unknown[], at: number, local?: number): Promise<void> {
     let block: TrustedHtml[];
     let lastDate = this._lastDate;
     try {
       block = [];
-      const drawing = new Set<number>();
-      for (const m of messages) {
-        if (!isRecord(m)) throw new Error('message is not a record');
-        const d = messageDate(m);
-        if (local === undefined) {
-          if (this.known(m, drawing)) continue;
-          drawing.add(messageId(m));
-        }
+      const drawing =
+        local === undefined
+          ? this.unseen(messages, at)
+          : messages.map((m) => {
+              if (!isRecord(m)) throw new Error('message is not a record');
+              return { m, d: messageDate(m) };
+            });
+      for (const { m, d } of drawing) {
         const midnight = localMidnight(d);
         if (midnight > lastDate) {
           lastDate = midnight;
@@ -563,7 +601,7 @@ export class kelChat {
 
   /**
    * Draws the echo at once, then sends; the answer marks exactly this echo sent or failed. The
-   * echo stays as drawn and takes the id that the answer gives the message.
+   * echo stays as drawn: when a page lists the gateway's copy, the echo takes the copy's id.
    */
   async _ajaxSet(text: string): Promise<void> {
     const local = this.nextLocal++;
@@ -576,52 +614,41 @@ export class kelChat {
       status: false,
       message: text,
     };
-    await this.drawAtEnd([echo], local).catch(() => undefined);
+    await this.drawAtEnd([echo], 0, local).catch(() => undefined);
+    this.echoes.add(local, text);
     const body = { chatId: this._chatId, recipientId: this._receiverId, message: text };
     let ok: boolean;
-    let named: number | null = null;
     try {
       const answer = await makeRequest<unknown>(this._endpoint.set!, body, 'POST', null, this.headers(), true);
       ok = isRecord(answer) && String(answer.success) === 'true';
-      if (ok && isRecord(answer) && textOf(answer.messageId).trim() !== '') {
-        const id = Number(answer.messageId);
-        if (Number.isFinite(id)) named = id;
-      }
     } catch {
       ok = false;
     }
     if (ok) this.reloadList();
     if (!this.alive) return;
-    if (ok) this._setSended(local, named);
+    if (ok) this._setSended(local);
     else this._setUnsended(local);
   }
 
-  /**
-   * Marks the echo `local` sent; with the id the gateway gave the message, the echo carries it
-   * from now on, and a copy that a page drew meanwhile goes.
-   */
-  _setSended(local: number, messageId: number | null = null): void {
-    const echo = this.echo(local);
-    if (!echo) return;
-    echo.querySelector('.chat_wait')?.remove();
-    if (messageId === null) {
-      // Known as sent, not yet by its id: the first copy a page brings back takes its place.
-      echo.dataset.sent = '';
-      return;
-    }
-    const copy = this.shown(messageId);
-    if (copy) {
-      if (copy.querySelector('.chat_read') && !echo.querySelector('.chat_read')) appendHtml(echo.querySelector('.box_message_meta'), readMark());
-      copy.remove();
-    }
-    echo.removeAttribute('data-local');
-    echo.dataset.id = String(messageId);
+  /** Marks the echo `local` sent: its wait icon goes. */
+  _setSended(local: number): void {
+    for (const changed of this.echoes.answered(local, true)) this.paintEcho(changed);
   }
 
-  /** Marks the echo `local` failed: a warning in place of its wait icon. */
+  /**
+   * Marks the echo `local` failed: a warning in place of its wait icon, unless a page has
+   * already listed its copy. A copy that belongs to another send of the same text moves to it.
+   */
   _setUnsended(local: number): void {
-    const icon = this.echo(local)?.querySelector('.chat_wait');
-    if (icon) icon.className = 'fa-solid fa-triangle-exclamation warning_color chat_failed';
+    const wasRead = this.echo(local)?.querySelector('.chat_read') ?? null;
+    const changed = this.echoes.answered(local, false);
+    for (const c of changed) this.paintEcho(c);
+    const heir = changed.find((c) => c !== local);
+    if (heir !== undefined && wasRead) {
+      wasRead.remove();
+      const el = this.echo(heir);
+      if (el) this.markRead(el);
+    }
   }
 
   /** Fetches the messages after the newest partner message, and the list's counters. */

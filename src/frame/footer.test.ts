@@ -157,7 +157,7 @@ describe('inject_footer.fill', () => {
   it('without a translation file the nutrition entry reads its Italian text', () => {
     setup({ feed: on });
     footer.inject_footer.fill();
-    expect(labels('logged')).toEqual(['Nutrizione']);
+    expect(labels('logged')).toEqual(['Alimentazione']);
   });
 
   const many = (n: number) =>
@@ -367,6 +367,45 @@ describe('inject_footer.fill', () => {
       footer.inject_footer.fill();
       expect(FakeWebView.made).toEqual([]);
       expect(document.getElementById('advertising_cont')).not.toBeNull();
+    });
+
+    describe('after a switch to another club', () => {
+      const frameAt = (contentUrl: string) => ({ enabled: true, contentUrl, alternateHtmlContent: '' });
+      const htmlOnly = (alternateHtmlContent: string) => ({ enabled: true, contentUrl: '', alternateHtmlContent });
+
+      /** Fills for the first club, then for the second, as a switch of installation does. */
+      function switchClubs(first: Record<string, unknown>, second: Record<string, unknown>): void {
+        setup(first);
+        fake.store.set('tvs_installationKey', 'CLUB-A');
+        footer.inject_footer.fill();
+        fake.store.set('tvs_installationKey', 'CLUB-B');
+        fake.store.set('tvs_features', JSON.stringify(second));
+        footer.inject_footer.fill();
+      }
+
+      it.each([
+        ['a frame, then a frame', { zvioPlaceholder: frameAt('https://a.test/promo') }, { tvlPlaceholder: frameAt('https://b.test/promo') }, ['https://b.test/promo'], ''],
+        ['HTML, then a frame', { tvlPlaceholder: htmlOnly('<p>Club A promo</p>') }, { zvioPlaceholder: frameAt('https://b.test/promo') }, ['https://b.test/promo'], ''],
+        ['a frame, then HTML', { zvioPlaceholder: frameAt('https://a.test/promo') }, { tvlPlaceholder: htmlOnly('<p>Club B promo</p>') }, [], 'Club B promo'],
+        ['a frame, then no promotion', { zvioPlaceholder: frameAt('https://a.test/promo') }, { training: on }, [], ''],
+        ['HTML, then no promotion', { tvlPlaceholder: htmlOnly('<p>Club A promo</p>') }, { training: on }, [], ''],
+      ])("%s: the first club's promotion is gone", (_name, first, second, frameSrcs, shown) => {
+        switchClubs(first, second);
+        expect(frames()).toEqual(frameSrcs);
+        expect(content().textContent).toBe(shown);
+        if (frameSrcs.length === 0 && shown === '') expect(document.getElementById('advertising_cont')?.childNodes).toHaveLength(0);
+      });
+
+      it('the old frame is no longer the web view on show; a fill for the same club keeps the new one', () => {
+        switchClubs({ zvioPlaceholder: frameAt('https://a.test/promo') }, { training: on });
+        expect(settings.webView).toBeNull();
+        fake.store.set('tvs_features', JSON.stringify({ zvioPlaceholder: frameAt('https://b.test/promo') }));
+        footer.inject_footer.fill();
+        const frame = document.querySelector('#advertising iframe');
+        footer.inject_footer.fill();
+        expect(document.querySelector('#advertising iframe')).toBe(frame);
+        expect(FakeWebView.made.map((m) => m.endPoint)).toEqual(['https://a.test/promo', 'https://b.test/promo']);
+      });
     });
 
     it('without the web view module no frame is made; a later fill makes it', () => {

@@ -7,7 +7,7 @@ import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { sanitizeHtml } from '../utility/sanitize';
 import { text } from '../utility/texts';
-import { featureOn, isRecord, textOf } from '../utility/values';
+import { featureOn, hasOwn, isRecord, textOf } from '../utility/values';
 import './footer.css';
 
 /** The page whose own composer bar sits where the footer would go. */
@@ -23,14 +23,14 @@ export const BOOKING_TYPE_CODES: Readonly<Record<string, number>> = {
   FIELD_RESERVATION: 3,
 };
 
-/** The nutrition entry's label, from the translation file like every other entry's. */
+/** The nutrition entry's label, from the translation file like every other entry's; it names the area as the help screen does. */
 export function nutritionLabel(): string {
-  return text('app.footer.nutrition', 'Nutrizione');
+  return text('app.footer.nutrition', 'Alimentazione');
 }
 
 /** The code of a booking type for the chooser's `data-type`. */
 export function bookingTypeCode(type: unknown): number {
-  return typeof type === 'string' && Object.hasOwn(BOOKING_TYPE_CODES, type) ? BOOKING_TYPE_CODES[type]! : 0;
+  return typeof type === 'string' && hasOwn(BOOKING_TYPE_CODES, type) ? BOOKING_TYPE_CODES[type]! : 0;
 }
 
 interface Entry {
@@ -51,7 +51,8 @@ function entry(e: Entry): TrustedHtml {
 }
 
 function bar(kind: string, items: TrustedHtml[], classes: string[] = []): TrustedHtml {
-  const cls = ['footer_bar', `footer_${kind}`, ...classes].join(' ');
+  // A bar without entries is marked for its style, which older engines cannot derive from the markup.
+  const cls = ['footer_bar', `footer_${kind}`, ...(items.length === 0 ? ['footer_empty'] : []), ...classes].join(' ');
   return html`<nav class="${cls}" aria-label="${text('app.labels.menu', 'Menu')}" trans_aria="menu"><ul class="nav_footer">${items}</ul></nav>`;
 }
 
@@ -106,8 +107,32 @@ function mainBar(features: Record<string, unknown>): TrustedHtml {
   return bar('main', items, classes);
 }
 
+// The promotional page's own markup, kept from before its first fill, and the frame put into it.
+const pristineAdvertising = new WeakMap<Element, Node>();
+let promoView: unknown = null;
+
+/**
+ * Readies the promotional page for the current club. Its frame outlives later fills, but an
+ * installation switch does not restart the app: another club's frame or HTML must not stay, so the
+ * page starts again from its own markup when the club has changed since it was filled.
+ */
+function advertisingFor(club: string): void {
+  const content = document.querySelector<HTMLElement>('#advertising .ui-content');
+  if (!content) return;
+  if (!pristineAdvertising.has(content)) pristineAdvertising.set(content, content.cloneNode(true));
+  const owner = content.dataset.club;
+  content.dataset.club = club;
+  if (owner === undefined || owner === club) return;
+  // The old club's frame is no longer the platform page on show.
+  if (promoView !== null && settings.webView === promoView) settings.webView = null;
+  promoView = null;
+  content.replaceChildren(...[...pristineAdvertising.get(content)!.cloneNode(true).childNodes]);
+  content.classList.remove('advertising_framed');
+}
+
 /** Fills the promotional page: a frame on the first address, or the club's own HTML. */
 function fillAdvertising(features: Record<string, unknown>): void {
+  advertisingFor(ls('tvs_installationKey') ?? '');
   for (const name of ['zvioPlaceholder', 'tvlPlaceholder']) {
     if (!featureOn(features, name)) continue;
     const promo = features[name] as Record<string, unknown>;
@@ -118,7 +143,9 @@ function fillAdvertising(features: Record<string, unknown>): void {
       // A frame already there stays: it keeps its page across later fills.
       if (!cont || cont.hasChildNodes()) continue;
       const WebView = service('webView');
-      if (WebView) settings.webView = new WebView(url, '#advertising_cont', false);
+      if (WebView) settings.webView = promoView = new WebView(url, '#advertising_cont', false);
+      // The page lays itself out for the frame while it holds one.
+      cont.closest('.advertising_content')?.classList.toggle('advertising_framed', cont.querySelector('iframe') !== null);
       continue;
     }
     const alternate = textOf(promo.alternateHtmlContent);

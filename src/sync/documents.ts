@@ -7,7 +7,7 @@ import { getClubList } from '../utility/club_request';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, isRecord, NO_DATE, textOf } from '../utility/values';
+import { describeFailure, hasOwn, isRecord, NO_DATE, textOf } from '../utility/values';
 import { gatewayDate } from './formats';
 import { showAlert } from '../utility/alert';
 import './rows.css';
@@ -29,7 +29,7 @@ const STATUS: Readonly<Record<string, StatusLook>> = {
 };
 
 export function statusLook(status: unknown): StatusLook {
-  return (typeof status === 'string' && Object.hasOwn(STATUS, status) ? STATUS[status] : undefined) ?? VALID;
+  return (typeof status === 'string' && hasOwn(STATUS, status) ? STATUS[status] : undefined) ?? VALID;
 }
 
 /** One document row; throws for a document that can't be shown. */

@@ -8,7 +8,7 @@ import { OUTSIDE_LINK_ATTR, sanitizeHtml } from '../utility/sanitize';
 import { pageAddress, pictureAddress } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, hasOwn, isRecord, textOf } from '../utility/values';
 import './notice.css';
 
 const TYPE_ICONS: Record<string, string> = {
@@ -20,7 +20,7 @@ const TYPE_ICONS: Record<string, string> = {
 /** The icon of a communication type; the list and the detail differ for an unknown type. */
 export function communicationIcon(type: unknown, where: 'list' | 'detail'): string {
   const t = textOf(type);
-  if (Object.hasOwn(TYPE_ICONS, t)) return TYPE_ICONS[t]!;
+  if (hasOwn(TYPE_ICONS, t)) return TYPE_ICONS[t]!;
   return where === 'list' ? 'fa-exclamation' : 'fa-circle-info';
 }
 

@@ -6,7 +6,7 @@ import { changePage, onPage, onTap, refreshPages } from '../ui';
 import { appendHtml, html, setHtml } from '../utility/html';
 import { ls, storedJson } from '../utility/ls';
 import { text } from '../utility/texts';
-import { describeFailure, featureOn, isRecord } from '../utility/values';
+import { describeFailure, featureOn, hasOwn, isRecord } from '../utility/values';
 import { closeFrame, onIOS, openInBrowser, openInFrame, trimmed } from './platform_page';
 import './settings.css';
 
@@ -104,7 +104,7 @@ const TAB_LOADERS: Readonly<Record<string, () => Promise<void> | undefined>> = {
 
 /** Starts the loader of a profile tab's `data-type`; an empty or unknown type starts nothing. */
 export function reloadProfileTab(type: string): void {
-  if (!Object.hasOwn(TAB_LOADERS, type)) return;
+  if (!hasOwn(TAB_LOADERS, type)) return;
   TAB_LOADERS[type]!()?.catch((err: unknown) => console.log('Scheda profilo non caricata: ' + describeFailure(err)));
 }
 

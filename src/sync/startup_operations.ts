@@ -6,7 +6,7 @@ import { provide } from '../registry';
 import { changePage, onPage } from '../ui';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
-import { isRecord } from '../utility/values';
+import { hasOwn, isRecord } from '../utility/values';
 import { storedJson } from '../utility/ls';
 import { closeFrame, onIOS, openInBrowser, openInFrame } from './platform_page';
 
@@ -46,7 +46,7 @@ export function firstOperation(): PendingOperation | null {
   if (!Array.isArray(list) || list.length === 0) return null;
   const first: unknown = list[0];
   if (!isRecord(first) || typeof first.operationType !== 'string') return null;
-  if (!Object.hasOwn(OPERATION_TEXTS, first.operationType)) return null;
+  if (!hasOwn(OPERATION_TEXTS, first.operationType)) return null;
   if (typeof first.mandatory !== 'boolean') return null;
   const url = first.operationWebViewUrl ?? '';
   if (typeof url !== 'string') return null;

@@ -14,6 +14,8 @@ import { text } from '../utility/texts';
 import { nextTask } from '../utility/tasks';
 import { _utility } from '../utility/utility';
 import './sync.css';
+// The info center that the layout builds belongs to this module's list entry.
+import './info_center';
 import { describeFailure, featureOn, isRecord, textOf } from '../utility/values';
 
 // What belongs to the installation being left: emptied before the switch lays the screens out again.

@@ -141,6 +141,13 @@ describe('paginate_user_profile', () => {
     ]);
   });
 
+  it("the empty document choice speaks the member's language", async () => {
+    settings.lang = { app: { access: { choice: 'Choose...' } }, html: {} } as never;
+    features({ profileDocuments: DOCS });
+    await _user_profile.paginate_user_profile();
+    expect(document.querySelector('#upl_doc_sel option')!.textContent).toBe('Choose...');
+  });
+
   it('a document type without requiresExpiryDate ends the build: no picture change, no bar, and still resolves', async () => {
     features({ profileDocuments: { ...DOCS, uploadableDocumentTypes: [{ documentType: 'X', label: 'X' }] }, profileImageUpload: { enabled: true } });
     await expect(_user_profile.paginate_user_profile()).resolves.toBeUndefined();

@@ -64,7 +64,9 @@ function fillDocumentTypes(types: unknown): void {
     return html`<option value="${t.documentType}" data-deadline="${String(t.requiresExpiryDate)}">${t.label}</option>`;
   });
   const select = document.getElementById('upl_doc_sel');
-  setHtml(select, html`<option value="" data-deadline="false" selected>Scegli...</option>${options}`);
+  // The empty choice reads as the access code's choice does, in the member's language.
+  const none = text('app.access.choice', 'Scegli...');
+  setHtml(select, html`<option value="" data-deadline="false" selected>${none}</option>${options}`);
   select?.dispatchEvent(new Event('change', { bubbles: true }));
 }
 

@@ -1,5 +1,5 @@
 import { custom } from '../custom/custom';
-import { isBrowser, platform } from '../platform';
+import { isBrowser, platform, type HttpRequest, type HttpResponse } from '../platform';
 import { changePage } from '../ui';
 import { server, settings } from './init';
 import { ls, lsClear } from './ls';
@@ -30,6 +30,24 @@ export const REFRESH_FAILED = 'unable refresh auth token';
 
 /** A gateway call without an answer after this long fails like a lost connection, so no spinner stays for ever. */
 export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * One transfer with the app's time limit, whatever the platform does with its own bound: a transport
+ * that throws, or that has not answered within REQUEST_TIMEOUT_MS, gives status 0 like a lost connection.
+ */
+export async function sendWithinLimit(request: HttpRequest): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unanswered = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), REQUEST_TIMEOUT_MS)));
+  try {
+    const res = await Promise.race([platform().http.send({ ...request, timeoutMs: REQUEST_TIMEOUT_MS }), unanswered]);
+    if (res === null) return { status: 0, text: '' };
+    return { status: Number(res.status) || 0, text: typeof res.text === 'string' ? res.text : '' };
+  } catch {
+    return { status: 0, text: '' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /** One request on its way: what goes out, and what came back. */
 export interface GatewayRequest {
@@ -237,32 +255,19 @@ export const _ajax = {
 
   /**
    * Hands the request to the transport. A transport that throws, or that has not answered within
-   * REQUEST_TIMEOUT_MS (whatever the platform does with its own bound), counts as a failed transfer.
+   * REQUEST_TIMEOUT_MS, counts as a failed transfer.
    */
   async send(xhr: GatewayRequest, parsedData: string | null): Promise<void> {
     xhr.body = parsedData;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const unanswered = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), REQUEST_TIMEOUT_MS)));
-    try {
-      const res = await Promise.race([
-        platform().http.send({
-          url: xhr.url,
-          method: xhr.method,
-          headers: xhr.headers,
-          body: xhr.body,
-          withCredentials: xhr.withCredentials,
-          timeoutMs: REQUEST_TIMEOUT_MS,
-        }),
-        unanswered,
-      ]);
-      xhr.status = res === null ? 0 : Number(res.status) || 0;
-      xhr.responseText = res !== null && typeof res.text === 'string' ? res.text : '';
-    } catch {
-      xhr.status = 0;
-      xhr.responseText = '';
-    } finally {
-      clearTimeout(timer);
-    }
+    const res = await sendWithinLimit({
+      url: xhr.url,
+      method: xhr.method,
+      headers: xhr.headers,
+      body: xhr.body,
+      withCredentials: xhr.withCredentials,
+    });
+    xhr.status = res.status;
+    xhr.responseText = res.text;
   },
 
   /** The gateway headers in their order, the caller's extra ones, then the bearer when asked. */

@@ -2,7 +2,7 @@
 // can ask for the bundle pair before the rest of the shell has even run (see ../ahead.ts).
 import { custom } from '../custom/custom';
 import { debugScriptLocation, inDebug, server } from './init';
-import { LOCAL_MODULES, MODULE_STYLES } from './module_list';
+import { LOCAL_MODULES, LOCAL_STYLE_SHEETS } from './module_list';
 
 export interface FileEntry {
   fileName: string;
@@ -12,10 +12,10 @@ export interface FileEntry {
 
 /**
  * Style sheets loaded before the modules in debug mode 1: the build gathers the modules' styles in
- * one sheet; under the dev server each module brings its own.
+ * four sheets; under the dev server each module brings its own.
  */
 export function localStyles(dev = import.meta.env.DEV): readonly string[] {
-  return dev ? [] : [MODULE_STYLES];
+  return dev ? [] : LOCAL_STYLE_SHEETS.map((s) => s.sheet);
 }
 
 /** The entries `load_script` loads in this build. */

@@ -13,7 +13,6 @@ export const LOCAL_MODULES: readonly string[] = [
   'user/user_docs',
   'sync/sync',
   'sync/startup_operations',
-  'sync/info_center',
   'sync/setup',
   'sync/news',
   'sync/notice',
@@ -35,15 +34,14 @@ export const LOCAL_MODULES: readonly string[] = [
   'shop/shop',
   'zelvio/generic',
   'zelvio/training/dash_allenamento',
-  'zelvio/training/palinsesto',
   'zelvio/training/archivio_esercizi',
   'zelvio/training/diario_allenamento',
   'zelvio/training/schede_allenamento',
   'zelvio/training/card_esercizio',
   'zelvio/training/timer',
+  'zelvio/training/training_promise',
   'zelvio/foodplans/dash_alimentazione',
   'zelvio/foodplans/diario_alimentare',
-  'zelvio/foodplans/archivio_alimenti',
   'zelvio/foodplans/dieta',
   'zelvio/foodplans/grafici_alimentare',
   'zelvio/progress/dash_progressi',
@@ -59,5 +57,18 @@ export const LOCAL_MODULES: readonly string[] = [
   'iphone/iphone_list',
 ];
 
-/** The one style sheet of those modules in a built debug mode 1 (the dev server lets each module bring its own). */
-export const MODULE_STYLES = 'css/index_app';
+/**
+ * The style sheets of those modules in a built debug mode 1, in loading order, each with the modules'
+ * sheets (paths below src/) that it gathers; the first gathers every other one. The dev server lets
+ * each module bring its own; the bundle's one sheet holds them all.
+ */
+export const LOCAL_STYLE_SHEETS: ReadonlyArray<{ sheet: string; holds: readonly string[] }> = [
+  // The screens.
+  { sheet: 'css/index_app', holds: [] },
+  // The theme utilities: the expandable menu.
+  { sheet: 'css/index_theme', holds: ['theme_utils/expMenu.css'] },
+  // What the bundle adds to the page framework's look: the frame a platform page sits in.
+  { sheet: 'css/ui_theme', holds: ['web_view/webView.css'] },
+  // The chat view.
+  { sheet: 'css/kelChat', holds: ['chat/kelChat.css'] },
+];

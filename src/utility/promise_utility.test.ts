@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadCarousel, type CarouselLibrary } from './carousel';
 import { fileAddress, scriptList, splitFileName } from './bundle_files';
+import { REQUEST_TIMEOUT_MS } from './ajax';
 import { load_script, promiseForEach, LOCAL_MODULES } from './promise_utility';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -89,8 +90,10 @@ describe('the list of each build', () => {
     expect(scriptList(debug, location).map((e) => `${e.fileName}:${e.location}`)).toEqual(expected);
   });
 
-  it.each([1, 0])('debug location %s loads the modules one by one in order, after their style sheet', (location) => {
-    expect(scriptList(true, location, false).map((e) => e.fileName)).toEqual(['css/index_app.css', ...LOCAL_MODULES.map((m) => `${m}.js`)]);
+  it.each([1, 0])('debug location %s loads the modules one by one in order, after their four style sheets', (location) => {
+    const sheets = ['css/index_app.css', 'css/index_theme.css', 'css/ui_theme.css', 'css/kelChat.css'];
+    expect(scriptList(true, location, false).map((e) => e.fileName)).toEqual([...sheets, ...LOCAL_MODULES.map((m) => `${m}.js`)]);
+    expect(LOCAL_MODULES).toHaveLength(53);
     // Under the dev server each module brings its own styles.
     expect(scriptList(true, location, true).map((e) => e.fileName)).toEqual(LOCAL_MODULES.map((m) => `${m}.js`));
   });
@@ -128,6 +131,33 @@ describe('load_script', () => {
     release();
     await expect(done).resolves.toBe('');
     expect(scripts(added)).toHaveLength(scriptList().length);
+  });
+
+  it('a file that never arrives fails the loading after the time limit, on errorInit', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.mocked(loadCarousel).mockResolvedValue({} as CarouselLibrary);
+      const added: HTMLElement[] = [];
+      vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(el: T) => (added.push(el as unknown as HTMLElement), el));
+      changePage.mockClear();
+      const done = load_script();
+      const outcome = done.then(
+        () => 'loaded',
+        (err: unknown) => err,
+      );
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(added).toHaveLength(1);
+      expect(changePage).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('Errore caricamento file remoti');
+      expect(changePage).toHaveBeenCalledWith('#errorInit');
+      // The rest is not asked for, and a late arrival changes nothing.
+      expect(added).toHaveLength(1);
+      added[0]!.dispatchEvent(new Event('load'));
+      expect(added[0]!.onload).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a library that fails to load fails the loading as a file would, on errorInit', async () => {

@@ -1,4 +1,5 @@
 import { changePage } from '../ui';
+import { REQUEST_TIMEOUT_MS } from './ajax';
 import { aheadAddress, fetchBundleAhead, fileAddress, scriptList, splitFileName, type FileEntry } from './bundle_files';
 import { loadCarousel } from './carousel';
 
@@ -13,39 +14,50 @@ export function promiseForEach<T>(arr: readonly T[], cb: (item: T, index: number
   );
 }
 
-/** Adds one script or style sheet to the document head; resolves once it has loaded. */
+/**
+ * Adds one script or style sheet to the document head; resolves once it has loaded. A file that has
+ * not loaded within the gateway calls' time limit fails like one that could not load, so that
+ * start-up ends on errorInit instead of waiting for ever; the element is taken out again.
+ */
 export function load_file(fileInfo: FileEntry): Promise<string> {
   const address = (fileInfo?.location && aheadAddress(fileInfo)) || fileAddress(fileInfo);
   if (typeof address === 'string') return Promise.reject(address);
-  return new Promise((resolve, reject) => {
-    const head = document.head;
-    if (address.ext === 'js') {
-      const el = document.createElement('script');
-      if (address.module) el.type = 'module';
-      el.async = false;
-      if (address.integrity !== undefined && fileInfo.location.toUpperCase() === 'R') {
-        // An empty digest makes no check at all, so a build without one refuses the remote file.
-        if (!address.integrity) return reject('Errore caricamento js');
-        el.integrity = address.integrity;
-        el.crossOrigin = 'anonymous';
-      }
-      el.onload = () => resolve('File js caricato');
-      el.onerror = () => reject('Errore caricamento js');
-      el.src = address.url;
-      head.appendChild(el);
-    } else {
-      const el = document.createElement('link');
-      el.rel = 'stylesheet';
-      if (fileInfo.location.toUpperCase() === 'R') {
-        if (!address.integrity) return reject('Errore caricamento css');
-        el.integrity = address.integrity;
-        el.crossOrigin = 'anonymous';
-      }
-      el.onload = () => resolve('File css caricato');
-      el.onerror = () => reject('Errore caricamento css');
-      el.href = address.url;
-      head.appendChild(el);
-    }
+  const remote = fileInfo.location.toUpperCase() === 'R';
+  const failure = address.ext === 'js' ? 'Errore caricamento js' : 'Errore caricamento css';
+  // An empty digest makes no check at all, so a build without one refuses the remote file.
+  if (remote && !address.integrity) return Promise.reject(failure);
+  let el: HTMLScriptElement | HTMLLinkElement;
+  if (address.ext === 'js') {
+    const script = document.createElement('script');
+    if (address.module) script.type = 'module';
+    script.async = false;
+    el = script;
+  } else {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    el = link;
+  }
+  if (remote) {
+    el.integrity = address.integrity;
+    el.crossOrigin = 'anonymous';
+  }
+  return new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      el.onload = el.onerror = null;
+      el.remove();
+      reject(failure);
+    }, REQUEST_TIMEOUT_MS);
+    el.onload = () => {
+      clearTimeout(timer);
+      resolve(address.ext === 'js' ? 'File js caricato' : 'File css caricato');
+    };
+    el.onerror = () => {
+      clearTimeout(timer);
+      reject(failure);
+    };
+    if (el instanceof HTMLScriptElement) el.src = address.url;
+    else el.href = address.url;
+    document.head.appendChild(el);
   });
 }
 

@@ -4,6 +4,8 @@ import { setPlatform } from '../platform';
 import { activePageId, initPages } from '../ui';
 import { resetUi } from '../ui/testing';
 import { settings } from './init';
+import { REQUEST_TIMEOUT_MS } from './ajax';
+import { appliedLanguage } from './language';
 import { ls } from './ls';
 import { answer, createTestPlatform, type TestPlatform } from './testing';
 import { _translate, flagUrl } from './translate';
@@ -15,7 +17,10 @@ let p: TestPlatform;
 
 const FILES: Record<string, unknown> = {
   it: { app: { ok: 'Ok', labels: { close: 'Chiudi' } }, html: { home: { title: 'Ciao <b>tutti</b><img src=x onerror="alert(1)">' } } },
-  gb: { app: { ok: 'Ok', labels: { close: 'Close' } }, html: { home: { title: 'Hello' } } },
+  gb: {
+    app: { ok: 'Ok', labels: { close: 'Close' } },
+    html: { home: { title: 'Hello' }, booking: { registration: 'BOOKING' }, popAddPren: { registration: 'not this' } },
+  },
 };
 
 function serveFiles(files: Record<string, unknown>) {
@@ -33,6 +38,7 @@ beforeEach(() => {
     <div data-role="page" id="home"><h1 translate="title">Titolo</h1><input trans_plh="title"><span id="home_flag"></span>
       <p translate="missing">resta</p><button trans_aria="close" aria-label="Chiudi"></button><button trans_aria="nope" aria-label="Resta"></button></div>
     <div data-role="page" id="errorInit"></div>
+    <div data-role="page" id="booking"><div data-role="popup" id="popAddPren"><span translate="registration">ISCRIZIONE</span></div></div>
     <h2 translate="title">fuori</h2>
     <div data-role="popup" id="pop_home"><span translate="title">popup</span></div>
     <div data-role="popup" id="pop_of_home" data-page="home"><span translate="title">popup</span></div>
@@ -91,9 +97,10 @@ describe('loading a language', () => {
     expect(p.http.requests[0]!.withCredentials).toBe(false);
   });
 
-  it("a popup outside the pages takes its own group, or that of the page it serves", async () => {
+  it("a popup inside a page takes the page's group; one outside the pages its own, or that of the page it serves", async () => {
     serveFiles(FILES);
     await _translate.setLang('gb');
+    expect(document.querySelector('#popAddPren span')!.textContent).toBe('BOOKING');
     expect(document.querySelector('#pop_home span')!.textContent).toBe('popup');
     expect(document.querySelector('#pop_of_home span')!.textContent).toBe('Hello');
   });
@@ -111,12 +118,34 @@ describe('loading a language', () => {
     expect(p.http.requests.map((r) => /(?:json|lang)\/(\w+)/.exec(r.url)![1])).toEqual(['gb', 'it']);
     expect(settings.lang).toEqual(FILES.it);
     expect(ls('tvs_lang')).toBe('gb');
+    // Texts, text tables and dates follow the file on screen, not the stored choice.
+    expect(appliedLanguage()).toBe('it');
+    expect(document.documentElement.lang).toBe('it-IT');
     expect(onDeviceReady).toHaveBeenCalledTimes(1);
     // The next start tries the member's language again.
     serveFiles(FILES);
     _translate.attempts = 0;
     await _translate.loadLang();
     expect(settings.lang).toEqual(FILES.gb);
+    expect(appliedLanguage()).toBe('gb');
+  });
+
+  it('a file that does not come within the time limit counts as a failed load', async () => {
+    vi.useFakeTimers();
+    try {
+      p.http.respond(() => new Promise(() => undefined));
+      const done = _translate.setLang('gb');
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(p.http.requests).toHaveLength(1);
+      expect(p.http.requests[0]!.timeoutMs).toBe(REQUEST_TIMEOUT_MS);
+      await vi.advanceTimersByTimeAsync(2 * REQUEST_TIMEOUT_MS + 1);
+      await done;
+      expect(p.http.requests.map((r) => /(?:json|lang)\/(\w+)/.exec(r.url)![1])).toEqual(['gb', 'it', 'it']);
+      expect(activePageId()).toBe('errorInit');
+      expect(onDeviceReady).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

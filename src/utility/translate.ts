@@ -1,8 +1,10 @@
 import { custom } from '../custom/custom';
 import { platform } from '../platform';
 import { changePage } from '../ui';
+import { sendWithinLimit } from './ajax';
 import { html, setHtml } from './html';
 import { debugScriptLocation, inDebug, server, settings, type Language, type TranslationFile } from './init';
+import { setAppliedLanguage, languageOfCountry } from './language';
 import { ls } from './ls';
 import { sanitizeHtml } from './sanitize';
 import { text } from './texts';
@@ -43,15 +45,6 @@ export function offeredLanguage(device: string, offered: readonly unknown[]): st
   return codes.find((c) => languageOfCountry(c) === language) ?? null;
 }
 
-/** The main language of a country code ("gb" → "en"), from the platform's locale data. */
-function languageOfCountry(code: string): string | null {
-  try {
-    return new Intl.Locale('und', { region: code.toUpperCase() }).maximize().language;
-  } catch {
-    return null;
-  }
-}
-
 /** The texts of the screens, in the member's language. */
 export const _translate = {
   attempts: 0,
@@ -88,8 +81,8 @@ export const _translate = {
     return _translate
       .load_script_lang_promise(url)
       .then(() => {
-        // The document speaks the language of the file: screen readers and hyphenation follow it.
-        document.documentElement.lang = languageOfCountry(code) ?? code;
+        // From here every text, text table and date follows the file that loaded.
+        setAppliedLanguage(code);
         return _translate.translateHtml();
       })
       .then(() => onDeviceReady())
@@ -102,9 +95,12 @@ export const _translate = {
       });
   },
 
-  /** A plain GET of a translation file; only a 200 with a JSON record counts. */
+  /**
+   * A plain GET of a translation file; only a 200 with a JSON record counts. It has the gateway
+   * calls' time limit: a file that does not come is a failed load, so start-up ends on errorInit.
+   */
   async load_script_lang_promise(url: string): Promise<void> {
-    const res = await platform().http.send({
+    const res = await sendWithinLimit({
       url,
       method: 'GET',
       headers: [['Content-Type', 'application/json']],
@@ -125,9 +121,10 @@ export const _translate = {
   /** Writes the texts of the marked elements of every page, and their labels (`trans_aria`). */
   translateHtml(): Promise<void> {
     const group = (el: Element): Record<string, unknown> | null => {
-      // Popups outside the pages carry groups of their own, named after the popup, or take the
-      // group of the page they serve (`data-page`).
-      const page = el.closest('[data-role="page"], [data-role="popup"]');
+      // The enclosing page's group, also inside a popup of that page. Popups outside the pages
+      // carry groups of their own, named after the popup, or take the group of the page they
+      // serve (`data-page`).
+      const page = el.closest('[data-role="page"]') ?? el.closest('[data-role="popup"]');
       const groups = settings.lang?.html as Record<string, unknown> | undefined;
       const name = page?.getAttribute('data-page') || page?.id;
       const g = name && groups ? groups[name] : undefined;

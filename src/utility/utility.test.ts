@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { settings } from './init';
-import { ls } from './ls';
 import { FakeFiles } from '../platform/fake';
 import { createTestPlatform } from './testing';
-import { DEFAULT_MIME, TOAST_MS, _utility, appLocale } from './utility';
+import { setAppliedLanguage } from './language';
+import { DEFAULT_MIME, TOAST_MS, _utility } from './utility';
 
 beforeEach(() => {
   setPlatform(createTestPlatform());
@@ -14,17 +14,6 @@ describe('dates in the app language', () => {
   // 8 March 2021, 09:05 local time.
   const when = new Date(2021, 2, 8, 9, 5);
   const seconds = when.getTime() / 1000;
-
-  it.each([
-    { lang: null, locale: 'it-IT' },
-    { lang: 'it', locale: 'it-IT' },
-    { lang: 'gb', locale: 'en-GB' },
-    { lang: 'de', locale: 'de' },
-    { lang: 'not a tag!', locale: 'it-IT' },
-  ])('tvs_lang $lang formats as $locale', ({ lang, locale }) => {
-    if (lang !== null) ls('tvs_lang', lang);
-    expect(appLocale()).toBe(locale);
-  });
 
   it.each([
     { lang: 'it', options: { month: 'long' }, expected: 'marzo' },
@@ -39,7 +28,7 @@ describe('dates in the app language', () => {
     { lang: 'it', options: { day: 'numeric', month: '2-digit', year: 'numeric' }, expected: '8/03/2021' },
     { lang: 'gb', options: { day: 'numeric', month: '2-digit', year: 'numeric' }, expected: '8/03/2021' },
   ] as const)('_data $lang $options', ({ lang, options, expected }) => {
-    ls('tvs_lang', lang);
+    setAppliedLanguage(lang);
     expect(_utility._data(when, options)).toBe(expected);
     // Seconds since the epoch give the same text as the date itself.
     expect(_utility._data(seconds, options)).toBe(expected);
@@ -66,9 +55,9 @@ describe('dates in the app language', () => {
     { n: 1, it: 'lunedì', gb: 'Monday' },
     { n: 6, it: 'sabato', gb: 'Saturday' },
   ])('_getDay of _setDay($n)', ({ n, it: itName, gb }) => {
-    ls('tvs_lang', 'it');
+    setAppliedLanguage('it');
     expect(_utility._getDay(_utility._setDay(n))).toBe(itName);
-    ls('tvs_lang', 'gb');
+    setAppliedLanguage('gb');
     expect(_utility._getDay(_utility._setDay(n))).toBe(gb);
   });
 

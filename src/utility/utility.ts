@@ -1,36 +1,15 @@
 import { platform } from '../platform';
 import { escapeHtml } from './html';
 import { settings } from './init';
-import { ls } from './ls';
+import { appLocale } from './language';
 
 export type ToastDuration = 'short' | 'long';
 
 /** How long a toast stays, in milliseconds. */
 export const TOAST_MS: Readonly<Record<ToastDuration, number>> = { short: 2000, long: 3500 };
 
-// Codes whose stored form is not a locale of its own ("gb" is the flag of English).
-const LOCALES: Readonly<Record<string, string>> = { it: 'it-IT', gb: 'en-GB' };
-
-// Locale checks and formatters are costly to make and are asked for once per row of a long list.
-const supported = new Map<string, string>();
+// Formatters are costly to make and are asked for once per row of a long list.
 const formatters = new Map<string, Intl.DateTimeFormat>();
-
-/** The locale of the app's language (the stored `tvs_lang` code). */
-export function appLocale(): string {
-  const code = (ls('tvs_lang') ?? '').trim().toLowerCase() || settings.default_lang;
-  let locale = supported.get(code);
-  if (locale === undefined) {
-    const wanted = LOCALES[code] ?? code;
-    try {
-      locale = Intl.DateTimeFormat.supportedLocalesOf(wanted).length ? wanted : LOCALES[settings.default_lang]!;
-    } catch {
-      // A stored code that is no language tag at all.
-      locale = LOCALES[settings.default_lang]!;
-    }
-    supported.set(code, locale);
-  }
-  return locale;
-}
 
 /** A date, or seconds since the epoch, as a Date. */
 function toDate(when: Date | number): Date {

@@ -5,6 +5,11 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** True when `key` is the record's own member, never one it inherits (`Object.hasOwn`, which older phones lack). */
+export function hasOwn(record: object, key: PropertyKey): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
 /** A scalar as text; anything else (absent included) as the empty text. */
 export function textOf(v: unknown): string {
   if (typeof v === 'string') return v;

@@ -112,6 +112,18 @@ describe('where a message may come from', () => {
     expect(effects().restarts).toBe(restarts);
   });
 
+  it("trusts the registration page's site only while nobody is logged in", async () => {
+    ls('tvs_user', 'member@x.it');
+    expect(allowedOrigins()).toEqual([PLATFORM]);
+    _webViewCallback.iframeEventReceived({ source: frameSource, origin: REGISTRATION, data: goToHome });
+    _webViewCallback.iframeEventReceived({ source: frameSource, origin: PLATFORM, data: { actionType: 'user_logout' } }, { windowAddress: `${REGISTRATION}/welcome` });
+    await settle();
+    expect(effects()).toEqual(NOTHING);
+    _webViewCallback.iframeEventReceived({ source: frameSource, origin: PLATFORM, data: goToHome });
+    await settle();
+    expect(effects()).toEqual({ ...NOTHING, restarts: 1 });
+  });
+
   it('allows nobody while neither a base address nor a registration page is known', async () => {
     ls('tvs_webViewUrl', '');
     _setup._config.registrationUrl = '';

@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { provide, service } from '../registry';
 import { changePage, fireTap, holdWhile } from '../ui';
 import { settings } from '../utility/init';
-import { ls } from '../utility/ls';
+import { ls, lsHas } from '../utility/ls';
 import { text } from '../utility/texts';
 import { showAlert } from '../utility/alert';
 import { isRecord } from '../utility/values';
@@ -39,9 +39,14 @@ export function originOf(address: unknown): string | null {
   }
 }
 
-/** The web-view base address's origin and, for the registration page, the setup answer's. */
+/**
+ * The web-view base address's origin and, while nobody is logged in, the setup answer's registration
+ * page's: that page runs only then, and once a member is in, no page of its site may log them out or
+ * restart the app.
+ */
 export function allowedOrigins(): string[] {
-  const origins = [originOf(ls('tvs_webViewUrl')), originOf(service('_setup')?._config.registrationUrl)];
+  const origins = [originOf(ls('tvs_webViewUrl'))];
+  if (!lsHas('tvs_user')) origins.push(originOf(service('_setup')?._config.registrationUrl));
   return origins.filter((o): o is string => o !== null);
 }
 

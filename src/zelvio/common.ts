@@ -26,6 +26,29 @@ export function fixed(value: number, decimals: number): string {
   return /^-0(\.0+)?$/.test(out) ? out.slice(1) : out;
 }
 
+/** What a number display shows for a value that is no number it could show (a sum past any number, say). */
+export const NO_VALUE = '—';
+
+/** A value as a chart takes it: a finite number, else null, which the chart leaves out. */
+export function chartValue(value: unknown): number | null {
+  const n = readDecimal(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A chart's axis or tooltip number in the module's form: a point, no grouping, whatever the device's locale. */
+export function chartNumber(value: unknown): string {
+  const n = typeof value === 'number' ? value : readDecimal(value);
+  if (!Number.isFinite(n)) return '';
+  // Axis steps come as doubles (0.30000000000000004): twelve significant digits read as the axis means.
+  return String(Number(n.toPrecision(12)));
+}
+
+/** The tooltip line of a chart's point, in the same form: the series' name, if any, and the value. */
+export function chartTooltip(item: { dataset: { label?: string }; parsed: { y: number | null } }): string {
+  const value = chartNumber(item.parsed.y);
+  return item.dataset.label ? `${item.dataset.label}: ${value}` : value;
+}
+
 /** The date as the module writes it (day/month/year in Italian, year/month/day otherwise); "" when it can't be read. */
 export function dateTxt(value: unknown): string {
   return _utilityZvio.getDateIso(value)?.dataTxt ?? '';

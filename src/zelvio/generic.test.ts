@@ -15,6 +15,7 @@ import {
   zvio_chekAbilitazione,
   zvio_chekFunzioni,
 } from './generic';
+import { setAppliedLanguage } from '../utility/language';
 
 let fake: FakePlatform;
 const envelope = (e: Record<string, unknown>) => JSON.stringify(e);
@@ -22,6 +23,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   fake = installFakePlatform();
+  setAppliedLanguage(null);
   for (const k of Object.keys(storeZV)) delete storeZV[k];
 });
 
@@ -66,7 +68,7 @@ describe('getDateIso', () => {
     [null, '2021-05-02T00:00:00', '2021-05-02T00:00:00', '2021-05-02T00:00:00', '2021/05/02', '02 MAY<br>2021'],
     ['it', '2021-12-31T23:30:00', '2021-12-31T00:00:00', '2021-12-31T23:30:00', '31/12/2021', '31 DIC<br>2021'],
   ])('language %s, %s', (lang, value, iso, timeIso, txt, line) => {
-    if (lang) fake.store.set('tvs_lang', lang);
+    setAppliedLanguage(lang);
     const r = _utilityZvio.getDateIso(value)!;
     expect([r.dataISO, r.dataTimeISO, r.dataTxt, r.dataTimeLine]).toEqual([iso, timeIso, txt, line]);
   });
@@ -145,7 +147,7 @@ describe('getLingua', () => {
     ['IT', 2],
     [null, 2],
   ])('stored %s gives %i', (lang, code) => {
-    if (lang) fake.store.set('tvs_lang', lang);
+    setAppliedLanguage(lang);
     expect(_utilityZvio.getLingua()).toBe(code);
   });
 });
@@ -182,7 +184,7 @@ describe('enablings', () => {
 
 describe('request records', () => {
   it('keep their key order on the wire', () => {
-    fake.store.set('tvs_lang', 'it');
+    setAppliedLanguage('it');
     expect(JSON.stringify(new typeZelFirma())).toBe('{"token":"","lingua":1}');
     expect(Object.keys(new reqZelOnlyData())).toEqual(['data', 'lingua', 'token']);
     expect(Object.keys(new req_zelAlimenti())).toEqual(['lingua', 'token', 'categoria', 'search', 'order']);
@@ -201,7 +203,7 @@ describe('failures of module requests', () => {
 
   beforeEach(() => {
     fake.secureStore.set('tvs_accessToken', 'acc');
-    fake.store.set('tvs_lang', 'it');
+    setAppliedLanguage('it');
     document.body.innerHTML = '<div id="box"><div class="zvio_loader"></div></div>';
   });
 

@@ -7,6 +7,7 @@ import { makeRequest, type GatewayMethod } from '../utility/ajax';
 import { showAlert } from '../utility/alert';
 import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../utility/html';
 import { storeZV } from '../utility/init';
+import { appliedLanguage } from '../utility/language';
 import { ls } from '../utility/ls';
 import { describeFailure, isRecord } from '../utility/values';
 import { stringLocalize } from './localize';
@@ -92,9 +93,9 @@ export const _utilityZvio = {
     return `${_utilityZvio.padString('0', 2, h)}:${_utilityZvio.padString('0', 2, m)}`;
   },
 
-  /** 1 when the stored app language is Italian, 2 otherwise (also when none is stored). */
+  /** 1 when the language on screen is Italian, 2 otherwise (also before any is applied). */
   getLingua(): 1 | 2 {
-    return ls('tvs_lang') === 'it' ? 1 : 2;
+    return appliedLanguage() === 'it' ? 1 : 2;
   },
 
   /** Request records carry an empty token: the bearer header authenticates. */

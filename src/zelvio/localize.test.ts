@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { html } from '../utility/html';
 import { localizeHtml, registerTables, stringLocalize } from './localize';
+import { setAppliedLanguage } from '../utility/language';
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
+  setAppliedLanguage(null);
 });
 
 describe('stringLocalize', () => {
@@ -16,14 +18,23 @@ describe('stringLocalize', () => {
     ['de', 'CONFIRM'],
     [null, 'CONFIRM'],
   ])('language %s gives %s', (lang, out) => {
-    if (lang) fake.store.set('tvs_lang', lang);
+    setAppliedLanguage(lang);
+    expect(stringLocalize('zvio_popupIndex', 'btnConferma')).toBe(out);
+  });
+
+  it.each([
+    ['gb', 'it', 'CONFERMA'],
+    ['it', 'gb', 'CONFIRM'],
+  ])('with %s stored and the %s file on screen, the screen\'s language leads', (stored, applied, out) => {
+    fake.store.set('tvs_lang', stored);
+    setAppliedLanguage(applied);
     expect(stringLocalize('zvio_popupIndex', 'btnConferma')).toBe(out);
   });
 
   it('resolves a key per table', () => {
-    fake.store.set('tvs_lang', 'it');
+    setAppliedLanguage('it');
     expect(stringLocalize('zvio_cardEsercizio', 'strDurata')).toBe('Minuti');
-    fake.store.set('tvs_lang', 'en');
+    setAppliedLanguage('en');
     expect(stringLocalize('zvio_cardEsercizio', 'strDurata')).toBe('Duration');
     expect(stringLocalize('zvio_popupIndex', 'strDurata')).toBe('Minutes');
     expect(stringLocalize('zvio_diarioallenamento', 'strSerie')).toBe('Series');
@@ -37,12 +48,12 @@ describe('stringLocalize', () => {
   });
 
   it('keeps formatting as markup, not as text', () => {
-    fake.store.set('tvs_lang', 'it');
+    setAppliedLanguage('it');
     const box = document.createElement('div');
     box.innerHTML = html`<p>${localizeHtml('zvio_diarioallenamento', 'strFraseNoEsercizio')}</p>`.value;
     expect(box.querySelector('b')?.textContent).toBe('+');
     expect(stringLocalize('zvio_miaScheda', 'strCheckPieno').endsWith('<br><br>')).toBe(true);
-    fake.store.set('tvs_lang', 'en');
+    setAppliedLanguage('en');
     expect(stringLocalize('frmVideoTutorial', 'lblTestoShopVT')).toBe('Discover all the functions of the <b>shop</b> section');
   });
 

@@ -1,4 +1,4 @@
-import { ls } from '../utility/ls';
+import { appliedLanguage } from '../utility/language';
 import { unsafeTrusted, type TrustedHtml } from '../utility/html';
 
 // The module screens carry their own texts in Italian and English; each screen's
@@ -38,8 +38,10 @@ export function hasTable(name: string): boolean {
 }
 
 /**
- * The text of a table entry in the app's language: Italian when the stored
- * language is exactly "it", English otherwise (also when none is stored).
+ * The text of a table entry in the app's language: Italian when the language on
+ * screen is exactly "it", English otherwise (also before any is applied). It is
+ * the applied language, not the stored choice, so that the tables never speak
+ * another language than the screens after a failed load.
  * An unknown table or key is a fault of the calling screen and throws.
  * Texts may hold simple markup (bold, line breaks).
  */
@@ -48,7 +50,7 @@ export function stringLocalize(table: string, key: string): string {
   if (!entries) throw new Error(`stringLocalize: no text table "${table}"`);
   const entry = entries.get(key);
   if (!entry) throw new Error(`stringLocalize: no key "${key}" in text table "${table}"`);
-  return ls('tvs_lang') === 'it' ? entry.it : entry.en;
+  return appliedLanguage() === 'it' ? entry.it : entry.en;
 }
 
 /**
@@ -291,8 +293,8 @@ registerTables({
       en: 'An error occurred: the change was not saved. Please try again.',
     },
     strSerieNonValida: {
-      it: 'Inserisci ripetizioni o minuti maggiori di zero, e pesi o km non negativi.',
-      en: 'Enter repetitions or minutes greater than zero, and weights or km that are not negative.',
+      it: 'Ripetizioni, minuti, pesi e km non possono essere negativi.',
+      en: 'Repetitions, minutes, weights and km cannot be negative.',
     },
     strQuantitaNonValida: { it: 'Inserisci una quantità maggiore di zero.', en: 'Enter a quantity greater than zero.' },
     strMisuraNonValida: { it: 'Inserisci una misura maggiore di zero.', en: 'Enter a measurement greater than zero.' },

@@ -4,6 +4,7 @@ import { changePage, fireTap, initPages } from '../ui';
 import { settings } from '../utility/init';
 import markup from './videoTutorial.html?raw';
 import { cardLinks, helpVideoLinks, _videoTutorial, type HelpVideoLinks } from './videoTutorial';
+import { setAppliedLanguage } from '../utility/language';
 
 let fake: FakePlatform;
 
@@ -34,7 +35,7 @@ function leaveScreen(): void {
 beforeEach(() => {
   fake = installFakePlatform();
   settings.webView = undefined;
-  fake.store.set('tvs_lang', 'it');
+  setAppliedLanguage('it');
   // A web-view base address is stored: the videos must not be opened on it.
   fake.secureStore.set('tvs_webViewUrl', 'https://platform.example/sso?t=abc&next=');
   document.body.innerHTML = '<div data-role="page" id="logged"></div>' + markup;
@@ -95,7 +96,7 @@ describe('page-show of page_videoTutorial', () => {
       'Discover all the functions of the Profile section',
     ],
   ])('language %s: the title line and the seven cards in order', (lang, heading, titles, profileText) => {
-    fake.store.set('tvs_lang', lang);
+    setAppliedLanguage(lang);
     showScreen();
     expect(document.querySelector('#content_videoTutorial .vt_heading')!.textContent).toBe(heading);
     expect(cards().map((c) => c.querySelector('.vt_title')!.textContent)).toEqual(titles);
@@ -127,7 +128,7 @@ describe('page-show of page_videoTutorial', () => {
   it('replaces what the screen held, each time it shows', () => {
     showScreen();
     leaveScreen();
-    fake.store.set('tvs_lang', 'en');
+    setAppliedLanguage('en');
     showScreen();
     expect(document.querySelectorAll('#content_videoTutorial .vt_heading')).toHaveLength(1);
     expect(cards()).toHaveLength(7);

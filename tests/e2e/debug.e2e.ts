@@ -4,7 +4,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { serveApp } from '../../scripts/serve';
-import { LOCAL_MODULES } from '../../src/utility/module_list';
+import { LOCAL_MODULES, LOCAL_STYLE_SHEETS } from '../../src/utility/module_list';
 import { DEMO, expect, expectLanded, expectPage, GATEWAY, test } from './support';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -53,6 +53,11 @@ test('a debug build starts from its separate modules, its own bundle or the gate
             [...document.querySelectorAll<HTMLScriptElement>('head script[type="module"]')].map((s) => s.getAttribute('src')).filter((src) => !src?.startsWith('./assets/')),
           );
           expect(scripts).toEqual(LOCAL_MODULES.map((m) => `${m}.js`));
+          // Their four style sheets come first, and each applies.
+          const sheets = await page.evaluate(() =>
+            [...document.styleSheets].map((s) => s.href ?? '').filter((href) => href.includes('/css/')).map((href) => new URL(href).pathname),
+          );
+          expect(sheets).toEqual(LOCAL_STYLE_SHEETS.map((s) => `/${s.sheet}.css`));
           // The modules run: the member logs in and lands.
           await page.locator('#footer_home .to_login_page').tap();
           await page.locator('#login_mail').fill(DEMO.email);

@@ -108,6 +108,50 @@ test.describe('start-up failures end on errorInit', () => {
     await expectPage(page, 'errorInit');
   });
 
+  test('a translation file that does not come within the time limit counts as failed: errorInit, and RIAVVIA recovers', async ({ page }) => {
+    await gateway.override({ endpoint: 'resources/json/it', delayMs: 45_000 });
+    await page.clock.install();
+    await page.goto('/');
+    // The member's file, then the default one twice: each is given up after 30 s.
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await expect.poll(async () => (await requestsTo('resources/json/it')).length).toBe(attempt);
+      if (attempt === 1) {
+        await page.clock.fastForward(25_000);
+        await expectPage(page, 'home');
+      }
+      await page.clock.fastForward(31_000);
+    }
+    await expectPage(page, 'errorInit');
+
+    await gateway.reset();
+    await page.locator('#restartApp').tap();
+    await expectPage(page, 'home');
+    await expect(page.locator('#footer_home .to_login_page')).toHaveText('ACCEDI');
+  });
+
+  for (const [half, element] of [
+    ['style sheet', 'link[rel="stylesheet"][href*="tvl_unique"]'],
+    ['script', 'script[src*="tvl_unique"]'],
+  ] as const) {
+    test(`a bundle ${half} that never arrives ends on errorInit after the time limit, and RIAVVIA recovers`, async ({ page }) => {
+      const endpoint = `resources/${half === 'script' ? 'js' : 'css'}/tvl_unique`;
+      await gateway.override({ endpoint, delayMs: 120_000 });
+      await page.clock.install();
+      // A file on its way holds up the page's load event.
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      // Its turn has come once its element is in the page.
+      await expect(page.locator(element)).toHaveCount(1);
+      await page.clock.fastForward(31_000);
+      await expectPage(page, 'errorInit');
+      expect(await requestsTo('setup')).toHaveLength(0);
+
+      await gateway.reset();
+      await page.locator('#restartApp').tap();
+      await expectPage(page, 'home');
+      await expect(page.locator('#footer_home .to_login_page')).toHaveText('ACCEDI');
+    });
+  }
+
   test('three failed translation loads end on errorInit', async ({ page }) => {
     await gateway.override({ endpoint: 'resources/json/it', status: 404, body: 'missing' });
     await page.goto('/');

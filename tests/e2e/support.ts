@@ -183,6 +183,14 @@ export async function openFreeLesson(page: Page): Promise<Locator> {
   throw new Error('no free lesson this week');
 }
 
+/** From the training dashboard: the diary, its add menu unfolded, and the menu's item of that class tapped. */
+export async function diaryAddItem(page: Page, itemClass: 'zvio_btnInserimentoExeSingolo' | 'zvio_btnInserimentoDaScheda'): Promise<void> {
+  await page.locator('#dash_allenamento .zvio_dashGoTo[data-page="diario_dash_allenamento"]').tap();
+  await expectPage(page, 'diario_dash_allenamento');
+  await page.locator('#btnAddExe .expMenuBtn').first().tap();
+  await page.locator(`#btnAddExe .${itemClass}`).tap();
+}
+
 /** On a workout card screen, slides the carousel on to the first exercise with an add-series button and gives it. */
 export async function firstAddSeries(page: Page) {
   const add = activePage(page).locator('.zvio_btnAddSerieSk');

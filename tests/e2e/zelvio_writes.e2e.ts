@@ -1,7 +1,7 @@
 // The module's writes as a member meets them: each goes once however fast the control is tapped,
 // and a write the gateway refuses says so and changes nothing on screen.
 import { type Page } from '@playwright/test';
-import { activePage, answerDialog, doubleTap, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, openDayWithFreeSlot, requestsTo, shellCall, test, turnToSiteWithRecords } from './support';
+import { activePage, answerDialog, diaryAddItem, doubleTap, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, openDayWithFreeSlot, requestsTo, shellCall, test, turnToSiteWithRecords } from './support';
 
 /** A module answer as the gateway sends it: the JSON text of the JSON text of the envelope. */
 function zvio(result: unknown, options: { success?: boolean; code?: string } = {}): string {
@@ -45,10 +45,7 @@ async function openArea(page: Page, dashboard: string): Promise<void> {
 /** From the training dashboard to the diary, the add menu's free exercise and a group's list in insert mode. */
 async function toInsertList(page: Page): Promise<void> {
   await openArea(page, 'dash_allenamento');
-  await page.locator('#dash_allenamento .zvio_dashGoTo[data-page="diario_dash_allenamento"]').tap();
-  await expectPage(page, 'diario_dash_allenamento');
-  await page.locator('#btnAddExe .expMenuBtn').first().tap();
-  await page.locator('#btnAddExe .zvio_btnInserimentoExeSingolo').tap();
+  await diaryAddItem(page, 'zvio_btnInserimentoExeSingolo');
   await expectPage(page, 'gruppiexe_dash_allenamento');
   // The areas are laid 500 ms after the show; a group is chosen as the map's own link would.
   await page.waitForTimeout(700);
@@ -87,7 +84,7 @@ test.describe('training', () => {
     await page.locator('#cardExe_ins_ripetizioni').fill('-2');
     await page.locator('#cardExe_ins_valore').fill('-2');
     await page.locator('#popup_ins_valori_cardExe .zvio_btnExeConfermaPopup').tap();
-    expect(await answerDialog(page)).toContain('maggiori di zero');
+    expect(await answerDialog(page)).toContain('non possono essere negativi');
     expect(await writesTo('diario/InsertAllenamenti/')).toBe(0);
 
     await page.locator('#cardExe_ins_ripetizioni').fill('10');
@@ -124,7 +121,7 @@ test.describe('training', () => {
     await page.locator('#sk_ins_ripetizioni').fill('-2');
     await page.locator('#sk_ins_valore').fill('-2');
     await page.locator('#popup_ins_valori_sk .zvio_btnSkConfermaPopup').tap();
-    expect(await answerDialog(page)).toContain('maggiori di zero');
+    expect(await answerDialog(page)).toContain('non possono essere negativi');
 
     await page.locator('#sk_ins_ripetizioni').fill('12');
     await page.locator('#sk_ins_valore').fill('20');

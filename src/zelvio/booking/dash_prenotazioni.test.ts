@@ -5,6 +5,7 @@ import { fireTap } from '../../ui';
 import { settings, storeZV } from '../../utility/init';
 import { entryBadge, hideDayView, isComing, monthMarks, showDashboard, showDayView, zelAppuntamenti, zelPrenotazione } from './dash_prenotazioni';
 import { loadCarousel } from '../../utility/carousel';
+import { setAppliedLanguage } from '../../utility/language';
 
 // Module loading runs the bundle's screens only once the carousel library is there.
 beforeAll(() => loadCarousel());
@@ -24,7 +25,7 @@ const dayList = () => document.getElementById('content_diario_prenotazioni_dash_
 beforeEach(() => {
   fake = installFakePlatform();
   fake.secureStore.set('tvs_accessToken', 'acc');
-  fake.store.set('tvs_lang', 'it');
+  setAppliedLanguage('it');
   for (const k of Object.keys(storeZV)) delete storeZV[k];
   document.body.innerHTML = `<div id="content_dash_prenotazioni"></div>
     <div id="calendar_diario_prenotazioni_dash_prenotazioni"></div><div id="content_diario_prenotazioni_dash_prenotazioni"></div>`;
@@ -182,7 +183,7 @@ describe('appointment day view', () => {
     expect(dayList().querySelector('.zvio_info_title')?.textContent).toBe('Prenotazioni');
     expect(dayList().querySelector('.zvio_info_text')?.textContent).toBe('Non ci sono attività da prenotare per questa giornata');
     hideDayView();
-    fake.store.set('tvs_lang', 'gb');
+    setAppliedLanguage('gb');
     await open([]);
     expect(dayList().querySelector('.zvio_info_title')?.textContent).toBe('Reservations');
     hideDayView();

@@ -87,7 +87,9 @@ function drawRings(ProgressBar: typeof ProgressBarLib, goal: Record<string, unkn
           shape.setText(grams);
         },
       });
-      ring.animate(ringFill(goal[r.perc]));
+      // The colours run the whole way over the ring's own fill: a quarter ring ends in the macro colour,
+      // not a quarter of the way from the light shade.
+      ring.animate(ringFill(goal[r.perc]), { from: { color: r.light }, to: { color: r.colour } });
     } catch (err) {
       // Without a drawing surface the grams still show.
       el.textContent = grams;

@@ -8,11 +8,14 @@ import { appendHtml, html, setHtml, styleOf, type TrustedHtml } from '../../util
 import { settings, storeZV } from '../../utility/init';
 import { loadChart } from '../../utility/libraries';
 import { describeFailure, textOf } from '../../utility/values';
-import { fixed, num } from '../common';
+import { chartNumber, chartTooltip, chartValue, fixed, NO_VALUE, num } from '../common';
 import { _utilityZvio, drawReply, readFailed, reqZelOnlyData, typeZelOnlyCodice, writeFailed, writtenOk, zvioReply } from '../generic';
+import { DiaryMonths, diaryResult } from './diary_months';
 import { localizeHtml, moduleLabel } from '../localize';
 import { calorieGoal, daySums, dayKey, DIARY_MEALS, isoDay, MACRO_RGB, mealOf, monthMarks, readDay, rgba, tidy } from './nutrition';
 import './nutrition.css';
+// The food archive that the diary opens comes with it.
+import './archivio_alimenti';
 
 const T = 'zvio_diarioAlimentare';
 const CONTENT = 'content_giorno_dash_alimentazione';
@@ -20,8 +23,20 @@ const CALENDAR = 'calendar_diario_dash_alimentazione';
 
 let chart: Chart | null = null;
 
+// The answers of the months the calendar has shown, and the month it shows; both start again
+// with each new calendar.
+const months = new DiaryMonths();
+let shown = { month: new Date().getMonth(), year: new Date().getFullYear() };
+
 function foodDay(): Date {
   return readDay(storeZV.zvio_dataAlimentazione) ?? new Date();
+}
+
+const content = () => document.getElementById(CONTENT);
+
+/** The entries to draw a day of that month from: its own answer, else the last one. */
+function entriesOf(month: number, year: number): unknown {
+  return months.get(month, year) ?? storeZV.zvio_listadiarioAlimentare;
 }
 
 function calendar(): kelCalendar | null {
@@ -46,7 +61,7 @@ function drawPagina(day: number, month: number, year: number): void {
   chart?.destroy();
   chart = null;
   // Entries filed under no meal of the day (a diet meal of another name) get a card of their own, to be seen and deleted.
-  const others = daySums(storeZV.zvio_listadiarioAlimentare, dayKey(day, month, year)).entries.some((e) => mealOf(e) === 0);
+  const others = daySums(entriesOf(month, year), dayKey(day, month, year)).entries.some((e) => mealOf(e) === 0);
   setHtml(
     document.getElementById(CONTENT),
     html`${DIARY_MEALS.map((m) => mealCard(localizeHtml(T, m.key), m.code, m.kcalClass, true))}
@@ -79,7 +94,7 @@ function drawPagina(day: number, month: number, year: number): void {
 function popolaPagine(day: number, month: number, year: number): void {
   const content = document.getElementById(CONTENT);
   if (!content) return;
-  const sums = daySums(storeZV.zvio_listadiarioAlimentare, dayKey(day, month, year));
+  const sums = daySums(entriesOf(month, year), dayKey(day, month, year));
   for (const e of sums.entries) {
     appendHtml(
       content.querySelector(`.divElencoAli_${mealOf(e)}`),
@@ -106,7 +121,7 @@ function popolaPagine(day: number, month: number, year: number): void {
   const target = content.querySelector('.lblTotKcalDaFare');
   if (target) target.textContent = textOf(goal.obiettivoKcal);
   // The sums are tidied first: rounding reads the total the entries add up to, not its binary remainder.
-  const eaten = (sum: number) => fixed(Number(tidy(sum)), 0);
+  const eaten = (sum: number) => (Number.isFinite(sum) ? fixed(Number(tidy(sum)), 0) : NO_VALUE);
   const values = [
     eaten(sums.proteine),
     textOf(goal.proteineGr),
@@ -128,16 +143,50 @@ function popolaPagine(day: number, month: number, year: number): void {
         labels: values.map((v) => `${v} gr`),
         datasets: [
           {
-            data: values.map(Number),
+            // A value that is no number (a sum past any number) draws no bar; its label says so.
+            data: values.map(chartValue),
             backgroundColor: rgb.map((c, i) => rgba(c, i % 2 === 0 ? 0.2 : 1)),
             borderColor: rgb.map((c) => rgba(c, 1)),
             borderWidth: 1,
           },
         ],
       },
-      options: { aspectRatio: 1, plugins: { legend: { display: false } }, scales: { y: { beginAtZero: true } } },
+      options: {
+        aspectRatio: 1,
+        plugins: { legend: { display: false }, tooltip: { callbacks: { label: chartTooltip } } },
+        scales: { y: { beginAtZero: true, ticks: { callback: chartNumber } } },
+      },
     });
   }).catch((err: unknown) => console.log('diary chart not drawn: ' + describeFailure(err)));
+}
+
+/** Selects the food day in the calendar the way a tap on its cell does, and shows its week. */
+function selectFoodDay(): void {
+  const d = foodDay();
+  const sel = `.day_content[data-day="${d.getDate()}"][data-month="${d.getMonth()}"][data-year="${d.getFullYear()}"]`;
+  document.getElementById(CALENDAR)?.querySelectorAll(sel).forEach((cell) => fireTap(cell));
+  calendar()?._weekDayInit();
+}
+
+/** Asks for a month the calendar brought on show; its answer marks it and draws the food day when that lies in it. */
+function askMonth(month: number, year: number): void {
+  const cal = calendar();
+  const d = foodDay();
+  const inMonth = d.getMonth() === month && d.getFullYear() === year;
+  // A calendar built since (the dashboard was shown again) asks for itself.
+  void months
+    .load(month, year, inMonth ? d.getDate() : 1, () => cal !== null && calendar() === cal)
+    .then((list) => {
+      if (list === null || !cal) return;
+      storeZV.zvio_listadiarioAlimentare = list;
+      if (shown.month === month && shown.year === year) cal.events = monthMarks(list, month, year);
+      const day = foodDay();
+      if (day.getMonth() !== month || day.getFullYear() !== year) return;
+      // The food day of that month is selected as a tap would, or drawn at once when the strip shows another month.
+      if (shown.month === month && shown.year === year) selectFoodDay();
+      if (content()?.querySelector('.zvio_loader')) drawPagina(day.getDate(), month, year);
+    })
+    .catch(readFailed('diario_alimentare', content));
 }
 
 function getDiarioGiornoAli(day: string, month: string, year: string): void {
@@ -145,33 +194,43 @@ function getDiarioGiornoAli(day: string, month: string, year: string): void {
   const m = Number(month);
   const y = Number(year);
   storeZV.zvio_dataAlimentazione = isoDay(new Date(y, m, d));
-  drawPagina(d, m, y);
+  if (months.has(m, y)) {
+    drawPagina(d, m, y);
+    return;
+  }
+  // The month's own entries are on their way: the day shows once they are in.
+  setHtml(content(), _utilityZvio.getLoader());
+  askMonth(m, y);
 }
 
 function changeMonthDiarioAllenamento(month: string, year: string): void {
+  const m = Number(month);
+  const y = Number(year);
+  shown = { month: m, year: y };
   const cal = calendar();
-  if (cal) cal.events = monthMarks(storeZV.zvio_listadiarioAlimentare, Number(month), Number(year));
+  const known = months.get(m, y);
+  if (known !== undefined) {
+    if (cal) cal.events = monthMarks(known, m, y);
+  } else askMonth(m, y);
 }
 
 export const zelDiarioAlimentare = {
   loadDiarioAlimentare(): Promise<void> {
     const req = new reqZelOnlyData();
     req.data = textOf(storeZV.zvio_dataAlimentazione);
-    const content = () => document.getElementById(CONTENT);
     return zvioReply('diarioali/getDiarioAlimentare/', req, 'POST')
       .then(
         drawReply((result) => {
-          // "" is an empty diary; anything else but a list can't be drawn.
-          if (result !== '' && !Array.isArray(result)) throw new Error('the food diary is no list');
-          storeZV.zvio_listadiarioAlimentare = result;
-          return zelDiarioAlimentare.setCalendarioAll(result);
+          const list = diaryResult(result);
+          storeZV.zvio_listadiarioAlimentare = list;
+          return zelDiarioAlimentare.setCalendarioAll(list);
         }),
       )
       .then(() => {
+        selectFoodDay();
+        // Back from the food archive the strip may stand on another month: that month keeps its own marks.
         const d = foodDay();
-        const sel = `.day_content[data-day="${d.getDate()}"][data-month="${d.getMonth()}"][data-year="${d.getFullYear()}"]`;
-        document.getElementById(CALENDAR)?.querySelectorAll(sel).forEach((cell) => fireTap(cell));
-        calendar()?._weekDayInit();
+        if (shown.month !== d.getMonth() || shown.year !== d.getFullYear()) changeMonthDiarioAllenamento(String(shown.month), String(shown.year));
       })
       .catch(readFailed('diario_alimentare', content));
   },
@@ -181,7 +240,10 @@ export const zelDiarioAlimentare = {
     const marks = monthMarks(entries, d.getMonth(), d.getFullYear());
     const cal = calendar();
     if (cal) cal.events = marks;
-    else
+    else {
+      months.clear();
+      // A new calendar opens on the current month.
+      shown = { month: new Date().getMonth(), year: new Date().getFullYear() };
       settings.zvio_diarioalimentare = new kelCalendar(
         `#${CALENDAR}`,
         'WEEK',
@@ -193,6 +255,8 @@ export const zelDiarioAlimentare = {
         changeMonthDiarioAllenamento,
         false,
       );
+    }
+    months.put(d.getMonth(), d.getFullYear(), Array.isArray(entries) ? entries : '');
     drawPagina(d.getDate(), d.getMonth(), d.getFullYear());
     return Promise.resolve();
   },
@@ -216,7 +280,7 @@ onTap('.zvio_btnAggiungiAlimento', (_ev, el) => {
 onTap('.zvio_deleteAlimentoDiario', (_ev, el) => {
   const codice = num(el.getAttribute('data-codice'));
   // One delete of an entry until its answer, whichever drawing of the row is tapped.
-  void holdWhile(`diarioali-${codice}`, () => zelDiarioAlimentare.deleteAlimento(codice));
+  void holdWhile([`diarioali-${codice}`, el], () => zelDiarioAlimentare.deleteAlimento(codice));
 });
 
 onPage('pageshow', 'diario_alimentare_dash_alimentazione', () => {

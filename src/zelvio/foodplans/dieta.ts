@@ -88,7 +88,7 @@ function mealCards(day: Record<string, unknown>, withMarks: boolean): TrustedHtm
         const data: MarkData = {
           alimentodieta: num(l.codice),
           codicealimento: num(l.codicealimento),
-          quantita: num(l.quantita),
+          quantita: markedQuantity.get(l) ?? num(l.quantita),
           descrizione: textOf(l.alimento),
           pasto,
           unita: textOf(l.unita),
@@ -102,6 +102,10 @@ function mealCards(day: Record<string, unknown>, withMarks: boolean): TrustedHtm
 // The quantity and unit of the mark tapped last.
 let lastQuantity = 0;
 let lastUnit = '';
+
+// The quantity each line's mark carries since the member ticked it (the quantity eaten, not the planned
+// one), by line of the diet as loaded: a day drawn again offers it as the tap did. A diet loaded anew has none.
+const markedQuantity = new WeakMap<Record<string, unknown>, number>();
 
 function takePending(el: HTMLElement): MarkData {
   const d = readMark(el);
@@ -148,27 +152,29 @@ export const zelMiaDieta = {
       .then((reply) => {
         if (!writtenOk(reply)) return;
         setHtml(document.getElementById(`divDetDieta_${line}`), dietMark(back, 0));
-        markStored(line, false);
+        markStored(line, false, back.quantita);
       })
       .catch(writeFailed('dieta/deleteAlimentoDieta'));
   },
 };
 
-/** Keeps the loaded diet in step with a line's mark, so that a day drawn again shows it as it is. */
-function markStored(line: number, eaten: boolean): void {
+/** Keeps the loaded diet in step with a line's mark, so that a day drawn again shows it as it is, with its quantity. */
+function markStored(line: number, eaten: boolean, quantity: number): void {
   const diet = storeZV.zvio_miaDieta;
   if (!isRecord(diet)) return;
   for (const day of records(diet.giorni)) {
     for (const meal of records(day.pasti)) {
       for (const l of records(meal.dettagli)) {
+        if (num(l.codice) !== line) continue;
         // Any value but 0 reads as eaten; the line's own code is such a value.
-        if (num(l.codice) === line) l.alimentodieta = eaten ? line || 1 : 0;
+        l.alimentodieta = eaten ? line || 1 : 0;
+        markedQuantity.set(l, quantity);
       }
     }
   }
 }
 
-onDietLineEaten((line) => markStored(line, true));
+onDietLineEaten((line, quantity) => markStored(line, true, quantity));
 
 export const zelStoricoDiete = {
   drawLista(list: unknown): void {
@@ -201,10 +207,15 @@ export const zelDietaSingola = {
   drawMiaDietaSingolaTestata(): void {
     const diet = storeZV.zvio_dietaSingola;
     if (!isRecord(diet)) throw new Error('no past diet to draw');
+    const content = document.getElementById(SINGLE);
+    // The strip drawn again stays scrolled where the member left it, with the tapped badge in view.
+    const scrolled = content?.querySelector('.zvio_badgeStrip')?.scrollLeft ?? 0;
     setHtml(
-      document.getElementById(SINGLE),
+      content,
       html`${header(diet, false)}${badges(diet, 'zvio_dietaSingolaGiorno', 'labelGiornoDietaSingola_', true)}${zelDietaSingola.drawMiaDietaSingolaCorpo(diet)}`,
     );
+    const strip = content?.querySelector('.zvio_badgeStrip');
+    if (strip) strip.scrollLeft = scrolled;
   },
 
   drawMiaDietaSingolaCorpo(diet: Record<string, unknown>): TrustedHtml {
@@ -225,7 +236,7 @@ onTap('.zvio_btnSetAlimentoDiario', (_ev, el) => {
 
 onTap('.zvio_btnRemoveAlimentoDiario', (_ev, el) => {
   // One removal per line until its answer.
-  void holdWhile(`dieta-${el.getAttribute('data-alimentodieta') ?? ''}`, () => {
+  void holdWhile([`dieta-${el.getAttribute('data-alimentodieta') ?? ''}`, el], () => {
     takePending(el);
     return zelMiaDieta.deleteAlimento();
   });

@@ -8,7 +8,9 @@ import { html, setHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
 import { loadChart } from '../../utility/libraries';
 import { describeFailure } from '../../utility/values';
+import { chartNumber, chartTooltip, chartValue } from '../common';
 import { _utilityZvio, drawReply, readFailed, reqZelOnlyData, zvioReply } from '../generic';
+import { DiaryMonths, diaryResult } from './diary_months';
 import { stringLocalize } from '../localize';
 import { isoDay, KCAL_LINE, MACRO_RGB, monthEntries, monthMarks, monthSeries, rgba } from './nutrition';
 import './nutrition.css';
@@ -17,6 +19,22 @@ const T = 'zvio_graficiAlimentari';
 const CONTENT = 'content_grafici_dash_alimentazione';
 
 let charts: Chart[] = [];
+// The answers of the months shown since the page showed, and the month on show.
+const months = new DiaryMonths();
+let shown = { month: new Date().getMonth(), year: new Date().getFullYear() };
+const content = () => document.getElementById(CONTENT);
+
+function calendar(): kelCalendar | null {
+  const cal = settings.zvio_calendarAndamentoAlimentare;
+  return cal instanceof kelCalendar ? cal : null;
+}
+
+/** Marks and draws a month from its own answer. */
+function showMonth(month: number, year: number, list: unknown): void {
+  const cal = calendar();
+  if (cal) cal.events = monthMarks(list, month, year);
+  drawGrafico(month, year, monthEntries(list, month, year));
+}
 
 function clearCharts(): void {
   for (const c of charts) c.destroy();
@@ -47,8 +65,16 @@ function drawGrafico(month: number, year: number, entries: Record<string, unknow
       charts.push(
         new Chart(canvas, {
           type: 'line',
-          data: { labels, datasets: [{ label: p.label, data: p.values, borderColor: p.colour, backgroundColor: p.colour, fill: false }] },
-          options: { scales: { y: { beginAtZero: true } }, plugins: { legend: { display: true } } },
+          // A day whose sum is past any number gets no point.
+          // Round joins: a day's peak stays a point, not a spike above it.
+          data: {
+            labels,
+            datasets: [{ label: p.label, data: p.values.map(chartValue), borderColor: p.colour, backgroundColor: p.colour, fill: false, borderJoinStyle: 'round' }],
+          },
+          options: {
+            scales: { y: { beginAtZero: true, ticks: { callback: chartNumber } } },
+            plugins: { legend: { display: true }, tooltip: { callbacks: { label: chartTooltip } } },
+          },
         }),
       );
     }
@@ -60,9 +86,25 @@ const getDiarioGiornoAli = (): void => undefined;
 function changeMonthDiarioAllenamento(month: string, year: string): void {
   const m = Number(month);
   const y = Number(year);
-  const cal = settings.zvio_calendarAndamentoAlimentare;
-  if (cal instanceof kelCalendar) cal.events = monthMarks(storeZV.zvio_datiAndamentoAli, m, y);
-  drawGrafico(m, y, monthEntries(storeZV.zvio_datiAndamentoAli, m, y));
+  shown = { month: m, year: y };
+  const known = months.get(m, y);
+  if (known !== undefined) {
+    showMonth(m, y, known);
+    return;
+  }
+  // The gateway answers the month of the date asked: this month is asked for with its own day.
+  clearCharts();
+  setHtml(content(), _utilityZvio.getLoader());
+  const cal = calendar();
+  // A newer page-show, or the page's hide, has a calendar of its own (or none).
+  void months
+    .load(m, y, 1, () => cal !== null && calendar() === cal)
+    .then((list) => {
+      if (list === null) return;
+      storeZV.zvio_datiAndamentoAli = list;
+      if (shown.month === m && shown.year === y) showMonth(m, y, list);
+    })
+    .catch(readFailed('grafici_alimentare', content));
 }
 
 export const zelGraficiDiarioAli = {
@@ -70,6 +112,9 @@ export const zelGraficiDiarioAli = {
     const now = new Date();
     const m = now.getMonth();
     const y = now.getFullYear();
+    months.clear();
+    months.put(m, y, Array.isArray(entries) ? entries : '');
+    shown = { month: m, year: y };
     settings.zvio_calendarAndamentoAlimentare = new kelCalendar(
       '#calendar_grafici_dash_alimentazione',
       'WEEK',
@@ -86,17 +131,15 @@ export const zelGraficiDiarioAli = {
 };
 
 onPage('pageshow', 'grafici_dash_alimentazione', () => {
-  const content = () => document.getElementById(CONTENT);
   setHtml(content(), _utilityZvio.getLoader());
   const req = new reqZelOnlyData();
   req.data = isoDay(new Date());
   zvioReply('diarioali/getDiarioAlimentare/', req, 'POST')
     .then(
       drawReply((result) => {
-        // "" is an empty diary; anything else but a list can't be drawn.
-        if (result !== '' && !Array.isArray(result)) throw new Error('the food diary is no list');
-        storeZV.zvio_datiAndamentoAli = result;
-        zelGraficiDiarioAli.setCalendarioAll(result);
+        const list = diaryResult(result);
+        storeZV.zvio_datiAndamentoAli = list;
+        zelGraficiDiarioAli.setCalendarioAll(list);
       }),
     )
     .catch(readFailed('grafici_alimentare', content));
@@ -105,9 +148,9 @@ onPage('pageshow', 'grafici_dash_alimentazione', () => {
 onPage('pagehide', 'grafici_dash_alimentazione', () => {
   clearCharts();
   setHtml(document.getElementById(CONTENT), html``);
-  const cal = settings.zvio_calendarAndamentoAlimentare;
-  if (cal instanceof kelCalendar) cal.destroy();
+  calendar()?.destroy();
   settings.zvio_calendarAndamentoAlimentare = null;
+  months.clear();
 });
 
 declare module '../../registry' {

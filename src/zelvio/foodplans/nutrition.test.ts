@@ -13,7 +13,7 @@ import {
   tidy,
   type DietMeal,
 } from './nutrition';
-import { fixed } from '../common';
+import { chartNumber, chartValue, fixed } from '../common';
 
 const meals = (...names: string[]): DietMeal[] =>
   names.map((n, i) => ({ pasto: { codice: n.toUpperCase() === 'SPUNTINO' ? 2 : 10 + i, descrizione: n } }));
@@ -106,6 +106,18 @@ describe('food diary sums', () => {
     expect(fixed(s.proteine, 0)).toBe('13');
   });
 
+  it.each([
+    ['two entries near the largest number', [1e308, 1e308], '—'],
+    ['one such entry', [1e308], '1e+308'],
+    ['an entry that scaling would push past the largest number', [1e303], '1e+303'],
+    ['entries that cancel out', [1.7e308, -1.7e308], '0'],
+  ])('a sum of %s shows as %s, never "Infinity"', (_what, kcals, shown) => {
+    const entries = kcals.map((kcal, i) => ({ codice: i, data: '2026-03-09', codicepasto: 0, kcal, proteine: 0, carboidrati: 0, grassi: 0 }));
+    const s = daySums(entries, '2026-03-09');
+    expect(tidy(s.kcal)).toBe(shown);
+    expect(tidy(s.meals[0]!)).toBe(shown);
+  });
+
   it('reads an empty diary as no entries', () => {
     expect(daySums('', '2026-03-09')).toMatchObject({ kcal: 0, entries: [] });
   });
@@ -146,6 +158,30 @@ describe('food diary sums', () => {
     expect(s.carboidrati[8]).toBe(11);
     expect(s.kcal[7]).toBe(300);
     expect(s.kcal.filter((v) => v !== 0)).toHaveLength(2);
+  });
+});
+
+describe('chart numbers', () => {
+  it.each([
+    [0.30000000000000004, '0.3'],
+    [1850, '1850'],
+    [67.5, '67.5'],
+    [-0.2, '-0.2'],
+    [1e308, '1e+308'],
+    [Number.NaN, ''],
+    ['dodici', ''],
+  ])('%s reads %j on an axis or in a tooltip, with a point and no grouping', (value, shown) => {
+    expect(chartNumber(value)).toBe(shown);
+  });
+
+  it.each([
+    [12.5, 12.5],
+    ['75,5', 75.5],
+    [Number.POSITIVE_INFINITY, null],
+    [Number.NaN, null],
+    ['', null],
+  ])('%s goes into a chart as %s', (value, drawn) => {
+    expect(chartValue(value)).toBe(drawn);
   });
 });
 

@@ -2,7 +2,7 @@
 // snack rule of the diets, the day and month sums of the food diary, and the diet lines' marks.
 import { html, type TrustedHtml } from '../../utility/html';
 import { isRecord, textOf } from '../../utility/values';
-import { num } from '../common';
+import { NO_VALUE, num } from '../common';
 import { stringLocalize } from '../localize';
 import './tables';
 
@@ -137,8 +137,15 @@ export function daySums(list: unknown, key: string): DaySums {
   return sums;
 }
 
-/** Sums kept to a tidy binary form: 150.5 + 20 shows as 170.5, not 170.50000000000003. */
-export const tidy = (n: number): string => String(Math.round(n * 1e6) / 1e6);
+/**
+ * Sums kept to a tidy binary form: 150.5 + 20 shows as 170.5, not 170.50000000000003. A sum past any
+ * number (entries near the largest one) shows as missing, never as "Infinity".
+ */
+export function tidy(n: number): string {
+  if (!Number.isFinite(n)) return NO_VALUE;
+  // From 1e9 on a double holds no millionths to tidy, and scaling could run past the largest number.
+  return String(Math.abs(n) < 1e9 ? Math.round(n * 1e6) / 1e6 : n);
+}
 
 export const daysInMonth = (month: number, year: number): number => new Date(year, month + 1, 0).getDate();
 

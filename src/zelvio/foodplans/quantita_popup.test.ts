@@ -1,12 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fake';
 import { fireTap, initPopup, isPopupOpen } from '../../ui';
-import { ls } from '../../utility/ls';
 import { storeZV } from '../../utility/init';
 import type * as GenericModule from '../generic';
 import type * as UiModule from '../../ui';
 import popupMarkup from './quantita_popup.html?raw';
 import dietPage from './dieta.html?raw';
+import { setAppliedLanguage } from '../../utility/language';
 
 // The gateway's answers as results: a rejection is a request that failed, '' one its message blanked.
 const zvioRequest = vi.fn<(endpoint: string, data: unknown, method: string) => Promise<unknown>>();
@@ -57,7 +57,7 @@ let fake: ReturnType<typeof installFakePlatform>;
 
 beforeAll(() => {
   fake = installFakePlatform();
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
   document.body.innerHTML = popupMarkup + dietPage;
   initPopup(POPUP_ID);
 });
@@ -211,21 +211,30 @@ describe('eaten marks of the active diet', () => {
     expect($('.lblQtaGrammiPopupDieta').textContent).toBe(question);
   });
 
-  it('a day drawn again after a tick or an untick shows the line as it is now', async () => {
+  it('a day drawn again after a tick or an untick shows the line as it is now, with the quantity eaten', async () => {
     storeZV.zvio_miaDieta = diet('G', 80);
     storeZV.zvio_giornoDieta = 1;
     storeZV.zvio_tipoSalvaAlimento = 1;
     zelMiaDieta.drawMiaDietaTestata();
     fireTap(mark());
     zvioRequest.mockResolvedValue('OK');
-    await zvio_salvaAlimento(100);
-    // A day badge redraws from the diet as loaded: the line must not offer a second entry.
+    await zvio_salvaAlimento(150);
+    // A day badge redraws from the diet as loaded: the line must not offer a second entry, nor forget the 150.
     zelMiaDieta.drawMiaDietaTestata();
     expect(mark().classList.contains('zvio_btnRemoveAlimentoDiario')).toBe(true);
+    expect(mark().getAttribute('data-quantita')).toBe('150');
+    // The planned quantity stays on the line itself.
+    expect($('#content_dieta_attiva_dash_alimentazione .zvio_dietLineTop b').textContent).toBe('80gr');
     fireTap(mark());
     await settle();
     zelMiaDieta.drawMiaDietaTestata();
     expect(mark().classList.contains('zvio_btnSetAlimentoDiario')).toBe(true);
+    fireTap(mark());
+    expect(input().value).toBe('150');
+    // The same diet loaded anew offers its planned quantity again.
+    storeZV.zvio_miaDieta = diet('G', 80);
+    zelMiaDieta.drawMiaDietaTestata();
+    expect(mark().getAttribute('data-quantita')).toBe('80');
   });
 
   it('leaves an eaten mark as it was when the delete is refused', async () => {

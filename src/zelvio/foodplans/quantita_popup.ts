@@ -21,10 +21,10 @@ const field = (): HTMLInputElement | null => document.getElementById('input_ins_
 let openedUnit = '';
 
 // Who keeps the loaded diet in step when a diet line is saved as eaten.
-const eatenListeners: Array<(line: number) => void> = [];
+const eatenListeners: Array<(line: number, quantity: number) => void> = [];
 
-/** Calls `fn` with the diet line's code each time a line is saved as eaten. */
-export function onDietLineEaten(fn: (line: number) => void): void {
+/** Calls `fn` with the diet line's code and the quantity eaten each time a line is saved as eaten. */
+export function onDietLineEaten(fn: (line: number, quantity: number) => void): void {
   eatenListeners.push(fn);
 }
 
@@ -94,8 +94,10 @@ export function zvio_salvaAlimento(amount: number): Promise<void> {
   req.pasto = pending.meal;
   req.alimentodieta = pending.line;
   req.quantita = quantity;
-  // Every button of the popup writes the one pending entry: one save at a time, and one way back.
-  return holdWhile(POPUP_ID, () =>
+  // Every button of the popup writes the one pending entry: one save at a time, and one way back. The
+  // popup shows as busy meanwhile.
+  const box = popup();
+  return holdWhile(box ? [POPUP_ID, box] : POPUP_ID, () =>
     zvioReply('dieta/insertAlimentiDiario', req, 'POST')
       .then((reply) => {
         if (!writtenOk(reply)) return;
@@ -108,7 +110,7 @@ export function zvio_salvaAlimento(amount: number): Promise<void> {
               1,
             ),
           );
-          for (const fn of eatenListeners) fn(pending.line);
+          for (const fn of eatenListeners) fn(pending.line, quantity);
         } else {
           // Past the food list and the archive, back to the food diary.
           back();

@@ -6,7 +6,7 @@ import { html, setHtml } from '../../utility/html';
 import { loadChart } from '../../utility/libraries';
 import { describeFailure, isRecord, textOf } from '../../utility/values';
 import { picker } from '../../utility/wheel';
-import { readDecimal } from '../common';
+import { chartNumber, chartTooltip, readDecimal } from '../common';
 import { _utilityZvio, drawReply, readFailed, typeZelOnlyCodice, zvioReply } from '../generic';
 import { axisSuggestions, monthsBefore } from './numbers';
 import { primaryColour } from './shared';
@@ -48,7 +48,10 @@ export function chartBars(misure: unknown, code: string | undefined, cutOff: Dat
     if (!isRecord(m) || code === undefined || m.categoria !== code) continue;
     const when = _utilityZvio.getDateIso(m.databin);
     if (!when || when.dataBin.getTime() < cutOff.getTime()) continue;
-    bars.push({ value: readDecimal(m.valore), label: when.dataTxt });
+    const value = readDecimal(m.valore);
+    // A value that reads as no number has no bar to draw.
+    if (!Number.isFinite(value)) continue;
+    bars.push({ value, label: when.dataTxt });
   }
   return bars;
 }
@@ -76,10 +79,18 @@ function disegnaGtafico(): void {
         responsive: true,
         maintainAspectRatio: true,
         aspectRatio: 1,
-        plugins: { legend: { display: false } },
+        plugins: { legend: { display: false }, tooltip: { callbacks: { label: chartTooltip } } },
         scales: {
           x: { grid: { display: false } },
-          y: { suggestedMin: axis.min, suggestedMax: axis.max, border: { display: false } },
+          // The axis stands where the values are (a bar chart would start it at 0 of its own), so that a
+          // change of a few centimetres shows.
+          y: {
+            beginAtZero: false,
+            suggestedMin: axis.min,
+            suggestedMax: axis.max,
+            border: { display: false },
+            ticks: { callback: chartNumber },
+          },
         },
       },
     });

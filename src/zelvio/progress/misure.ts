@@ -276,9 +276,10 @@ onTap('.zvio_menu_misura', (_ev, el) => {
   fillRecordMenu();
   openPopup('zvio_popup_misurazione', { transition: 'slidedown', positionTo: 'window' });
 });
-onTap('#zvio_popup_misurazione .zvio_tool_elimina', () => void holdWhile('misure/delete', () => zelMisure.eliminaMisura()));
+// The control shows as busy while its write is on its way.
+onTap('#zvio_popup_misurazione .zvio_tool_elimina', (_ev, el) => void holdWhile(['misure/delete', el], () => zelMisure.eliminaMisura()));
 onTap('#zvio_popup_misurazione .zvio_tool_modifica', () => zelMisure.insertMisura());
-onTap('.zvio_btnProgConferma', () => void holdWhile('misure/insert', () => zelMisure.salvaMisura()));
+onTap('.zvio_btnProgConferma', (_ev, el) => void holdWhile(['misure/insert', el], () => zelMisure.salvaMisura()));
 onTap('#zvio_popup_ins_misura .zvio_popup_close', () => closePopup('zvio_popup_ins_misura'));
 onTap('#zvio_popup_ins_misura .zvio_clear', () => {
   const field = document.getElementById('zvio_salva_misura') as HTMLInputElement | null;

@@ -101,6 +101,10 @@ describe('weight goal gauge', () => {
   ])('goal %d, last %d keeps the fill within bounds (%d)', (goal, last, fill) => {
     expect(weightGauge(goal, last).fill).toBe(fill);
   });
+
+  it('weights whose difference is past any number give an empty gauge that says so, not "Infinity"', () => {
+    expect(weightGauge(1.7e308, -1.7e308)).toMatchObject({ text: '—', fill: 0 });
+  });
 });
 
 describe('chart period and axis', () => {

@@ -1,6 +1,6 @@
 // Number forms of the progress screens: values as sent, fixed or positive-only decimals, the
 // figures of the weight goal, the typed measure and the charts' axis.
-import { fixed, readDecimal } from '../common';
+import { fixed, NO_VALUE, readDecimal } from '../common';
 
 /** A value as the gateway sent it: a number in its shortest form, anything else as its text. */
 export function asSent(value: unknown, unit = ''): string {
@@ -35,9 +35,14 @@ export interface WeightGauge {
   fill: number;
 }
 
-/** The gauge of the weight goal; the fill stays within 0 and 1 whatever the weights are. */
+/**
+ * The gauge of the weight goal; the fill stays within 0 and 1 whatever the weights are, and weights so far
+ * apart that their difference is past any number give an empty gauge whose text says the value is missing.
+ */
 export function weightGauge(goal: number, last: number): WeightGauge {
-  const missing = Number(fixed(goal - last, 1));
+  const diff = goal - last;
+  if (!Number.isFinite(diff)) return { missing: Number.NaN, text: NO_VALUE, fill: 0 };
+  const missing = Number(fixed(diff, 1));
   const size = Math.abs(missing);
   let fill: number;
   if (goal > 0) fill = 1 - size / goal;

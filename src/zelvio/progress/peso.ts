@@ -31,17 +31,26 @@ const CONTENT = 'content_peso_dash_progressi';
 const KILOS: WheelOption[] = Array.from({ length: 90 }, (_, i) => ({ codice: String(40 + i), desc: String(40 + i) }));
 const TENTHS: WheelOption[] = Array.from({ length: 10 }, (_, i) => ({ codice: String(i), desc: String(i) }));
 
-// What the wheels stand at; `set` once they stand at a reading or the member turned one, so that a
-// save sends what the wheels show, and nothing before they show a weight.
-const scale = { kilos: '40', tenth: '0', set: false };
+// What the wheels stand at (within what they offer); `set` once they stand at a reading or the member
+// turned one, so that a save sends what the scale shows, and nothing before it shows a weight. `shown` is
+// the weight of the reading the wheels were built at, until the member turns one: a reading beyond the
+// wheels' 40 to 129 kg shows, and is saved, as it is.
+const scale = { kilos: '40', tenth: '0', set: false, shown: null as string | null };
 
-/** Remembers a weight text on the wheels, kept within what the kilograms wheel offers. */
+/** Puts a reading's weight text on the scale; the wheels stand at their nearest option to it. */
 function setScale(weight: string): void {
   const [kilos, tenth] = weight.split('.');
   const k = Math.min(129, Math.max(40, Math.trunc(Number(kilos)) || 40));
   scale.kilos = String(k);
   scale.tenth = /^\d$/.test(tenth ?? '') ? tenth! : '0';
   scale.set = true;
+  scale.shown = weight;
+}
+
+/** What the scale shows and a save sends: the reading until a wheel is turned, then the wheels; "0" before either. */
+function scaleText(): string {
+  if (scale.shown !== null) return scale.shown;
+  return scale.set ? `${scale.kilos}.${scale.tenth}` : '0';
 }
 
 /**
@@ -76,24 +85,32 @@ function setWheel(id: string, options: WheelOption[], index: number, report: (co
   const el = document.getElementById(id);
   if (!el) return;
   el.replaceChildren();
-  picker(el, { data: options, lineHeight: 30, selected: Math.max(0, Math.min(options.length - 1, index)) }, (r) => report(r.codice));
+  const at = Math.max(0, Math.min(options.length - 1, index));
+  let turned = false;
+  picker(el, { data: options, lineHeight: 30, selected: at }, (r) => {
+    // The wheel reporting where it was built is no turn of the member's.
+    if (!turned && r.codice === options[at]!.codice) return;
+    turned = true;
+    report(r.codice);
+  });
 }
 
-/** The display shows what the wheels stand at, or 0 while they show no weight yet. */
 function showScale(): void {
   const d = display();
-  if (d) d.textContent = scale.set ? `${scale.kilos}.${scale.tenth}` : '0';
+  if (d) d.textContent = scaleText();
 }
 
 function buildWheels(): void {
   setWheel('e-picker', TENTHS, Number(scale.tenth), (codice) => {
     scale.tenth = codice;
     scale.set = true;
+    scale.shown = null;
     showScale();
   });
   setWheel('k-picker', KILOS, Number(scale.kilos) - 40, (codice) => {
     scale.kilos = codice;
     scale.set = true;
+    scale.shown = null;
     showScale();
   });
 }
@@ -133,6 +150,7 @@ export const zelBilancia = {
     scale.kilos = '40';
     scale.tenth = '0';
     scale.set = false;
+    scale.shown = null;
     if (latest) setScale(latest);
     const L = (key: string) => localizeHtml(T, key);
     setHtml(
@@ -206,12 +224,12 @@ export const zelBilancia = {
       .catch(writeFailed('peso/delete'));
   },
 
-  /** The body of the save: the date line's day and the display's text; null while the wheels show no weight. */
+  /** The body of the save: the date line's day and the display's text; null while the scale shows no weight. */
   saveRecord(): typeInsertPeso | null {
     if (!scale.set) return null;
     const req = new typeInsertPeso();
     req.data = document.querySelector<HTMLElement>(`#${CONTENT} .displayData`)?.dataset.databin ?? '';
-    req.peso = `${scale.kilos}.${scale.tenth}`;
+    req.peso = scaleText();
     return req;
   },
 
@@ -240,7 +258,8 @@ onPage('pageshow', 'peso_dash_progressi', () => {
 });
 onPage('pagehide', 'peso_dash_progressi', () => setHtml(document.getElementById(CONTENT), html``));
 
-onTap('.zvio_btnSalvaPeso', () => void holdWhile('peso/insert', () => zelBilancia.salvaPeso()));
+// The control shows as busy while its write is on its way.
+onTap('.zvio_btnSalvaPeso', (_ev, el) => void holdWhile(['peso/insert', el], () => zelBilancia.salvaPeso()));
 
 onTap('.zvio_menu_peso', (_ev, el) => {
   const data = (el as HTMLElement).dataset;
@@ -250,5 +269,5 @@ onTap('.zvio_menu_peso', (_ev, el) => {
   fillRecordMenu();
   openPopup('zvio_popup_peso', { transition: 'slidedown', positionTo: 'window' });
 });
-onTap('#zvio_popup_peso .zvio_tool_elimina', () => void holdWhile('peso/delete', () => zelBilancia.eliminapeso()));
+onTap('#zvio_popup_peso .zvio_tool_elimina', (_ev, el) => void holdWhile(['peso/delete', el], () => zelBilancia.eliminapeso()));
 onTap('#zvio_popup_peso .zvio_tool_modifica', () => zelBilancia.recuperapeso());

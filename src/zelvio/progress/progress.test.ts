@@ -13,6 +13,7 @@ import { readingRow } from './peso';
 import { figurePicture } from './pictures';
 import { anamnesiMarkup, plicometriaMarkup } from './valutazioni';
 import { zelStorici } from './storici';
+import { setAppliedLanguage } from '../../utility/language';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
@@ -36,7 +37,7 @@ beforeAll(() => {
 beforeEach(() => {
   fake = installFakePlatform({ platform: 'Android' });
   fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
   answers = {};
   refusals = {};
   fake.http.respond((req) => {

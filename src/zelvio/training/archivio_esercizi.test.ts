@@ -1,22 +1,19 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '../../platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
 import { provide } from '../../registry';
 import { changePage, fireTap, initPages } from '../../ui';
 import { storeZV } from '../../utility/init';
-import { ls } from '../../utility/ls';
 import markup from './archivio_esercizi.html?raw';
 import { AREAS, figures, findRecords, scaleCoords, showDetail, showList, zelArchivioEsercizi, zelGruppi } from './archivio_esercizi';
 import ginaA from './img/ginaA.svg';
 import jackA from './img/jackA.svg';
+import { moduleGateway } from './testing';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
 
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
-const envelope = (result: unknown) => JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result }));
 const $ = (id: string) => document.getElementById(id)!;
 
 beforeAll(() => {
@@ -25,14 +22,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = installFakePlatform({ platform: 'Android' });
-  fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
   answers = {};
-  fake.http.respond((req) => {
-    const path = pathOf(req);
-    return path in answers ? { status: 200, text: envelope(answers[path]) } : { status: 500, text: '' };
-  });
+  fake = moduleGateway(() => answers);
 });
 
 describe('body map', () => {
@@ -77,6 +68,31 @@ describe('body map', () => {
     zelGruppi.init();
     expect([$('divJackA').hidden, zelGruppi.imgJack]).toEqual([false, 1]);
     vi.spyOn($('imgUsemap'), 'getBoundingClientRect').mockReturnValue({ width: 100, height: 100 } as DOMRect);
+    vi.advanceTimersByTime(500);
+    expect(zelGruppi.wImage).toBe(360);
+  });
+
+  it('after a flip before the timer the figure on show is measured; a size of 0 is not kept', () => {
+    vi.useFakeTimers();
+    zelGruppi.wImage = 0;
+    changePage('#gruppiexe_dash_allenamento');
+    zelGruppi.init();
+    zelGruppi.cambiaJack();
+    // The hidden front measures nothing, as in a browser.
+    vi.spyOn($('imgUsemap'), 'getBoundingClientRect').mockReturnValue({ width: 0, height: 0 } as DOMRect);
+    vi.spyOn($('imgUsemapB'), 'getBoundingClientRect').mockReturnValue({ width: 360, height: 584 } as DOMRect);
+    vi.advanceTimersByTime(500);
+    expect([zelGruppi.wImage, zelGruppi.hImage]).toEqual([360, 584]);
+    expect($('cardio').getAttribute('coords')).toBe('297.6,16.8,297.6,76.8,354.4,76.8,354.4,16.8');
+
+    // A figure not drawn yet (0 x 0) leaves the size to the next show.
+    zelGruppi.wImage = 0;
+    zelGruppi.init();
+    vi.spyOn($('imgUsemap'), 'getBoundingClientRect').mockReturnValue({ width: 0, height: 0 } as DOMRect);
+    vi.advanceTimersByTime(500);
+    expect(zelGruppi.wImage).toBe(0);
+    zelGruppi.init();
+    vi.spyOn($('imgUsemap'), 'getBoundingClientRect').mockReturnValue({ width: 360, height: 584 } as DOMRect);
     vi.advanceTimersByTime(500);
     expect(zelGruppi.wImage).toBe(360);
   });

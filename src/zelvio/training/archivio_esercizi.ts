@@ -15,7 +15,7 @@ import ginaA from './img/ginaA.svg';
 import ginaB from './img/ginaB.svg';
 import jackA from './img/jackA.svg';
 import jackB from './img/jackB.svg';
-import { EXERCISE_PICTURE, exerciseImage, listOf, loader, logFailure, notice } from './zvio_b';
+import { EXERCISE_PICTURE, exerciseImage, listOf, loader, logFailure, notice } from './training_promise';
 import './archivio_esercizi.css';
 
 const MAP_PAGE = 'gruppiexe_dash_allenamento';
@@ -111,13 +111,19 @@ export const zelGruppi = {
       if (measureTimer) clearTimeout(measureTimer);
       measureTimer = setTimeout(() => {
         measureTimer = null;
-        const img = document.getElementById('imgUsemap');
+        const front = document.getElementById('imgUsemap');
         // The page was left meanwhile: its content, and so the picture, is gone.
-        if (!img) return;
+        if (!front) return;
         if (zelGruppi.wImage === 0) {
-          const box = img.getBoundingClientRect();
-          zelGruppi.wImage = box.width;
-          zelGruppi.hImage = box.height;
+          // Both figures are drawn at one size. The one on show is measured: after an early flip the front
+          // is hidden and measures 0 x 0, which would leave every area without a tap for the whole run.
+          const shown = zelGruppi.imgJack === 1 ? front : document.getElementById('imgUsemapB');
+          const box = shown?.getBoundingClientRect();
+          // A size of 0 is not kept, so the next show measures again.
+          if (box && box.width > 0 && box.height > 0) {
+            zelGruppi.wImage = box.width;
+            zelGruppi.hImage = box.height;
+          }
         }
         zelGruppi.caricaGruppi();
       }, MEASURE_MS);

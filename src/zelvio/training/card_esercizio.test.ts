@@ -1,18 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { fireTap, initPages, isPopupOpen } from '../../ui';
 import { storeZV } from '../../utility/init';
-import { ls } from '../../utility/ls';
 import markup from './card_esercizio.html?raw';
 import { zelCardEsercizio } from './card_esercizio';
+import { envelope, pathOf } from './testing';
+import { setAppliedLanguage } from '../../utility/language';
 
 let fake: FakePlatform;
 // Per endpoint, a queue of results handed out in order; the last one repeats.
 let answers: Record<string, unknown[]>;
 
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
-const envelope = (result: unknown) => JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result }));
 const bodies = (endpoint: string) => fake.http.requests.filter((r) => pathOf(r) === endpoint).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
 const content = () => document.getElementById('content_card_exe_dash_allenamento')!;
 const q = (sel: string) => content().querySelector<HTMLElement>(sel);
@@ -36,7 +34,7 @@ beforeAll(() => {
 beforeEach(() => {
   fake = installFakePlatform({ platform: 'Android' });
   fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
   storeZV.zvio_dataAllenamento = DAY;
   storeZV.storicoExe = null;
   answers = { 'diario/ultimoAllenamento/': [[]] };
@@ -122,9 +120,8 @@ describe('series', () => {
   });
 
   it.each([
-    ['both empty', '', ''],
-    ['no repetitions', '0', '20'],
     ['a done marker typed by hand', '-2', '-2'],
+    ['a placeholder typed by hand', '-1', '0'],
     ['a negative weight', '8', '-1'],
   ])('%s: nothing is sent, the popup stays and says why', async (_what, rip, val) => {
     draw([entry(1, 10, 40)]);
@@ -134,7 +131,21 @@ describe('series', () => {
     await zelCardEsercizio.salvaSerieRip();
     expect(bodies('diario/InsertAllenamenti/')).toEqual([]);
     expect(isPopupOpen('popup_ins_valori_cardExe')).toBe(true);
-    expect(fake.dialogs.alerts).toEqual(['Inserisci ripetizioni o minuti maggiori di zero, e pesi o km non negativi.']);
+    expect(fake.dialogs.alerts).toEqual(['Ripetizioni, minuti, pesi e km non possono essere negativi.']);
+  });
+
+  it.each([
+    ['both empty', '', '', '0', '0'],
+    ['no repetitions', '0', '20', '0', '20'],
+  ])('%s: the series goes with "0" in place of an empty value, and its row is added', async (_what, rip, val, sentRip, sentVal) => {
+    draw([entry(1, 10, 40)]);
+    answers['diario/InsertAllenamenti/'] = [saved(12, sentRip, sentVal)];
+    fireTap(q('.zvio_btnOpenAddSerieCardExe')!);
+    input('cardExe_ins_ripetizioni').value = rip;
+    input('cardExe_ins_valore').value = val;
+    await zelCardEsercizio.salvaSerieRip();
+    expect(bodies('diario/InsertAllenamenti/')[0]).toMatchObject({ ripetizioni: sentRip, valore: sentVal, codice: 0 });
+    expect([isPopupOpen('popup_ins_valori_cardExe'), numbers(), fake.dialogs.alerts]).toEqual([false, ['1', '2'], []]);
   });
 
   it('keeps the popup open with the values when the save is refused', async () => {

@@ -18,7 +18,7 @@ import {
   zvioRequest,
 } from '../generic';
 import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
-import { EXERCISE_PICTURE, exerciseImage, lastWorkoutHeader, logFailure, seriesValues } from './zvio_b';
+import { EXERCISE_PICTURE, exerciseImage, lastWorkoutHeader, logFailure, seriesValues } from './training_promise';
 import './card_esercizio.css';
 
 type Item = Record<string, unknown>;

@@ -1,6 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../../platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
 import { provide } from '../../registry';
 import { initPages } from '../../ui';
 import { makeRequest } from '../../utility/ajax';
@@ -9,12 +8,10 @@ import { settings, storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
 import markup from './dash_allenamento.html?raw';
 import { dashAllenamento, monthRange, showDashboard } from './dash_allenamento';
+import { moduleGateway } from './testing';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
-
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
-const envelope = (result: unknown, Success = true) => JSON.stringify(JSON.stringify({ Success, InternalCode: '', result }));
 
 const HEADER = {
   codice: 7312,
@@ -34,14 +31,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = installFakePlatform({ platform: 'Android' });
-  fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
   answers = { 'scheda/attiva': HEADER, 'prenotazioni/checkPalinsesto': '1' };
-  fake.http.respond((req) => {
-    const path = pathOf(req);
-    return path in answers ? { status: 200, text: envelope(answers[path]) } : { status: 500, text: '' };
-  });
+  fake = moduleGateway(() => answers);
 });
 
 const content = () => document.getElementById('content_dash_allenamento')!;

@@ -10,6 +10,8 @@ import { dateTxt } from '../common';
 import { _utilityZvio, drawReply, readFailed, zvio_chekAbilitazione, zvio_chekFunzioni, zvioReply, type ZvioReply } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
 import './dash_allenamento.css';
+// The live-lesson schedule that the dashboard opens comes with it.
+import './palinsesto';
 
 const CONTENT = 'content_dash_allenamento';
 const LESSONS = 'content_palinsesto_dash_allenamento';
@@ -35,14 +37,19 @@ function menuStrip(): TrustedHtml {
   </div>`;
 }
 
+/** A card record of the member's active card that says there is none (`codice` -1). */
+export function isNoCard(card: Record<string, unknown>): boolean {
+  return Number(card.codice) === -1;
+}
+
+/** The notice that the member has no active card yet, wherever the active card would show. */
+export function noActiveCard(): TrustedHtml {
+  return _utilityZvio.getInfo(stringLocalize('zvio_DashAllenamento', 'strTitSchedaAll'), stringLocalize('zvio_DashAllenamento', 'strNoSchedaAttiva'));
+}
+
 function activeCard(header: unknown): TrustedHtml {
   if (!isRecord(header)) throw new TypeError('dashAllenamento: the card header is not a record');
-  if (Number(header.codice) === -1) {
-    return _utilityZvio.getInfo(
-      stringLocalize('zvio_DashAllenamento', 'strTitSchedaAll'),
-      stringLocalize('zvio_DashAllenamento', 'strNoSchedaAttiva'),
-    );
-  }
+  if (isNoCard(header)) return noActiveCard();
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return html`<div class="zvio_card zvio_dash_card zvio_dashGoTo" data-page="sk_attiva_dash_allenamento">
     <div class="zvio_dash_card_body">

@@ -1,17 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../../platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
 import { initPages } from '../../ui';
 import { settings, storeZV } from '../../utility/init';
-import { ls } from '../../utility/ls';
 import markup from './diario_allenamento.html?raw';
 import { check_storicoEsercizio, seriesTexts, zelDiarioAllenamento } from './diario_allenamento';
-import { lessonCard, lessonEvents, zvio_check_Palinsesto } from './palinsesto';
+import { moduleGateway } from './testing';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
-const envelope = (result: unknown, Success = true) => JSON.stringify(JSON.stringify({ Success, InternalCode: '', result }));
 
 beforeAll(() => {
   document.body.innerHTML = markup;
@@ -19,14 +15,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = installFakePlatform({ platform: 'Android' });
-  fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
   answers = {};
-  fake.http.respond((req) => {
-    const path = pathOf(req);
-    return path in answers ? { status: 200, text: envelope(answers[path]) } : { status: 500, text: '' };
-  });
+  fake = moduleGateway(() => answers);
 });
 
 const dayList = () => document.getElementById('content_giorno_dash_allenamento')!;
@@ -73,35 +63,5 @@ describe('diary day list', () => {
     answers['diario/storicoEsercizio'] = [];
     await expect(check_storicoEsercizio()).resolves.toEqual([]);
     expect(JSON.parse(fake.http.requests.at(-1)!.body!)).toEqual({ token: '', lingua: 1, codice: 12, sesso: 'M' });
-  });
-});
-
-describe('lesson schedule', () => {
-  it.each([
-    [{ oraI: 930, oraF: 990, descrizione: 'yoga', message: null, url: null }, '15:30', 'YOGA', false, false],
-    [{ oraI: 540, oraF: 600, descrizione: 'Pilates', message: 'Porta il tappetino', url: 'https://live.example/a?b=1&c=2' }, '09:00', 'PILATES', true, true],
-    [{ oraI: 540, oraF: 600, descrizione: 'x', url: 'javascript:alert(1)' }, '09:00', 'X', false, false],
-  ])('a lesson card %#', (slot, start, title, message, playable) => {
-    const box = document.createElement('div');
-    box.innerHTML = lessonCard(slot).value;
-    expect(box.querySelector('.zvio_lessonTime')!.textContent).toContain(start);
-    expect(box.querySelector('.zvio_lessonTitle')!.textContent).toBe(title);
-    expect(Boolean(box.querySelector('.zvio_lessonMessage'))).toBe(message);
-    expect(box.querySelector('.zvio_btnPlayLesson')!.hasAttribute('disabled')).toBe(!playable);
-    expect(Boolean(box.querySelector('.zvio_lessonNoLink'))).toBe(!playable);
-  });
-
-  it('marks one plain event per lesson day', () => {
-    expect(lessonEvents([{ giornomese: 4 }, { giornomese: 9 }], 2, 2026)).toEqual([
-      { day: 4, month: 2, year: 2026 },
-      { day: 9, month: 2, year: 2026 },
-    ]);
-  });
-
-  it('the schedule check resolves with the result, and rejects with its own reason when the request fails', async () => {
-    answers['prenotazioni/checkPalinsesto'] = '1';
-    await expect(zvio_check_Palinsesto()).resolves.toBe('1');
-    delete answers['prenotazioni/checkPalinsesto'];
-    await expect(zvio_check_Palinsesto()).rejects.toThrow('Errore zvio_check_Palinsesto()');
   });
 });

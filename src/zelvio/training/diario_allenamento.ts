@@ -9,7 +9,7 @@ import { settings, storeZV } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
 import { drawReply, readFailed, reqStoricoEsercizio, typeZelFatto, writeFailed, zvio_chekAbilitazione, zvioCall, zvioReply } from '../generic';
 import { stringLocalize } from '../localize';
-import { EXERCISE_PICTURE, exerciseImage, isoDay, listOf, loader, monthBounds, notice, partsOfIso } from './zvio_b';
+import { EXERCISE_PICTURE, exerciseImage, isoDay, listOf, loader, monthBounds, notice, partsOfIso } from './training_promise';
 import './diario_allenamento.css';
 
 type Exercise = Record<string, unknown>;

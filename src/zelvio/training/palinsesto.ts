@@ -10,7 +10,7 @@ import { text } from '../../utility/texts';
 import { isRecord, textOf } from '../../utility/values';
 import { drawReply, readFailed, timeRange, typeZelFirma, zvioCall, zvioReply } from '../generic';
 import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
-import { isoDay, listOf, loader, monthBounds, notice } from './zvio_b';
+import { isoDay, listOf, loader, monthBounds, notice } from './training_promise';
 import './palinsesto.css';
 
 const CONTENT = 'content_palinsesto_dash_allenamento';
@@ -121,9 +121,10 @@ export function zvio_check_Palinsesto(): Promise<unknown> {
 }
 
 onPage('pagehide', 'palinsesto_dash_allenamento', () => {
+  // The torn-down calendar stays in place until the next show builds its successor; a late month answer
+  // only sets the events of a calendar that draws nothing any more.
   const cal = settings.zvio_palinsesto;
   if (cal instanceof kelCalendar) cal.destroy();
-  settings.zvio_palinsesto = null;
   setHtml(content(), html``);
 });
 

@@ -1,17 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../../platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { fireTap, initPages } from '../../ui';
+import type { FakePlatform } from '../../platform/fake';
+import { changePage, fireTap, initPages } from '../../ui';
 import { storeZV } from '../../utility/init';
-import { ls } from '../../utility/ls';
 import markup from './schede_allenamento.html?raw';
 import { dashAllenamento } from './dash_allenamento';
 import { circuitLaps, circuitRecovery, circuitTime, recoveryBadge, zelModelliSk, zelSchedaAttiva, zelStoricoSk } from './schede_allenamento';
+import { moduleGateway, pathOf } from './testing';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
-const envelope = (result: unknown) => JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result }));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const bodies = (path: string) => fake.http.requests.filter((r) => pathOf(r) === path).map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>);
 
@@ -37,14 +34,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = installFakePlatform({ platform: 'Android' });
-  fake.secureStore.set('tvs_accessToken', 'acc');
-  ls('tvs_lang', 'it');
   answers = {};
-  fake.http.respond((req) => {
-    const path = pathOf(req);
-    return path in answers ? { status: 200, text: envelope(answers[path]) } : { status: 500, text: '' };
-  });
+  fake = moduleGateway(() => answers);
   Object.assign(storeZV, { indiceCarousel: 0, zvio_dataAllenamento: '2026-03-08T00:00:00', zvio_schedaAllenamento: { codice: 7312 } });
 });
 
@@ -140,14 +131,23 @@ describe('series recording', () => {
   });
 
   it.each([
-    ['both empty', '', ''],
     ['a done marker typed by hand', '-2', '-2'],
+    ['a negative weight', '10', '-1'],
   ])('a series with %s sends nothing and says why', async (_what, rip, val) => {
     (document.getElementById('sk_ins_ripetizioni') as HTMLInputElement).value = rip;
     (document.getElementById('sk_ins_valore') as HTMLInputElement).value = val;
     await zelSchedaAttiva.salvaSerieRip();
     expect(bodies('scheda/InsertAllenamenti')).toEqual([]);
-    expect(fake.dialogs.alerts).toEqual(['Inserisci ripetizioni o minuti maggiori di zero, e pesi o km non negativi.']);
+    expect(fake.dialogs.alerts).toEqual(['Ripetizioni, minuti, pesi e km non possono essere negativi.']);
+  });
+
+  it('a series with both fields empty goes as "0" and "0"', async () => {
+    answers['scheda/InsertAllenamenti'] = [placeholder, s1, { ...s2, ripetizioni: 0, valore: 0 }];
+    (document.getElementById('sk_ins_ripetizioni') as HTMLInputElement).value = '';
+    (document.getElementById('sk_ins_valore') as HTMLInputElement).value = '';
+    await zelSchedaAttiva.salvaSerieRip();
+    expect(bodies('scheda/InsertAllenamenti')[0]).toMatchObject({ ripetizioni: '0', valore: '0', codice: 0 });
+    expect([numbers(), fake.dialogs.alerts]).toEqual([['1', '2'], []]);
   });
 
   it('deleting the only series of [placeholder, series] leaves an empty list', async () => {
@@ -193,5 +193,19 @@ describe('card lists', () => {
     fireTap(row);
     expect(storeZV.zvio_codiceScheda).toBe('7201');
     expect((storeZV.zvio_schedaAllenamento as Record<string, unknown>).codice).toBe('7201');
+  });
+});
+
+describe('active card page', () => {
+  it('a member without an active card meets the notice, not an empty card', async () => {
+    dashAllenamento.schedaAllenamento = undefined;
+    answers['scheda/attiva'] = { codice: -1, descrizione: '', obiettivo: '', livello: '', inizio: '', scadenza: '' };
+    changePage('#sk_attiva_dash_allenamento');
+    await flush();
+    await flush();
+    const page = document.getElementById('sk_attiva_dash_allenamento')!;
+    expect(area().textContent).toContain('Non hai ancora una scheda attiva di allenamento. Richiedila al tuo trainer.');
+    expect([area().querySelector('.swiper'), page.querySelector('.zvio_btnChangeGiornoSk'), dashAllenamento.schedaAllenamento]).toEqual([null, null, undefined]);
+    expect(fake.http.requests.filter((r) => pathOf(r) === 'scheda/attiva').map((r) => new URL(r.url).searchParams.get('tipo'))).toEqual(['W']);
   });
 });

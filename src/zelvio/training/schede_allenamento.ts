@@ -22,8 +22,8 @@ import {
   zvioReply,
 } from '../generic';
 import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
-import { dashAllenamento } from './dash_allenamento';
-import { EXERCISE_PICTURE, exerciseImage, lastWorkoutHeader, listOf, loader, logFailure, notice, seriesValues } from './zvio_b';
+import { dashAllenamento, isNoCard, noActiveCard } from './dash_allenamento';
+import { EXERCISE_PICTURE, exerciseImage, lastWorkoutHeader, listOf, loader, logFailure, notice, seriesValues } from './training_promise';
 import './schede_allenamento.css';
 
 type Row = Record<string, unknown>;
@@ -599,12 +599,19 @@ function loadCard(tipo: 1 | 2 | 3, endpoint: string, params: Record<string, unkn
     .then(
       drawReply((answer) => {
         if (!isRecord(answer)) throw new TypeError(`${endpoint}: the answer is no card`);
+        // No active card (the diary's "from the card" item leads here too): the notice, not an empty card.
+        if (tipo === 1 && isNoCard(answer)) return showNoActiveCard();
         dashAllenamento.schedaAllenamento = answer as typeof dashAllenamento.schedaAllenamento;
         if (tipo === 1) activeCardDate = params.data;
         drawCard(storeZV.zvio_giornoScheda, tipo);
       }),
     )
     .catch(readFailed(endpoint, () => carouselArea(tipo)));
+}
+
+function showNoActiveCard(): void {
+  document.querySelectorAll(`#${PAGES[1]} .giorniSk_dash_allenamento`).forEach((strip) => setHtml(strip, html``));
+  setHtml(carouselArea(1), noActiveCard());
 }
 
 function clearCardPage(tipo: 2 | 3): void {

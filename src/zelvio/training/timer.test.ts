@@ -2,9 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { installFakePlatform, type FakeSounds } from '../../platform/fake';
 import { initPages } from '../../ui';
 import { storeZV } from '../../utility/init';
-import { ls } from '../../utility/ls';
 import markup from './timer.html?raw';
 import { recoveryTime, showTime, zelTimer } from './timer';
+import { setAppliedLanguage } from '../../utility/language';
 
 let sounds: FakeSounds;
 /** Beeps started so far. */
@@ -27,7 +27,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   sounds = installFakePlatform({ platform: 'Android' }).sounds;
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
   vi.useFakeTimers();
   storeZV.zvio_timer = '';
   storeZV.zvio_timersmall = '';

@@ -76,14 +76,16 @@ document.addEventListener(
   true,
 );
 
-/** A series' two values as they are sent ("0" for an empty one); null unless the repetitions (or minutes)
- * are above 0 and the weight (or km) is not negative, so that no empty, zero or marker-like series goes. */
+/**
+ * A series' two values as they are sent ("0" for an empty one; zeros go too, the gateway judges them).
+ * Null for a negative value: -2/-2 is the done mark and -1 the placeholder, which a typed series must not forge.
+ */
 export function seriesValues(rip: string | undefined, val: string | undefined): { rip: string; val: string } | null {
   const r = (rip ?? '').trim() || '0';
   const v = (val ?? '').trim() || '0';
   const nr = Number(r);
   const nv = Number(v);
-  if (!Number.isFinite(nr) || !Number.isFinite(nv) || nr <= 0 || nv < 0) return null;
+  if (!Number.isFinite(nr) || !Number.isFinite(nv) || nr < 0 || nv < 0) return null;
   return { rip: r, val: v };
 }
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/fake';
-import { ls } from '../../utility/ls';
-import { EXERCISE_PICTURE, EXERCISE_PLACEHOLDER, exerciseImage, lastWorkoutHeader, seriesValues } from './zvio_b';
+import { EXERCISE_PICTURE, EXERCISE_PLACEHOLDER, exerciseImage, lastWorkoutHeader, seriesValues } from './training_promise';
+import { setAppliedLanguage } from '../../utility/language';
 
 beforeEach(() => {
   installFakePlatform();
-  ls('tvs_lang', 'it');
+  setAppliedLanguage('it');
 });
 
 describe('exercise pictures', () => {
@@ -39,9 +39,10 @@ describe('series values', () => {
     ['12', '40', { rip: '12', val: '40' }],
     ['12', '', { rip: '12', val: '0' }],
     [' 30 ', '5.5', { rip: '30', val: '5.5' }],
-    ['', '', null],
-    ['0', '40', null],
+    ['', '', { rip: '0', val: '0' }],
+    ['0', '40', { rip: '0', val: '40' }],
     ['-2', '-2', null],
+    ['-1', '0', null],
     ['10', '-1', null],
   ])('%j and %j go as %j', (rip, val, out) => {
     expect(seriesValues(rip, val)).toEqual(out);

@@ -1,0 +1,200 @@
+// The training screens as a member meets them: footers that stay put on short pages, a body map that
+// answers whatever is tapped first, the diary's "from the card" item without a card, and series of zeros.
+import { type Page } from '@playwright/test';
+import { activePage, answerDialog, DEMO, diaryAddItem, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, test } from './support';
+
+const STUDIO = 'parco@tarvolin.app';
+
+/** A module answer as the gateway sends it: the JSON text of the JSON text of the envelope. */
+function zvio(result: unknown): string {
+  return JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result }));
+}
+
+async function land(page: Page, email = DEMO.email): Promise<void> {
+  await logIn(page, email);
+  await expectLanded(page);
+}
+
+/** The footer of the page on show ends where the screen ends. */
+async function expectFooterAtBottom(page: Page, when: string): Promise<void> {
+  const gap = await activePage(page)
+    .locator('.footer_zone')
+    .evaluate((f) => window.innerHeight - f.getBoundingClientRect().bottom);
+  expect(Math.abs(gap), `footer above the bottom of the screen ${when}`).toBeLessThanOrEqual(1);
+}
+
+async function openTraining(page: Page, email = DEMO.email): Promise<void> {
+  await land(page, email);
+  await page.locator('#logged .footer_zone a[href="#dash_allenamento"]').tap();
+  await expectPage(page, 'dash_allenamento');
+  await expect(page.locator('#content_dash_allenamento .zvio_loader')).toHaveCount(0);
+}
+
+test.describe('the footer of a module page stays at the bottom of the screen', () => {
+  const DASHBOARDS = [
+    { area: 'training', member: DEMO.email, page: 'dash_allenamento', endpoint: 'scheda/attiva', method: 'GET' },
+    { area: 'nutrition', member: DEMO.email, page: 'dash_alimentazione', endpoint: 'cliente/loadObiettivi', method: 'POST' },
+    { area: 'progress', member: DEMO.email, page: 'dash_progressi', endpoint: 'cliente/loadObiettivi', method: 'POST' },
+    { area: 'appointments', member: STUDIO, page: 'dash_prenotazioni', endpoint: 'prenotazioni/getPrenotazioneCliente', method: 'POST' },
+  ];
+
+  for (const d of DASHBOARDS) {
+    test(`${d.area} dashboard: while it loads and when its read fails`, async ({ page }) => {
+      await land(page, d.member);
+      const content = activePage(page).locator(`#content_${d.page}`);
+
+      await gateway.override({ endpoint: d.endpoint, method: d.method, delayMs: 2500, times: 1 });
+      await page.locator(`#logged .footer_zone a[href="#${d.page}"]`).tap();
+      await expectPage(page, d.page);
+      await expect(page.locator(`#${d.page} .zvio_loader`)).toBeVisible();
+      await expectFooterAtBottom(page, 'while the dashboard loads');
+      await expect(page.locator(`#${d.page} .zvio_loader`)).toHaveCount(0, { timeout: 5000 });
+
+      await page.goBack();
+      await expectPage(page, 'logged');
+      await gateway.override({ endpoint: d.endpoint, method: d.method, status: 500, times: 1 });
+      await page.locator(`#logged .footer_zone a[href="#${d.page}"]`).tap();
+      await expectPage(page, d.page);
+      expect(await answerDialog(page)).toContain('Riprova più tardi');
+      await expect(content).toContainText('ERRORE');
+      await expectFooterAtBottom(page, 'under the failure notice');
+    });
+  }
+
+  test('lesson schedule: after a month change, on a day without lessons and on a failed month', async ({ page }) => {
+    await openTraining(page);
+    await page.locator('#dash_allenamento .zvio_dashGoTo[data-page="palinsesto_dash_allenamento"]').tap();
+    await expectPage(page, 'palinsesto_dash_allenamento');
+    const calendar = page.locator('#calendar_palinsesto_dash_allenamento');
+    const lessons = page.locator('#content_palinsesto_dash_allenamento');
+    await expect(calendar.locator('.kel_calendar')).toBeVisible();
+    await expect(lessons.locator('.zvio_loader')).toHaveCount(0);
+
+    const months = (await requestsTo('prenotazioni/getSlotMultimedia/', 'GET')).length;
+    await calendar.locator('.months .swiper-slide-active .i_next_month').tap();
+    await expect.poll(async () => (await requestsTo('prenotazioni/getSlotMultimedia/', 'GET')).length).toBe(months + 1);
+    await expect(lessons).toBeEmpty();
+    await expectFooterAtBottom(page, 'after a month change');
+
+    await gateway.override({ endpoint: 'prenotazioni/getSlotPrenotazioniGiorno/', method: 'GET', body: zvio([]), contentType: 'application/json', times: 1 });
+    await calendar.locator('.calendar_7days_h .swiper-slide-active .day_content[data-day]').first().tap();
+    await expect(lessons).toContainText('Non ci sono lezioni multimediali per il giorno selezionato.');
+    await expectFooterAtBottom(page, 'on a day without lessons');
+
+    await page.goBack();
+    await expectPage(page, 'dash_allenamento');
+    await expect(page.locator('#content_dash_allenamento .zvio_loader')).toHaveCount(0);
+    await gateway.override({ endpoint: 'prenotazioni/getSlotMultimedia/', method: 'GET', status: 500, times: 1 });
+    await page.locator('#dash_allenamento .zvio_dashGoTo[data-page="palinsesto_dash_allenamento"]').tap();
+    await expectPage(page, 'palinsesto_dash_allenamento');
+    expect(await answerDialog(page)).toContain('Riprova più tardi');
+    await expect(lessons).toContainText('ERRORE');
+    await expectFooterAtBottom(page, 'on a failed month');
+  });
+});
+
+test.describe('body map', () => {
+  /** Taps the figure on show where the reference figure (450 x 730) has the point, as a finger would. */
+  async function tapFigure(page: Page, side: 'A' | 'B', x: number, y: number): Promise<void> {
+    const box = await page.locator(side === 'A' ? '#imgUsemap' : '#imgUsemapB').boundingBox();
+    if (!box) throw new Error('the figure is not on show');
+    await page.touchscreen.tap(box.x + (x * box.width) / 450, box.y + (y * box.height) / 730);
+  }
+
+  async function openMap(page: Page): Promise<void> {
+    await page.locator('#logged .footer_zone a[href="#dash_allenamento"]').tap();
+    await expectPage(page, 'dash_allenamento');
+    await page.locator('#dash_allenamento .zvio_dashGoTo[data-page="gruppiexe_dash_allenamento"]').tap();
+    await expectPage(page, 'gruppiexe_dash_allenamento');
+  }
+
+  test('a flip right after the map opens still leaves every muscle tappable, on the back and on the front', async ({ page }) => {
+    await land(page);
+    await openMap(page);
+    // Within the half second before the map is measured.
+    await page.locator('#cambiaImgJack').tap();
+    await expect(page.locator('#imgUsemapB')).toBeVisible();
+    await page.waitForTimeout(800);
+    await tapFigure(page, 'B', 205, 390);
+    await expectPage(page, 'listaesercizi_allenamento');
+    await expect(page.locator('#content_listaesercizi_allenamento .zvio_arcHeader')).toHaveText('Glutei');
+    expect((await requestsTo('librerie', 'GET')).map((r) => r.query.gruppo)).toEqual(['91']);
+
+    // A new run of the app: its first visit flips at once, then back to the front.
+    await page.reload();
+    await expectLanded(page);
+    await openMap(page);
+    await page.locator('#cambiaImgJack').tap();
+    await page.waitForTimeout(800);
+    await page.locator('#cambiaImgJack').tap();
+    await expect(page.locator('#imgUsemap')).toBeVisible();
+    await tapFigure(page, 'A', 200, 180);
+    await expectPage(page, 'listaesercizi_allenamento');
+    await expect(page.locator('#content_listaesercizi_allenamento .zvio_arcHeader')).toHaveText('Pettorali');
+    expect((await requestsTo('librerie', 'GET')).map((r) => r.query.gruppo)).toEqual(['91', '79']);
+  });
+});
+
+test('without an active card, the diary\'s "Esercizio da scheda" leads to the no-card notice', async ({ page }) => {
+  await openTraining(page, STUDIO);
+  await diaryAddItem(page, 'zvio_btnInserimentoDaScheda');
+  await expectPage(page, 'sk_attiva_dash_allenamento');
+  const area = page.locator('#carousel_sk_attiva_dash_allenamento');
+  await expect(area).toContainText('Non hai ancora una scheda attiva di allenamento. Richiedila al tuo trainer.');
+  await expect(area).not.toContainText('SETTIMANE');
+  await expect(page.locator('#sk_attiva_dash_allenamento .swiper, #sk_attiva_dash_allenamento .zvio_btnChangeGiornoSk')).toHaveCount(0);
+  expect((await requestsTo('scheda/attiva', 'GET')).map((r) => r.query.tipo)).toEqual(['R', 'W']);
+  await expectFooterAtBottom(page, 'under the no-card notice');
+});
+
+test.describe('series of zeros', () => {
+  test('a cardio exercise from the map goes into the diary; its card heads read "km", and an empty series goes as 0 and 0', async ({ page }) => {
+    await openTraining(page);
+    await diaryAddItem(page, 'zvio_btnInserimentoExeSingolo');
+    await expectPage(page, 'gruppiexe_dash_allenamento');
+    await page.waitForTimeout(700);
+    // The cardio rectangle in the top-right corner of the front figure.
+    const box = (await page.locator('#imgUsemap').boundingBox())!;
+    await page.touchscreen.tap(box.x + (405 * box.width) / 450, box.y + (60 * box.height) / 730);
+    await expectPage(page, 'listaesercizi_allenamento');
+    await page.locator('#listaesercizi_allenamento .zvio_insertExeDiario').first().tap();
+    await expectPage(page, 'diario_dash_allenamento');
+    await page.locator('#content_giorno_dash_allenamento .zvio_trGoToCardExe').first().tap();
+    await expectPage(page, 'card_esercizio_dash_allenamento');
+
+    const heads = page.locator('#content_card_exe_dash_allenamento .zvio_cexHeadRow span');
+    expect((await heads.evaluateAll((spans) => spans.map((s) => (s as HTMLElement).innerText))).slice(0, 3)).toEqual(['Serie', 'Minuti', 'km']);
+
+    await page.locator('#card_esercizio_dash_allenamento .zvio_btnOpenAddSerieCardExe').tap();
+    await expect(page.locator('#popup_ins_valori_cardExe')).toBeVisible();
+    await page.locator('#cardExe_ins_ripetizioni').fill('');
+    await page.locator('#cardExe_ins_valore').fill('');
+    await page.locator('#popup_ins_valori_cardExe .zvio_btnExeConfermaPopup').tap();
+    await expect(page.locator('#popup_ins_valori_cardExe')).toBeHidden();
+    const [write] = await requestsTo('diario/InsertAllenamenti/', 'POST');
+    expect(write!.body).toMatchObject({ ripetizioni: '0', valore: '0', codice: 0 });
+    const row = page.locator('#content_card_exe_dash_allenamento .divContentSerie_cardExe .zvio_cexRow');
+    await expect(row).toHaveCount(1);
+    await expect(row.locator('.zvio_divModificaValoriCardExe')).toHaveText(['0', '0']);
+    await expect(page.locator('.tvl-dialog')).toHaveCount(0);
+  });
+
+  test('on the active workout card, 0 repetitions are recorded as typed', async ({ page }) => {
+    await openTraining(page);
+    await page.getByText('INIZIA AD ALLENAMENTI').tap();
+    await expectPage(page, 'sk_attiva_dash_allenamento');
+    const add = await firstAddSeries(page);
+    const exercise = await add.getAttribute('data-codice');
+    const table = activePage(page).locator(`[id^="tableSerieRip_${exercise}_"]`);
+    const before = await table.locator('tr').count();
+    await add.tap();
+    await expect(page.locator('#popup_ins_valori_sk')).toBeVisible();
+    await page.locator('#sk_ins_ripetizioni').fill('0');
+    await page.locator('#sk_ins_valore').fill('15');
+    await page.locator('#popup_ins_valori_sk .zvio_btnSkConfermaPopup').tap();
+    await expect(page.locator('#popup_ins_valori_sk')).toBeHidden();
+    expect((await requestsTo('scheda/InsertAllenamenti', 'POST'))[0]!.body).toMatchObject({ ripetizioni: '0', valore: '15', codice: 0 });
+    await expect(table.locator('tr')).toHaveCount(before + 1);
+    await expect(page.locator('.tvl-dialog')).toHaveCount(0);
+  });
+});
