@@ -517,16 +517,28 @@ function inspect(args: { id: string; popup: boolean; english: boolean; words: Wo
     }
   }
   // Text standing over other text: the boxes of the visible lines of two elements, neither inside the other.
-  const lines: Array<{ el: Element; r: DOMRect }> = [];
+  // A bar's texts are weighed against its own (the page scrolls under the bars); a picker wheel turns
+  // its options one behind the other.
+  const lines: Array<{ el: Element; r: DOMRect; bar: Element | undefined }> = [];
   for (const el of all) {
-    // The bars have their own check; a picker wheel turns its options one behind the other.
-    if (!(el instanceof HTMLElement) || !visible(el) || inBar(el) || el.closest('.swiper, .tvl-iab, [data-clip-ok], .picker-scroller, .clone-scroller')) continue;
+    if (!(el instanceof HTMLElement) || !visible(el) || el.closest('.swiper, .tvl-iab, [data-clip-ok], .picker-scroller, .clone-scroller')) continue;
     if (getComputedStyle(el).position === 'fixed') continue;
+    const bar = bars.find((b) => b.contains(el));
+    // What the element's own box hides of its text (an ellipsis' cut end) stands over nothing.
+    const cs = getComputedStyle(el);
+    const own = el.getBoundingClientRect();
+    const hides = (v: string) => v === 'hidden' || v === 'clip';
     for (const n of Array.from(el.childNodes)) {
       if (n.nodeType !== Node.TEXT_NODE || !(n.textContent ?? '').trim()) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
-      for (const r of Array.from(range.getClientRects())) if (r.width > 1 && r.height > 1) lines.push({ el, r });
+      for (const line of Array.from(range.getClientRects())) {
+        const l = hides(cs.overflowX) ? Math.max(line.left, own.left) : line.left;
+        const rgt = hides(cs.overflowX) ? Math.min(line.right, own.right) : line.right;
+        const t = hides(cs.overflowY) ? Math.max(line.top, own.top) : line.top;
+        const btm = hides(cs.overflowY) ? Math.min(line.bottom, own.bottom) : line.bottom;
+        if (rgt - l > 1 && btm - t > 1) lines.push({ el, r: new DOMRect(l, t, rgt - l, btm - t), bar });
+      }
     }
   }
   const reported = new Set<string>();
@@ -534,7 +546,7 @@ function inspect(args: { id: string; popup: boolean; english: boolean; words: Wo
     for (let j = i + 1; j < lines.length; j++) {
       const a = lines[i]!;
       const b = lines[j]!;
-      if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      if (a.bar !== b.bar || a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
       const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
       const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
       // Line boxes of neighbouring lines touch by a pixel or two; a quarter of a line is text on text.

@@ -62,7 +62,7 @@ const footer = (target: string) => `.tvl-page-active .footer_zone a[href="#${tar
 test('the footer: each entry opens its screen', async ({ phone }) => {
   await logIn(phone);
   await phone.step('footer entries', async () => {
-    expect(await phone.texts('#logged .footer_zone .footer_label')).toEqual(['Allenamento', 'Nutrizione', 'Progressi', 'Accesso', 'Shop', 'Prenotazioni']);
+    expect(await phone.texts('#logged .footer_zone .footer_label')).toEqual(['Allenamento', 'Alimentazione', 'Progressi', 'Accesso', 'Shop', 'Prenotazioni']);
   });
   // The module dashboards and the access page, each reached from the footer of the one before.
   const screens = [
