@@ -13,14 +13,28 @@ async function get(endpoint: string, token: string, installationKey = '') {
 describe('accesses/qrcode', () => {
   it.each([
     [CENTRO, 30, /^TVLC-20260309100000-[0-9A-F]{12}$/],
-    [LAGO, 45, /^TVLL-20260309100000-[0-9A-F]{12}$/],
-  ])('gives %s a fresh valid code for %i seconds', async (key, seconds, shape) => {
+    // Lago's platform sends the validity as text.
+    [LAGO, '45', /^TVLL-20260309100000-[0-9A-F]{12}$/],
+  ])('gives %s a fresh valid code for %s seconds', async (key, seconds, shape) => {
     app = testGateway({ now: manualClock().now });
     const { accessToken } = await login(app);
     const first = (await get('accesses/qrcode', accessToken, key)).json();
     const second = (await get('accesses/qrcode', accessToken, key)).json();
     expect(first).toEqual({ success: true, code: expect.stringMatching(shape), expiresInSeconds: seconds, valid: true, message: '' });
     expect(second.code).not.toBe(first.code);
+  });
+
+  it('gives the training studio no code: the answer is not valid and says why, and no outcome follows', async () => {
+    app = testGateway();
+    const { accessToken } = await login(app, 'parco@tarvolin.app');
+    expect((await get('accesses/qrcode', accessToken)).json()).toEqual({
+      success: true,
+      code: '',
+      expiresInSeconds: 0,
+      valid: false,
+      message: expect.stringContaining('solo su appuntamento'),
+    });
+    expect((await get('accesses/result', accessToken)).json()).toEqual({ success: true, resultStatus: 'NO_RESULT' });
   });
 
   it.each(['accesses/qrcode', 'accesses/result'])('%s needs the bearer token', async (endpoint) => {

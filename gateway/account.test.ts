@@ -113,8 +113,8 @@ describe('start-up operations of the demo member', () => {
     (answer.userInfo.currentInstallation as { startupOperations: unknown[] }).startupOperations;
 
   it.each([
-    [CENTRO, [{ operationType: 'ACCEPT_AGREEMENT', mandatory: true, operationWebViewUrl: 'agreements' }]],
-    [LAGO, [{ operationType: 'CHECKOUT', mandatory: false, operationWebViewUrl: 'checkout' }]],
+    [CENTRO, [{ operationType: 'ACCEPT_AGREEMENT', mandatory: 'true', operationWebViewUrl: 'agreements' }]],
+    [LAGO, [{ operationType: 'CHECKOUT', mandatory: 0, operationWebViewUrl: 'checkout' }]],
   ])('%s lists its pending operation', async (club, expected) => {
     app = testGateway();
     expect(operations(await login(app, 'startup@tarvolin.app', club))).toEqual(expected);

@@ -52,9 +52,11 @@ export function loginAnswer(
         logoUrl: logoUrl(baseUrl, c),
         installationDescription: c.installationDescription,
         description: c.description,
-        default: c.webInstallationKey === account.defaultClub,
+        // The platform marks the default club with a flag in any of its forms: here 1 or 0.
+        default: c.webInstallationKey === account.defaultClub ? 1 : 0,
       })),
     },
-    zvioUserInfo: { abilitazioni: JSON.stringify({ ...account.enablings, chkDefault: 1 }) },
+    // The member's own enablings, as the club set them: some entries may be off.
+    zvioUserInfo: { abilitazioni: JSON.stringify(account.enablings) },
   };
 }

@@ -182,7 +182,12 @@ describe('my bookings and videos', () => {
     const call = await session();
     const past = (await call('GET', 'calendar/detail?day=6&month=3&year=2026&filter=')).body.events as Day[];
     const today = (await call('GET', 'calendar/detail?day=9&month=3&year=2026&filter=')).body.events as Day[];
-    expect((await call('GET', `calendar/${past[0]!.eventId}/video`)).body).toMatchObject({ success: true, videoAvailable: true });
+    expect((await call('GET', `calendar/${past[0]!.eventId}/video`)).body).toMatchObject({
+      success: true,
+      videoAvailable: true,
+      // The recording plays from the stand-in itself, never from another site.
+      videoUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/demo\.mp4$/),
+    });
     const later = today.find((e) => e.title === 'Pilates Matwork' && e.startTime > '2026-03-09T10:00:00');
     const noVideo = today.find((e) => e.title === 'Spinning')!;
     if (later) expect((await call('GET', `calendar/${later.eventId}/video`)).body).toMatchObject({ videoAvailable: false });
@@ -190,5 +195,16 @@ describe('my bookings and videos', () => {
       videoAvailable: false,
       responseMessage: expect.stringMatching(/\S/),
     });
+  });
+
+  it("Lago's platform sends the video flags as text", async () => {
+    app = testGateway({ now: clock().now });
+    const call = await session(LAGO);
+    const today = (await call('GET', 'calendar/detail?day=9&month=3&year=2026&filter=')).body.events as Day[];
+    const flags = Object.fromEntries(today.filter((e) => e.eventType === 'COURSE').map((e) => [e.title, (e as Record<string, unknown>).videoEvent]));
+    expect(flags).toEqual({ 'Nuoto libero assistito': 'false', 'Padel principianti': 'false', 'SUP Yoga al tramonto': 'true' });
+    const sup = today.find((e) => e.title === 'SUP Yoga al tramonto')!;
+    expect((await call('GET', `calendar/${sup.eventId}`)).body.videoEvent).toBe('true');
+    expect((await call('GET', `calendar/${sup.eventId}/video`)).body.videoAvailable).toBe('false');
   });
 });

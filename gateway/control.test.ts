@@ -124,7 +124,7 @@ describe('reset', () => {
 
     const res = await setup();
     expect(res.statusCode).toBe(200);
-    expect(res.json().publicRegistration).toBe(true);
+    expect(res.json().publicRegistration).toBe('true');
     const news = await app.inject({ method: 'GET', url: api('news'), headers: bearer(accessToken) });
     expect(news.statusCode).toBe(401);
     const token = await app.inject({ method: 'POST', url: api('token'), headers: appHeaders(), payload: JSON.stringify({ refreshToken: refreskToken }) });

@@ -57,6 +57,13 @@ describe('profile records by club', () => {
   });
 });
 
+it("the training studio's summary is refused with HTTP 200 and success false", async () => {
+  app = testGateway();
+  const { accessToken } = await login(app, 'parco@tarvolin.app');
+  const res = await app.inject({ method: 'GET', url: api('summary'), headers: bearer(accessToken) });
+  expect([res.statusCode, res.json()]).toEqual([200, { success: false, internalCode: '500', errorDetail: expect.any(String) }]);
+});
+
 describe('documents and their files', () => {
   it('lists every state, and each network address serves a PDF without the bearer', async () => {
     const { body } = await get('documents', CENTRO);

@@ -25,7 +25,7 @@ describe('setup', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
       success: true,
-      publicRegistration: true,
+      publicRegistration: 'true',
       registrationUrl: 'http://localhost:9123/platform/registration',
       supportedLanguages: [
         { code: 'it', label: 'Italiano' },
@@ -41,7 +41,7 @@ describe('setup', () => {
     expect(changed.json()).toMatchObject({ publicRegistration: false, supportedLanguages: [{ code: 'it' }] });
     await control(app, 'reset');
     const back = await app.inject({ method: 'POST', url: api('setup'), headers: appHeaders(), payload: 'null' });
-    expect(back.json()).toMatchObject({ publicRegistration: true, supportedLanguages: [{ code: 'it' }, { code: 'gb' }] });
+    expect(back.json()).toMatchObject({ publicRegistration: 'true', supportedLanguages: [{ code: 'it' }, { code: 'gb' }] });
   });
 
   it('answers 404 under an unknown application key', async () => {
@@ -117,11 +117,12 @@ describe('authenticate', () => {
       zvioUserInfo: { abilitazioni: expect.any(String) },
     });
     expect(answer.accessToken).not.toBe(answer.refreskToken);
-    expect(JSON.parse((answer.zvioUserInfo as { abilitazioni: string }).abilitazioni)).toBeTypeOf('object');
+    // The member's own enablings, not all switched on: the progress charts are off.
+    expect(JSON.parse((answer.zvioUserInfo as { abilitazioni: string }).abilitazioni)).toMatchObject({ chkDefault: 0, chkPrg_progressi: '0', chkPrg_peso: true });
     const installations = answer.userInfo.appUserInstallations;
     expect(installations.map((i) => [i.webInstallationKey, i.installationName, i.default])).toEqual([
-      [CENTRO, 'Tarvolin Centro', true],
-      [LAGO, 'Tarvolin Lago', false],
+      [CENTRO, 'Tarvolin Centro', 1],
+      [LAGO, 'Tarvolin Lago', 0],
     ]);
     for (const i of installations) {
       expect(i.logoUrl).toBe(`http://127.0.0.1:9001/assets/logo-${i.webInstallationKey}.svg`);

@@ -4,7 +4,8 @@ import { ACCOUNTS, type DemoAccount } from './accounts';
 
 export interface StartupOperation {
   operationType: 'ACCEPT_AGREEMENT' | 'CHECKOUT';
-  mandatory: boolean;
+  /** A flag in any of the platform's forms. */
+  mandatory: boolean | number | string;
   /** A page behind the single-sign-on address. */
   operationWebViewUrl: string;
 }
@@ -12,8 +13,8 @@ export interface StartupOperation {
 /** What each club asks of a member before the app can be used, by e-mail then club key. */
 const STARTUP_OPERATIONS: Record<string, Record<string, StartupOperation[]>> = {
   'startup@tarvolin.app': {
-    'TVL-CENTRO-01': [{ operationType: 'ACCEPT_AGREEMENT', mandatory: true, operationWebViewUrl: 'agreements' }],
-    'TVL-LAGO-02': [{ operationType: 'CHECKOUT', mandatory: false, operationWebViewUrl: 'checkout' }],
+    'TVL-CENTRO-01': [{ operationType: 'ACCEPT_AGREEMENT', mandatory: 'true', operationWebViewUrl: 'agreements' }],
+    'TVL-LAGO-02': [{ operationType: 'CHECKOUT', mandatory: 0, operationWebViewUrl: 'checkout' }],
   },
 };
 

@@ -16,8 +16,8 @@ export interface DemoAccount {
   openedClubs: string[];
   /** When set, the login answers this internal code instead of a session. */
   loginCode?: string;
-  /** The training module's enablings, code to 1 (on) or 0. */
-  enablings: Record<string, number>;
+  /** The training module's enablings, code to its value: on for 1, "1" or true, off for any other. */
+  enablings: Record<string, number | string | boolean>;
 }
 
 const CENTRO = 'TVL-CENTRO-01';
@@ -25,21 +25,23 @@ const LAGO = 'TVL-LAGO-02';
 const PARCO = 'TVL-PARCO-03';
 
 const ALL_ON = { chkDefault: 1 };
+// The demo member's own set: every entry on one by one, in the value forms the platform uses, but
+// the progress charts off.
 const SOME_ON = {
   chkDefault: 0,
   chkAll_exe: 1,
-  chkAll_diario: 1,
-  chkAll_modelli: 1,
+  chkAll_diario: '1',
+  chkAll_modelli: true,
   chkAll_timer: 1,
-  chkAll_scheda: 1,
+  chkAll_scheda: '1',
   chkStr_palinsesto: 1,
-  chkStr_storico: 1,
-  chkStr_prenota: 1,
+  chkStr_storico: true,
+  chkStr_prenota: '1',
   chkAli_dieta: 1,
-  chkAli_diario: 1,
-  chkPrg_peso: 1,
+  chkAli_diario: '1',
+  chkPrg_peso: true,
   chkPrg_misure: 1,
-  chkPrg_progressi: 0,
+  chkPrg_progressi: '0',
 };
 
 function refusedAccount(email: string, passwordHash: string, loginCode: string, firstName: string): DemoAccount {
@@ -119,7 +121,7 @@ export const ACCOUNTS: DemoAccount[] = [
     clubs: [PARCO],
     defaultClub: PARCO,
     openedClubs: [PARCO],
-    enablings: ALL_ON,
+    enablings: { chkDefault: '1' },
   },
   {
     // Signs in through an outside identity provider, which also resets the password (data/account.ts).
@@ -132,7 +134,7 @@ export const ACCOUNTS: DemoAccount[] = [
     clubs: [CENTRO],
     defaultClub: CENTRO,
     openedClubs: [CENTRO],
-    enablings: ALL_ON,
+    enablings: { chkDefault: true },
   },
   refusedAccount(
     'change@tarvolin.app',

@@ -29,13 +29,14 @@ function promo(enabled: boolean, alternateHtmlContent = '') {
   return { enabled, contentUrl: '', alternateHtmlContent };
 }
 
+// The date flag of a document type comes in the platform's forms too.
 const DOCUMENTS = {
   enabled: true,
-  enableDocumentUpload: true,
+  enableDocumentUpload: '1',
   uploadableDocumentTypes: [
     { documentType: 'MEDICAL_CERTIFICATE', label: 'Certificato medico', requiresExpiryDate: true },
-    { documentType: 'ID_CARD', label: "Carta d'identità", requiresExpiryDate: true },
-    { documentType: 'FISCAL_CODE', label: 'Codice fiscale', requiresExpiryDate: false },
+    { documentType: 'ID_CARD', label: "Carta d'identità", requiresExpiryDate: 1 },
+    { documentType: 'FISCAL_CODE', label: 'Codice fiscale', requiresExpiryDate: 'false' },
   ],
   allowedFileExtensions: ['pdf', 'jpg', 'jpeg', 'png'],
 };
@@ -75,7 +76,7 @@ export const CLUBS: DemoClub[] = [
       profileCredit: { enabled: 1 },
       profileAccesses: { enabled: 'true' },
       profileDocuments: DOCUMENTS,
-      profileImageUpload: { enabled: true, enableDocumentUpload: true },
+      profileImageUpload: { enabled: true, enableDocumentUpload: 'true' },
       profileDelete: { enabled: true, relativeUrl: 'account/delete' },
     }),
   },
@@ -114,7 +115,7 @@ export const CLUBS: DemoClub[] = [
       profileSummary: { enabled: true },
       profileCredit: { enabled: false },
       profileAccesses: { enabled: true },
-      profileDocuments: { ...DOCUMENTS, enableDocumentUpload: false },
+      profileDocuments: { ...DOCUMENTS, enableDocumentUpload: 0 },
       profileImageUpload: { enabled: true, enableDocumentUpload: false },
       profileDelete: { enabled: false, relativeUrl: '' },
     }),
@@ -147,8 +148,8 @@ export const CLUBS: DemoClub[] = [
       profileSummary: { enabled: 1 },
       profileCredit: { enabled: 0 },
       profileAccesses: { enabled: '1' },
-      profileDocuments: { ...DOCUMENTS, enabled: 'true', enableDocumentUpload: false },
-      profileImageUpload: { enabled: '1', enableDocumentUpload: true },
+      profileDocuments: { ...DOCUMENTS, enabled: 'true', enableDocumentUpload: 'false' },
+      profileImageUpload: { enabled: '1', enableDocumentUpload: 1 },
       profileDelete: { enabled: 0, relativeUrl: '' },
     }),
   },

@@ -56,6 +56,7 @@ export function accessRoutes(ctx: GatewayContext) {
     app.get('/accesses/qrcode', async (request) => {
       const m = member(request);
       const reader = DOOR_READERS[m.club.webInstallationKey] ?? DEFAULT_READER;
+      if (reader.refusal !== undefined) return { success: true, code: '', expiresInSeconds: 0, valid: false, message: reader.refusal };
       const stamp = isoLocal(options.now()).replace(/\D/g, '');
       const code = `${reader.prefix}-${stamp}-${randomBytes(6).toString('hex').toUpperCase()}`;
       accessState(ctx.state).issue(who(m), code);

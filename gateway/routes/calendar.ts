@@ -19,6 +19,7 @@ import {
 } from '../data/calendar';
 import { failure, type GatewayContext, type Member } from '../context';
 import { dayAt } from '../data/dates';
+import { DEMO_FILM } from '../data/videos';
 
 function member(request: FastifyRequest): Member {
   return request.member!;
@@ -56,6 +57,13 @@ function refusedMonth(club: string, now: number, month: number, year: number): b
 function refusedDay(club: string, now: number, day: number, month: number, year: number): boolean {
   const ahead = REFUSED_DAY_AHEAD[club];
   return ahead !== undefined && sameDay(dayAt(now, ahead, 12), day, month, year);
+}
+
+// Lago's platform sends its flags as text, Centro's as JSON booleans: the app meets both.
+const TEXT_FLAGS = new Set(['TVL-LAGO-02']);
+
+function flag(club: string, on: boolean): boolean | string {
+  return TEXT_FLAGS.has(club) ? String(on) : on;
 }
 
 /** An appointment as the calendar lists it beside the lessons. */
@@ -123,7 +131,7 @@ export function calendarRoutes(ctx: GatewayContext) {
       description: lesson.course.description,
       bookedNumber: taken,
       availableNumber: Math.max(0, lesson.course.places - taken),
-      videoEvent: lesson.course.video === true,
+      videoEvent: flag(lesson.club, lesson.course.video === true),
     };
   }
 
@@ -196,11 +204,12 @@ export function calendarRoutes(ctx: GatewayContext) {
       const end = lesson ? lesson.end : appointment!.end;
       const hasVideo = lesson ? lesson.course.video === true : true;
       // A recording exists once the lesson is over.
+      // The recording plays from the stand-in's own demo film.
       if (hasVideo && end <= options.now())
-        return { success: true, videoAvailable: true, videoUrl: `https://video.tarvolin.app/lezioni/${id}`, responseMessage: '' };
+        return { success: true, videoAvailable: flag(club, true), videoUrl: `${options.baseUrl}${DEMO_FILM.address}`, responseMessage: '' };
       return {
         success: true,
-        videoAvailable: false,
+        videoAvailable: flag(club, false),
         videoUrl: '',
         responseMessage: hasVideo
           ? 'Il video sarà disponibile al termine della lezione.'
@@ -242,7 +251,7 @@ export function calendarRoutes(ctx: GatewayContext) {
         authorizationRemainginAccesses: REMAINING_ACCESSES[club] ?? null,
         creditCostAccess: lesson.course.costAccess ?? null,
         creditCostReservation: lesson.course.costReservation ?? null,
-        videoEvent: lesson.course.video === true,
+        videoEvent: flag(club, lesson.course.video === true),
         reservationCheck: { checkResults: checks(lesson, status, now, cancellable) },
         reservationStatus: status,
         ...(booked ? { reservationData: { cancellationAllowed: cancellable } } : {}),

@@ -1,9 +1,11 @@
 // The member's records: accesses, card credit, documents (and their files) and the summary.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { GatewayContext, Member } from '../context';
+import { failure, type GatewayContext, type Member } from '../context';
 import { uploadState } from './uploads';
 import { accessRecords, creditAnswer, DOCUMENT_FILES, documentList, pdfFile, summaryAnswer } from '../data/profile';
+
+const SUMMARY_REFUSED = new Set(['TVL-PARCO-03']);
 
 function member(request: FastifyRequest): Member {
   return request.member!;
@@ -60,7 +62,12 @@ export function profileRoutes(ctx: GatewayContext) {
       };
     });
 
-    app.get('/summary', async (request) => ({ success: true, ...summaryAnswer(member(request).club.webInstallationKey, options.now()) }));
+    app.get('/summary', async (request) => {
+      const club = member(request).club.webInstallationKey;
+      // A read the platform refuses with HTTP 200 and success false, on every run.
+      if (SUMMARY_REFUSED.has(club)) return failure('500', 'Servizio momentaneamente non disponibile');
+      return { success: true, ...summaryAnswer(club, options.now()) };
+    });
 
     app.get('/documents/files/:name', { config: { public: true } }, async (request, reply) => {
       const { name } = request.params as { name: string };

@@ -15,7 +15,8 @@ export function sessionRoutes(ctx: GatewayContext) {
   return async function session(app: FastifyInstance): Promise<void> {
     app.post('/setup', open, async () => ({
       success: true,
-      publicRegistration: state.config.publicRegistration,
+      // A flag in one of the platform's other forms: the text "true".
+      publicRegistration: state.config.publicRegistration ? 'true' : false,
       registrationUrl: `${options.secondBaseUrl}/platform/registration`,
       supportedLanguages: state.config.supportedLanguages,
     }));

@@ -215,7 +215,7 @@ export function uploadRoutes(ctx: GatewayContext) {
       const features = findClub(m.club.webInstallationKey)?.features(options.now(), options.baseUrl) ?? {};
       if (documentType === 'PROFILE_IMAGE') {
         const pic = features.profileImageUpload;
-        if (!isRecord(pic) || !flagSet(pic.enabled) || pic.enableDocumentUpload !== true) return reply.code(403).send(failure('403', 'Picture upload is off'));
+        if (!isRecord(pic) || !flagSet(pic.enabled) || !flagSet(pic.enableDocumentUpload)) return reply.code(403).send(failure('403', 'Picture upload is off'));
         const ext = PICTURE_EXT[file.mimeType];
         if (!ext) return reply.code(400).send(failure('400', 'A picture is expected'));
         // A fresh name each time, so that the app does not show a cached older picture.
@@ -223,11 +223,11 @@ export function uploadRoutes(ctx: GatewayContext) {
         store().pictures.set(m.account.email, { name, mimeType: file.mimeType, content: file.content });
       } else {
         const docs = features.profileDocuments;
-        if (!isRecord(docs) || !flagSet(docs.enabled) || docs.enableDocumentUpload !== true) return reply.code(403).send(failure('403', 'Document upload is off'));
+        if (!isRecord(docs) || !flagSet(docs.enabled) || !flagSet(docs.enableDocumentUpload)) return reply.code(403).send(failure('403', 'Document upload is off'));
         const types = Array.isArray(docs.uploadableDocumentTypes) ? docs.uploadableDocumentTypes.filter(isRecord) : [];
         const type = types.find((t) => t.documentType === documentType);
         if (!type) return reply.code(400).send(failure('400', 'Unknown document type'));
-        if (type.requiresExpiryDate === true && !isIsoDate(deadline)) return reply.code(400).send(failure('400', 'An expiry date is required'));
+        if (flagSet(type.requiresExpiryDate) && !isIsoDate(deadline)) return reply.code(400).send(failure('400', 'An expiry date is required'));
         const allowed = (Array.isArray(docs.allowedFileExtensions) ? docs.allowedFileExtensions : []).map((e) => EXT_MIME[String(e)] ?? '');
         if (!allowed.includes(file.mimeType)) return reply.code(400).send(failure('400', 'File type not allowed'));
       }

@@ -178,6 +178,21 @@ describe('lesson cards', () => {
     expect(!!c.querySelector('.openVideoMyPren[data-id="41005"]')).toBe(!!icon);
   });
 
+  it.each([
+    [true, true],
+    ['true', true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    ['false', false],
+    [0, false],
+    [undefined, false],
+  ])('videoEvent %j: a video button %s, on the card and in the details', (videoEvent, shown) => {
+    expect(!!card(lesson({ eventStatus: 'AVAILABLE', videoEvent })).querySelector('.openVideoMyPren')).toBe(shown);
+    booking.paginate_details(details({ videoEvent }), 'booking');
+    expect(!!document.querySelector('#popAddPren_cont .openVideoMyPren')).toBe(shown);
+  });
+
   it('a module appointment: heading, title, "Appuntamento Zelvio" and the tag, no counts, no buttons', () => {
     const c = card(lesson({ eventType: 'ZVIO', eventStatus: 'CONFERMATO', videoEvent: true }));
     expect(c.querySelector('.booking_desc')!.textContent).toBe('Appuntamento Zelvio');
@@ -486,6 +501,30 @@ describe('course page flow', () => {
     expect(document.querySelector('.to_booking')!.classList.contains('ui-btn-active')).toBe(true);
   });
 
+  it.each([
+    ['a closed lesson', 'NOT_AVAILABLE'],
+    ['a free lesson', 'AVAILABLE'],
+    ['a full lesson', 'AVAILABLE_WAITINGLIST'],
+  ])('a club without chips marks the day of the member\'s booking as signed, though %s of another type comes first', async (_n, other) => {
+    const t = new Date();
+    const on = { day: t.getDate(), month: t.getMonth() + 1, year: t.getFullYear() };
+    routes['calendar'] = {
+      body: {
+        success: true,
+        events: [
+          { title: 'Nuoto', eventType: 'ACQUA', ...on, eventStatus: other },
+          { title: 'SUP Yoga', eventType: 'OUTDOOR', ...on, eventStatus: 'RESERVED' },
+        ],
+        filters: [],
+      },
+    };
+    routes['calendar/detail'] = { body: { success: true, events: [] } };
+    changePage('#booking');
+    await flush();
+    const today = document.querySelector('#book_cont .calendar_week_h .day_content.today')!;
+    expect(today.closest('td')!.querySelector('.calendar_bullet .calendar_dot')!.classList.contains('signed')).toBe(true);
+  });
+
   describe('month change', () => {
     const queries = () => sent().map((s) => `${s.path}${s.query}`);
 
@@ -660,6 +699,28 @@ describe('course page flow', () => {
     await flush();
     expect(isPopupOpen('popAddPren')).toBe(false);
     expect(fake.dialogs.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['the course page', 'add_booking', 'popAddPren'],
+    ['my bookings', 'openMyPren', 'popMyPren'],
+  ])('%s: two quick taps on two cards show the lesson tapped last, whichever answer comes first', async (_n, cls, popup) => {
+    const held: Record<string, (name: string) => void> = {};
+    fake.http.respond((req) => {
+      const id = endpoint(req).path.replace('calendar/', '');
+      return new Promise((r) => (held[id] = (name) => r({ status: 200, text: JSON.stringify(details({ eventId: Number(id), name })) })));
+    });
+    document.getElementById('booking_list')!.innerHTML = `<button class="${cls}" data-id="1"></button><button class="${cls}" data-id="2"></button>`;
+    const [first, second] = document.querySelectorAll<HTMLElement>(`#booking_list .${cls}`);
+    fireTap(first!);
+    fireTap(second!);
+    await flush();
+    held['2']!('Hatha Yoga');
+    await flush();
+    held['1']!('Acquagym');
+    await flush();
+    expect(isPopupOpen(popup)).toBe(true);
+    expect(document.querySelector(`#${popup}_cont .pren_name`)!.textContent).toBe('Hatha Yoga');
   });
 
   it('a tap on the backdrop leaves the details popup open', () => {

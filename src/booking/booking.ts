@@ -9,7 +9,7 @@ import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, hasOwn, isRecord, textOf } from '../utility/values';
+import { describeFailure, flagSet, hasOwn, isRecord, succeeded, textOf } from '../utility/values';
 import { kelCalendar, type calendarEvent, type calendarFilter } from './kelCalendar';
 import './booking.css';
 import { showAlert } from '../utility/alert';
@@ -43,9 +43,10 @@ export function markState(status: unknown): string {
 const MARK_RANK: Readonly<Record<string, number>> = { '1': 0, '2': 1, '4': 2, '3': 3, '0': 4 };
 
 /**
- * One mark per day and type, the one that matters most to the member, in day order: the gateway's
- * list may come unsorted and with several events of one type on a day, and the widget marks a day
- * by the first event that matches.
+ * One mark per day and type, the one that matters most to the member, in day order and, within a
+ * day, the member's own first: the gateway's list may come unsorted and with several events of one
+ * type on a day, and the widget marks a day by the first event that matches, of the chip's type or,
+ * in a calendar without chips, of any type.
  */
 export function mergeMarks(events: calendarEvent[]): calendarEvent[] {
   const rank = (ev: calendarEvent) => MARK_RANK[String(ev.state ?? '')] ?? 4;
@@ -56,7 +57,8 @@ export function mergeMarks(events: calendarEvent[]): calendarEvent[] {
     if (!had || rank(ev) < rank(had)) kept.set(key, ev);
   }
   return [...kept.values()].sort(
-    (a, b) => Number(a.year) - Number(b.year) || Number(a.month) - Number(b.month) || Number(a.day) - Number(b.day),
+    (a, b) =>
+      Number(a.year) - Number(b.year) || Number(a.month) - Number(b.month) || Number(a.day) - Number(b.day) || rank(a) - rank(b),
   );
 }
 
@@ -311,7 +313,7 @@ export function detailsRows(details: Record<string, unknown>, destination: strin
       );
   }
 
-  if (details.videoEvent === true)
+  if (flagSet(details.videoEvent))
     rows.push(
       row(
         iconButton('openVideoMyPren', textOf(details.eventId), 'fa-video', text('app.booking.streaming', 'Lezione streaming')),
@@ -333,8 +335,16 @@ function requireId(id: unknown): string | null {
   return s.trim() === '' ? null : s;
 }
 
-function successful(res: unknown): boolean {
-  return isRecord(res) && String(res.success) === 'true';
+// Two quick taps on two cards: the popup shows the lesson tapped last, whichever answer comes
+// back first, so that the member never books the lesson seen before the last tap.
+let detailsChoice = 0;
+
+/** The details of a card's lesson into the destination's popup; the answer of an earlier tap is dropped. */
+export function showDetails(id: unknown, destination: string): Promise<void> {
+  const choice = ++detailsChoice;
+  return booking.open_details(id).then((details) => {
+    if (choice === detailsChoice) booking.paginate_details(details, destination);
+  });
 }
 
 /** The module object of the course calendar and its details popup. */
@@ -389,7 +399,7 @@ export const booking = {
   showCalendar(res: unknown): Promise<{ events: calendarEvent[]; filters: calendarFilter[] }> {
     if (res === undefined || res === null) return Promise.reject('dati mancanti');
     // A refusal is no empty month: the member is told the calendar could not be read.
-    if (!successful(res)) return Promise.reject('calendar answer not successful');
+    if (!succeeded(res)) return Promise.reject('calendar answer not successful');
     try {
       const answer = res as Record<string, unknown>;
       const received: calendarEvent[] = (Array.isArray(answer.events) ? answer.events : []).filter(isRecord).map((ev) => ({
@@ -445,7 +455,7 @@ export const booking = {
       .then((res) => {
         if (choice !== dayChoice) return;
         // A refused day is no day without lessons.
-        if (!successful(res)) throw 'day answer not successful';
+        if (!succeeded(res)) throw 'day answer not successful';
         booking.paginateDayEvents(res);
       })
       .catch((err: unknown) => {
@@ -484,7 +494,7 @@ export const booking = {
     const course = type === 'COURSE';
     const actions: TrustedHtml[] = [];
     if (course && look?.icon) {
-      if (item.videoEvent === true) actions.push(iconButton('openVideoMyPren', id, 'fa-video', text('app.booking.streaming', 'Lezione streaming')));
+      if (flagSet(item.videoEvent)) actions.push(iconButton('openVideoMyPren', id, 'fa-video', text('app.booking.streaming', 'Lezione streaming')));
       actions.push(iconButton('add_booking', id, look.icon, text('html.booking.registration', 'ISCRIZIONE')));
     }
     return html`<div class="booking_card${course ? '' : ' booking_card_zvio'}" data-time="${start.getTime()}">
@@ -538,7 +548,7 @@ export const booking = {
     if (eventId === null) return Promise.reject('no id');
     return makeRequest<unknown>(path`calendar/${eventId}`, null, 'GET', null).then(
       (res) => {
-        if (!successful(res)) throw 'unsuccess load book details';
+        if (!succeeded(res)) throw 'unsuccess load book details';
         return res as Record<string, unknown>;
       },
       (err: unknown) => {
@@ -578,7 +588,7 @@ export const booking = {
   changeBooking(eventId: string, method: 'POST' | 'DELETE', body: object): Promise<GatewayAnswer> {
     return makeRequest<unknown>(path`calendar/${eventId}`, body, method, null).then(
       (res) => {
-        if (!successful(res)) throw 'error book event';
+        if (!succeeded(res)) throw 'error book event';
         return res as GatewayAnswer;
       },
       (err: unknown) => {

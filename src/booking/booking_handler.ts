@@ -8,7 +8,7 @@ import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure } from '../utility/values';
 import { closeFrame, onIOS, openInBrowser, openInFrame } from '../sync/platform_page';
-import { booking } from './booking';
+import { booking, showDetails } from './booking';
 import { showAlert } from '../utility/alert';
 
 const OLD_BOOKING_CONT = 'old_booking_cont';
@@ -93,10 +93,7 @@ onPage('pagehide', 'booking', () => {
 
 onTap('.add_booking', (ev, el) => {
   ev.preventDefault();
-  booking
-    .open_details(el.getAttribute('data-id'))
-    .then((details) => booking.paginate_details(details, 'booking'))
-    .catch((err: unknown) => console.log('booking details not loaded: ' + describeFailure(err)));
+  showDetails(el.getAttribute('data-id'), 'booking').catch((err: unknown) => console.log('booking details not loaded: ' + describeFailure(err)));
 });
 
 onTap('.confirm_booking', (ev, el) => {

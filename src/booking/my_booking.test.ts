@@ -124,6 +124,10 @@ describe('the list', () => {
   it.each([
     ['a course', { videoEvent: true }, '0', ['openVideoMyPren', 'openMyPren']],
     ['a course without video', {}, '0', ['openMyPren']],
+    ['a course whose video flag is the text "true"', { videoEvent: 'true' }, '0', ['openVideoMyPren', 'openMyPren']],
+    ['a course whose video flag is 1', { videoEvent: 1 }, '0', ['openVideoMyPren', 'openMyPren']],
+    ['a course whose video flag is "0"', { videoEvent: '0' }, '0', ['openMyPren']],
+    ['an appointment whose video flag is "1"', { eventType: 'APPOINTMENT', videoEvent: '1' }, '2', ['openVideoMyPren']],
     ['a module appointment with video', { eventType: 'ZVIO', videoEvent: true }, '1', []],
     ['an appointment with an edit page and video', { eventType: 'APPOINTMENT', videoEvent: true, editRelativeUrl: 'r/a?edit=1' }, '2', ['openVideoMyPren', 'editAppointMyPren']],
     ['an appointment with video and no edit page', { eventType: 'APPOINTMENT', videoEvent: true, editRelativeUrl: '' }, '2', ['openVideoMyPren']],
@@ -167,8 +171,8 @@ describe('video button', () => {
     fireTap(document.querySelector('.openVideoMyPren')!);
   };
 
-  it('opens an available video unchanged in the system browser', async () => {
-    routes['GET calendar/5/video'] = { body: { success: true, videoAvailable: true, videoUrl: 'https://video.example.com/l/5' } };
+  it.each([true, 'true', 1, '1'])('videoAvailable %j: opens the video unchanged in the system browser', async (videoAvailable) => {
+    routes['GET calendar/5/video'] = { body: { success: true, videoAvailable, videoUrl: 'https://video.example.com/l/5' } };
     tapVideo('5');
     await flush();
     expect(fake.inAppBrowser.opened.map((w) => [w.url, w.target])).toEqual([['https://video.example.com/l/5', '_system']]);
@@ -176,6 +180,7 @@ describe('video button', () => {
 
   it.each([
     ['no video', { success: true, videoAvailable: false, videoUrl: '', responseMessage: 'Non ancora' }],
+    ['no video, the flag as "0"', { success: true, videoAvailable: '0', videoUrl: 'https://video.example.com/l/5', responseMessage: 'Non ancora' }],
     ['an empty address', { success: true, videoAvailable: true, videoUrl: '', responseMessage: 'Non ancora' }],
     ['an address that is not a web address', { success: true, videoAvailable: true, videoUrl: 'javascript:alert(1)', responseMessage: 'Non ancora' }],
   ])('%s: the notice with the answer message', async (_n, body) => {

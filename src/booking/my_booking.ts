@@ -9,9 +9,9 @@ import { pageAddress } from '../utility/address';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, hasOwn, isRecord, textOf } from '../utility/values';
+import { describeFailure, flagSet, hasOwn, isRecord, succeeded, textOf } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
-import { booking, byStart, courseLine, localDate, statusTag, timeHeading, WAIT_TEXT } from './booking';
+import { booking, byStart, courseLine, localDate, showDetails, statusTag, timeHeading, WAIT_TEXT } from './booking';
 import { decodedAttr } from './booking_handler';
 import { closeFrame, onIOS, openInBrowser, openInFrame } from '../sync/platform_page';
 import './my_booking.css';
@@ -57,7 +57,7 @@ export function myBookingCard(ev: Record<string, unknown>): TrustedHtml {
   if (type === 'COURSE') {
     body = html`<div class="booking_desc">${textOf(ev.description)}</div><hr class="booking_sep" />
       <div class="booking_line">${courseLine(ev, myTag(ev.eventStatus))}</div>`;
-    if (ev.videoEvent === true) buttons.push(video());
+    if (flagSet(ev.videoEvent)) buttons.push(video());
     buttons.push(roundButton('openMyPren', 'fa-ellipsis-vertical', text('html.my_booking.summary', 'RIEPILOGO PRENOTAZIONE'), html`data-id="${id}"`));
   } else if (type === 'ZVIO') {
     body = html`<div class="booking_desc">${text('app.booking.appointZV', 'Appuntamento Zelvio')}</div><hr class="booking_sep" />
@@ -65,7 +65,7 @@ export function myBookingCard(ev: Record<string, unknown>): TrustedHtml {
   } else {
     body = html`<div class="booking_desc">${textOf(ev.description)}</div><hr class="booking_sep" />
       <div class="booking_line">${myTag(ev.eventStatus)}</div>`;
-    if (ev.videoEvent === true) buttons.push(video());
+    if (flagSet(ev.videoEvent)) buttons.push(video());
     const edit = textOf(ev.editRelativeUrl);
     if (edit !== '')
       buttons.push(roundButton('editAppointMyPren', 'fa-ellipsis-vertical', text('app.labels.edit', 'Modifica'), html`data-url="${encodeURIComponent(edit)}"`));
@@ -102,7 +102,7 @@ export const my_booking = {
     setHtml(listEl(), html``);
     return makeRequest<unknown>('calendar/my', {}, 'GET', WAIT_TEXT).then(
       (res) => {
-        if (!isRecord(res) || String(res.success) !== 'true') throw 'error getting my booking';
+        if (!succeeded(res)) throw 'error getting my booking';
         return res as GatewayAnswer;
       },
       (err: unknown) => {
@@ -147,7 +147,7 @@ export const my_booking = {
   getVideoInfo(id: unknown): Promise<GatewayAnswer> {
     return makeRequest<unknown>(path`calendar/${textOf(id)}/video`, {}, 'GET', WAIT_TEXT).then(
       (res) => {
-        if (!isRecord(res) || String(res.success) !== 'true') throw 'error getting video info';
+        if (!succeeded(res)) throw 'error getting video info';
         return res as GatewayAnswer;
       },
       (err: unknown) => {
@@ -168,7 +168,7 @@ onTap('.openVideoMyPren', (ev, el) => {
   my_booking
     .getVideoInfo(id)
     .then((res) => {
-      const available = res.videoAvailable === true || String(res.videoAvailable) === 'true';
+      const available = flagSet(res.videoAvailable);
       // Only a checked web address goes to the system browser, and the one checked is the one opened.
       const url = pageAddress(textOf(res.videoUrl));
       if (available && url !== '') {
@@ -182,10 +182,7 @@ onTap('.openVideoMyPren', (ev, el) => {
 
 onTap('.openMyPren', (ev, el) => {
   ev.preventDefault();
-  booking
-    .open_details(el.getAttribute('data-id'))
-    .then((details) => booking.paginate_details(details, 'my_booking'))
-    .catch((err: unknown) => console.log('Booking details not loaded: ' + describeFailure(err)));
+  showDetails(el.getAttribute('data-id'), 'my_booking').catch((err: unknown) => console.log('Booking details not loaded: ' + describeFailure(err)));
 });
 
 onTap('.editAppointMyPren', (ev, el) => {

@@ -4,7 +4,7 @@ import { changePage, holdWhile, inputValue, onPage, onTap } from '../ui';
 import { FailedRequest, makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { isRecord, textOf } from '../utility/values';
+import { isRecord, succeeded, textOf } from '../utility/values';
 import './changePwd.css';
 import { showAlert } from '../utility/alert';
 
@@ -55,7 +55,7 @@ export function changeFailureText(err: unknown): string {
 
 /** Resolves with the answer when its `success` is "true"; rejects with it otherwise. */
 export function requireSuccess(answer: GatewayAnswer): GatewayAnswer {
-  if (!isRecord(answer) || String(answer.success) !== 'true') throw answer;
+  if (!succeeded(answer)) throw answer;
   return answer;
 }
 

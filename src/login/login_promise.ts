@@ -5,7 +5,7 @@ import { makeRequest, path } from '../utility/ajax';
 import { settings } from '../utility/init';
 import { ls, lsClear } from '../utility/ls';
 import { text } from '../utility/texts';
-import { isRecord, textOf } from '../utility/values';
+import { isRecord, succeeded, textOf } from '../utility/values';
 
 /** A club the member belongs to, as the gateway lists it. */
 export interface Installation {
@@ -231,7 +231,7 @@ function armRefreshTimer(ms: number | null): void {
 export const _login_promise = {
   /** Stores a login answer as the session record, with `email` as the member. */
   save_login_conf(answer: unknown, email: string): Promise<void> {
-    if (!isRecord(answer) || String(answer.success) !== 'true') {
+    if (!succeeded(answer)) {
       void showAlert(text('app.login.login_fail', 'Accesso non riuscito. Riprova!'));
       return Promise.reject('not_show_alert');
     }
@@ -301,8 +301,8 @@ let inflightRefresh: { key: string; promise: Promise<void | ''> } | null = null;
 function sendRefresh(refresh: string): Promise<void | ''> {
   return makeRequest<unknown>('token', { refreshToken: refresh }, 'POST', null, {}, false).then<void | '', never>(
     (answer) => {
-      const a = isRecord(answer) ? answer : {};
-      if (String(a.success) !== 'true') return '' as const;
+      if (!succeeded(answer)) return '' as const;
+      const a = answer;
       if (textOf(a.internalCode).trim() === '401') throw 'need_login';
       return _login_promise.save_login_conf(answer, ls('tvs_user') ?? '');
     },

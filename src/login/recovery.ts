@@ -6,7 +6,7 @@ import { makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { pageAddress } from '../utility/address';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
-import { isRecord, textOf } from '../utility/values';
+import { succeeded, textOf } from '../utility/values';
 import { requireSuccess } from './changePwd';
 import './brand.css';
 import './recovery.css';
@@ -19,7 +19,7 @@ export type RecoveryOutcome =
 
 /** Reads a reset answer (or the failure of the request, given as undefined). */
 export function recoveryOutcome(answer: unknown): RecoveryOutcome {
-  if (!isRecord(answer) || String(answer.success) !== 'true' || typeof answer.azureAD !== 'boolean') {
+  if (!succeeded(answer) || typeof answer.azureAD !== 'boolean') {
     return { kind: 'errorReset' };
   }
   if (answer.azureAD) {

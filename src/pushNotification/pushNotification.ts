@@ -7,7 +7,7 @@ import type { PushPayload } from '../sync/notifications_cb';
 import { makeRequest, path } from '../utility/ajax';
 import { settings } from '../utility/init';
 import { ls } from '../utility/ls';
-import { describeFailure, isRecord } from '../utility/values';
+import { describeFailure, succeeded } from '../utility/values';
 
 export const TOKEN_RETRY_MS = 90_000;
 
@@ -37,9 +37,6 @@ export function armTokenRetry(): void {
   settings.interval_token = setInterval(() => _push_notification.update_db_token(), TOKEN_RETRY_MS);
 }
 
-function accepted(answer: unknown): boolean {
-  return isRecord(answer) && (answer.success === 'true' || answer.success === true);
-}
 
 export const _push_notification = {
   /** Asks for the permission where the platform requires it (iOS); rejects when refused. */
@@ -94,7 +91,7 @@ export const _push_notification = {
       if (!token || token === 'null') return;
       try {
         const answer = await makeRequest<unknown>(path`fcmtoken/${token}`, {}, 'POST', null, {}, true);
-        if (accepted(answer)) {
+        if (succeeded(answer)) {
           ls('tvs_token', token);
           if (started === arming) cancelTokenRetry();
         } else if (!loggedIn()) {

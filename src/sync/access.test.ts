@@ -205,6 +205,7 @@ describe('online code', () => {
     ['valid false: only the message, as text', { success: true, valid: false, code: 'X', message: 'Abbonamento <b>scaduto</b>' }, 'Abbonamento <b>scaduto</b>'],
     ['valid false without a message', { success: 'true', valid: false }, 'Servizio non disponibile!'],
     ['valid absent', { success: true, code: 'X', message: 'Ingresso sospeso' }, 'Ingresso sospeso'],
+    ['valid as a text', { success: true, valid: 'true', code: 'X', message: 'Ingresso sospeso' }, 'Ingresso sospeso'],
     ['valid with an empty code', { success: true, valid: true, code: '  ', expiresInSeconds: 30 }, 'Servizio non disponibile!'],
   ])('%s', async (_name, answer, shown) => {
     routes['accesses/qrcode'] = answer;

@@ -8,7 +8,7 @@ import { activePageId, onPage, onTap, openPopup } from '../ui';
 import { makeRequest } from '../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, succeeded, textOf } from '../utility/values';
 import './access.css';
 import { showAlert } from '../utility/alert';
 
@@ -162,11 +162,12 @@ export const _access = {
     }
     return makeRequest<unknown>('accesses/qrcode', null, 'GET', null, {}, true).then(
       (res) => {
-        if (!isRecord(res) || String(res.success) !== 'true') throw 'Error getting remote qr-code';
+        if (!succeeded(res)) throw 'Error getting remote qr-code';
         return {
           code: textOf(res.code),
           timeout: validitySeconds(res.expiresInSeconds),
-          valid: res.valid === true || res.valid === 'true',
+          // A boolean on the wire: only true shows the code.
+          valid: res.valid === true,
           message: textOf(res.message),
           elements: [],
         };
@@ -189,7 +190,7 @@ export const _access = {
   getResult(): Promise<void> {
     return makeRequest<unknown>('accesses/result', null, 'GET', null, {}, true).then(
       (res) => {
-        if (!isRecord(res) || String(res.success) !== 'true') throw 'Error getting result qr-code';
+        if (!succeeded(res)) throw 'Error getting result qr-code';
         const status = textOf(res.resultStatus).trim();
         if (status === '') throw '';
         const block = outcomeBlock(status);

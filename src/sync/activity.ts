@@ -6,7 +6,7 @@ import { cssUrl } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import './activity.css';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
 import { storedJson } from '../utility/ls';
 import { infoClubHeaders, markListState } from './info_club';
 import { packaged, PICTURE } from '../utility/pictures';
@@ -99,7 +99,7 @@ export const _activity = {
     } catch (err) {
       throw failureText(err);
     }
-    if (isRecord(res) && String(res.success) === 'true' && Array.isArray(res.activities)) return res as GatewayAnswer;
+    if (succeeded(res) && Array.isArray(res.activities)) return res as GatewayAnswer;
     throw 'error getting activity';
   },
 

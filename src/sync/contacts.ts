@@ -8,7 +8,7 @@ import { pageAddress } from '../utility/address';
 import { text } from '../utility/texts';
 import { hasSeveralInstallations, infoClubHeaders, markListState, showInfoClubName } from './info_club';
 import './contacts.css';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
 
 export const SOCIAL_SITES = {
   FACEBOOK: 'https://www.facebook.com/',
@@ -114,7 +114,7 @@ export const _contacts = {
     } catch (err) {
       throw failureText(err);
     }
-    if (isRecord(res) && String(res.success) === 'true' && Array.isArray(res.contacts)) return res as GatewayAnswer;
+    if (succeeded(res) && Array.isArray(res.contacts)) return res as GatewayAnswer;
     throw 'error getting contacts: ' + textOf(isRecord(res) ? res.errorDetail : undefined);
   },
 

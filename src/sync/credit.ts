@@ -4,7 +4,7 @@ import { failureText, makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
 import { gatewayDateText, money } from './formats';
 import './rows.css';
 
@@ -56,7 +56,7 @@ export const _credit = {
   ajax_credit(): Promise<GatewayAnswer> {
     return makeRequest<unknown>('credit', null, 'GET', null, {}, true).then(
       (res) => {
-        if (isRecord(res) && String(res.success) === 'true') return res as GatewayAnswer;
+        if (succeeded(res)) return res as GatewayAnswer;
         throw 'error getting credit';
       },
       (err: unknown) => {

@@ -9,7 +9,7 @@ import { sanitizeHtml } from '../utility/sanitize';
 import { text } from '../utility/texts';
 import { inapp_browser } from '../web_view/inapp_browser';
 import './eula.css';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
 import { hasSeveralInstallations, infoClubHeaders, markListState, showInfoClubName } from './info_club';
 import { showAlert } from '../utility/alert';
 
@@ -87,7 +87,7 @@ export const _eula = {
     } catch (err) {
       throw failureText(err);
     }
-    if (isRecord(res) && String(res.success) === 'true') return res as GatewayAnswer;
+    if (succeeded(res)) return res as GatewayAnswer;
     throw 'error getting eula';
   },
 

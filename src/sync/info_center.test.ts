@@ -226,6 +226,11 @@ describe('club logo', () => {
     expect(currentLogo()).toBe(expected);
   });
 
+  it.each(['1', 1, 'true'])('without a key, the entry whose default is %j, not one whose default is "0"', (flag) => {
+    store({ tvs_installations: [{ ...CLUBS[0], default: '0' }, { ...CLUBS[2], default: flag }], tvs_installationKey: '' });
+    expect(currentLogo()).toBe('https://cdn.example.com/c.svg');
+  });
+
   it('an unreadable list leaves the images as they are; a club without a logo shows the packaged default', async () => {
     const imgs = () => [...document.querySelectorAll<HTMLImageElement>('img.logo_palestra')];
     store({ tvs_installations: CLUBS, tvs_installationKey: 'A' });

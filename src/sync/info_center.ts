@@ -7,7 +7,7 @@ import { pictureAddress } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import './info_center.css';
-import { describeFailure, featureOn, isRecord, textOf } from '../utility/values';
+import { describeFailure, featureOn, flagSet, isRecord, textOf } from '../utility/values';
 import { _activity } from './activity';
 import { _contacts } from './contacts';
 import { showInfoClubName } from './info_club';
@@ -27,7 +27,7 @@ export function currentLogo(): string | null {
   const key = ls('tvs_installationKey') ?? '';
   const records = list.filter(isRecord);
   const current =
-    key !== '' ? records.find((i) => textOf(i.webInstallationKey) === key) : records.find((i) => i.default === true);
+    key !== '' ? records.find((i) => textOf(i.webInstallationKey) === key) : records.find((i) => flagSet(i.default));
   const logo = current ? textOf(current.logoUrl).trim() : '';
   return logo === '' ? LOGO_DEFAULT : logo;
 }

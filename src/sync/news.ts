@@ -12,7 +12,7 @@ import { inapp_browser } from '../web_view/inapp_browser';
 import { sanitizeHtml } from '../utility/sanitize';
 import { _utility } from '../utility/utility';
 import './news.css';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
 
 /** The text a piece of gateway markup shows, its tags gone. */
 export function plainText(markup: unknown): string {
@@ -126,7 +126,7 @@ export const _news = {
   ajax_news_by_id(id: string, internalCode: unknown, clubKey: string): Promise<GatewayAnswer> {
     return makeRequest<unknown>(newsDetailEndpoint(id, internalCode), null, 'GET', null, { installationKey: clubKey }, true).then(
       (res) => {
-        if (isRecord(res) && String(res.success) === 'true') return res as GatewayAnswer;
+        if (succeeded(res)) return res as GatewayAnswer;
         throw 'error getting news';
       },
       (err: unknown) => {

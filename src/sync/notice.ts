@@ -8,7 +8,7 @@ import { OUTSIDE_LINK_ATTR, sanitizeHtml } from '../utility/sanitize';
 import { pageAddress, pictureAddress } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, hasOwn, isRecord, textOf } from '../utility/values';
+import { describeFailure, hasOwn, isRecord, succeeded, textOf } from '../utility/values';
 import './notice.css';
 
 const TYPE_ICONS: Record<string, string> = {
@@ -82,7 +82,7 @@ export const _notice = {
     return request.then(
       (res) => {
         console.log('communications answer', isRecord(res) ? String(res.success) : typeof res);
-        if (isRecord(res) && String(res.success) === 'true') return res as GatewayAnswer;
+        if (succeeded(res)) return res as GatewayAnswer;
         throw 'error getting notice';
       },
       (err: unknown) => {

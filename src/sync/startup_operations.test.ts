@@ -51,10 +51,25 @@ describe('the operation that is offered', () => {
     ['a record instead of a list', { operationType: 'CHECKOUT' }, null],
     ['another type', [{ operationType: 'SURVEY', mandatory: true, operationWebViewUrl: 'x' }, AGREEMENT], null],
     ['no mandatory flag', [{ operationType: 'CHECKOUT', operationWebViewUrl: 'x' }], null],
+    ['a null mandatory flag', [{ operationType: 'CHECKOUT', mandatory: null, operationWebViewUrl: 'x' }], null],
     ['an address that is no text', [{ operationType: 'CHECKOUT', mandatory: false, operationWebViewUrl: 7 }], null],
   ])('%s', (_name, stored, expected) => {
     start('Android', stored);
     expect(firstOperation()).toEqual(expected);
+  });
+
+  // The gateway's other forms of the flag: each yes is mandatory, every other value optional.
+  it.each([
+    ['true', true],
+    [1, true],
+    ['1', true],
+    ['false', false],
+    [0, false],
+    ['0', false],
+    ['', false],
+  ])('mandatory %j is mandatory: %s', (flag, mandatory) => {
+    start('Android', [{ operationType: 'ACCEPT_AGREEMENT', mandatory: flag, operationWebViewUrl: 'agreements' }]);
+    expect(firstOperation()).toEqual({ type: 'ACCEPT_AGREEMENT', mandatory, url: 'agreements' });
   });
 });
 

@@ -6,7 +6,7 @@ import { provide } from '../registry';
 import { changePage, onPage } from '../ui';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
-import { hasOwn, isRecord } from '../utility/values';
+import { flagSet, hasOwn, isRecord } from '../utility/values';
 import { storedJson } from '../utility/ls';
 import { closeFrame, onIOS, openInBrowser, openInFrame } from './platform_page';
 
@@ -47,10 +47,11 @@ export function firstOperation(): PendingOperation | null {
   const first: unknown = list[0];
   if (!isRecord(first) || typeof first.operationType !== 'string') return null;
   if (!hasOwn(OPERATION_TEXTS, first.operationType)) return null;
-  if (typeof first.mandatory !== 'boolean') return null;
+  // The flag comes in any of the gateway's forms; an entry without it is not one to offer.
+  if (first.mandatory === undefined || first.mandatory === null) return null;
   const url = first.operationWebViewUrl ?? '';
   if (typeof url !== 'string') return null;
-  return { type: first.operationType, mandatory: first.mandatory, url };
+  return { type: first.operationType, mandatory: flagSet(first.mandatory), url };
 }
 
 /** The iOS window of a mandatory operation was closed before the page reported back. */

@@ -8,7 +8,7 @@ import { appendHtml, html, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, isRecord, NO_DATE, textOf } from '../utility/values';
+import { describeFailure, isRecord, NO_DATE, succeeded, textOf } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
 import { webView } from '../web_view/webView';
 import { money } from './formats';
@@ -120,7 +120,7 @@ export const _summary = {
   ajax_summary(): Promise<GatewayAnswer> {
     return makeRequest<unknown>('summary', {}, 'GET', null, {}, true).then(
       (res) => {
-        if (isRecord(res) && String(res.success) === 'true') return res as GatewayAnswer;
+        if (succeeded(res)) return res as GatewayAnswer;
         throw 'error getting summary';
       },
       (err: unknown) => {

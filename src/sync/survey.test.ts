@@ -243,6 +243,73 @@ describe('the rating flow', () => {
     expect(fake.http.requests).toHaveLength(1);
   });
 
+  describe('a second pick while the first is on its way', () => {
+    /** POSTs answer only when released, in the order the test says; reads answer at once. */
+    function holdPosts(): Array<(ok: boolean) => void> {
+      const held: Array<(ok: boolean) => void> = [];
+      fake.http.respond((req) =>
+        req.method === 'POST'
+          ? new Promise((r) => held.push((ok) => r(ok ? { status: 200, text: '{"success":true}' } : { status: 500, text: '' })))
+          : { status: 200, text: JSON.stringify({ success: true, pendingSurveys: [] }) },
+      );
+      return held;
+    }
+    const posts = () => fake.http.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body!));
+    const checked = (qid: number) => document.querySelector<HTMLInputElement>(`input[name="survey_q_${qid}"]:checked`)?.value ?? null;
+
+    it('is not lost: the choices stay open, each pick goes in its turn, the last one stays on screen', async () => {
+      const held = holdPosts();
+      openScreen();
+      pick(12, 2);
+      await flush();
+      expect(document.querySelectorAll('input[name="survey_q_12"]:disabled')).toHaveLength(0);
+      pick(12, 4);
+      await flush();
+      // The second waits for the first, so the gateway receives them in the member's order.
+      expect(posts()).toEqual([{ surveyQuestionId: 12, rating: 2 }]);
+      held[0]!(true);
+      await flush();
+      expect(posts()).toEqual([
+        { surveyQuestionId: 12, rating: 2 },
+        { surveyQuestionId: 12, rating: 4 },
+      ]);
+      held[1]!(true);
+      await flush();
+      expect(checked(12)).toBe('4');
+      expect(fake.dialogs.alerts).toEqual([]);
+    });
+
+    it('a refusal of the earlier pick clears nothing and tells nothing; a refusal of the last one does', async () => {
+      const held = holdPosts();
+      openScreen();
+      pick(12, 2);
+      pick(12, 4);
+      await flush();
+      held[0]!(false);
+      await flush();
+      expect(checked(12)).toBe('4');
+      expect(fake.dialogs.alerts).toEqual([]);
+      held[1]!(false);
+      await flush();
+      expect(checked(12)).toBeNull();
+      expect(fake.dialogs.alerts).toEqual(['Il tuo voto non è stato registrato a causa di un errore. Riprova!']);
+    });
+
+    it('another question does not wait for this one', async () => {
+      const held = holdPosts();
+      openScreen();
+      pick(12, 2);
+      pick(123, 5);
+      await flush();
+      expect(posts()).toEqual([
+        { surveyQuestionId: 12, rating: 2 },
+        { surveyQuestionId: 123, rating: 5 },
+      ]);
+      held.forEach((answer) => answer(true));
+      await flush();
+    });
+  });
+
   it.each([
     [undefined, 7, 'question-id non definito!'],
     [12, '', 'survey-id non definito!'],

@@ -1,11 +1,11 @@
 // The club's surveys: the profile tab's list, the new-survey cards of the home page and the survey screen.
 import { provide } from '../registry';
-import { changePage, holdWhile, onTap } from '../ui';
+import { changePage, onTap } from '../ui';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { html, prependHtml, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
 import './survey.css';
 import { showAlert } from '../utility/alert';
 import './rows.css';
@@ -148,7 +148,7 @@ export const _survey = {
     const endpoint = id !== undefined && id !== '' ? path`surveys/${id}` : 'surveys';
     return makeRequest<unknown>(endpoint, {}, 'GET', null, {}, true).then(
       (res) => {
-        if (isRecord(res) && String(res.success) === 'true') return res as GatewayAnswer;
+        if (succeeded(res)) return res as GatewayAnswer;
         throw LIST_FAILED;
       },
       (err: unknown) => {
@@ -233,7 +233,7 @@ export const _survey = {
     const body = { surveyQuestionId: parseInt(textOf(questionId), 10), rating: parseInt(textOf(rating), 10) };
     return makeRequest<unknown>(path`surveys/${textOf(surveyId)}`, body, 'POST', null, {}, true).then(
       (res) => {
-        if (isRecord(res) && String(res.success) === 'true') return res as GatewayAnswer;
+        if (succeeded(res)) return res as GatewayAnswer;
         throw RATING_FAILED;
       },
       (err: unknown) => {
@@ -242,20 +242,34 @@ export const _survey = {
     );
   },
 
-  /** A choice picked on the survey screen: sent at once; a refused one is cleared again. */
+  /**
+   * A choice picked on the survey screen: each pick sends its own rating. A question's ratings go
+   * one after the other, so the gateway keeps the one picked last; a refused one is cleared again,
+   * unless the member has picked another meanwhile, which then speaks for the question.
+   */
   rate(choice: HTMLInputElement): Promise<void> {
-    return _survey
-      .setRating(choice.dataset.question, choice.dataset.survey, choice.value)
-      .then(
+    const question = choice.name;
+    const pick = (latestPick.get(question) ?? 0) + 1;
+    latestPick.set(question, pick);
+    const send = () =>
+      _survey.setRating(choice.dataset.question, choice.dataset.survey, choice.value).then(
         () => _survey.get_survey(),
         (err: unknown) => {
           console.log('Voto non registrato: ' + describeFailure(err));
+          if (latestPick.get(question) !== pick) return;
           choice.checked = false;
           return showAlert(text('app.surveys.errorSetRating', 'Il tuo voto non è stato registrato a causa di un errore. Riprova!'));
         },
       );
+    const sent = (ratingsOnTheirWay.get(question) ?? Promise.resolve()).then(send);
+    ratingsOnTheirWay.set(question, sent);
+    return sent;
   },
 };
+
+// By question (its choices' group): the last rating sent, and how many picks the member made.
+const ratingsOnTheirWay = new Map<string, Promise<void>>();
+const latestPick = new Map<string, number>();
 
 onTap('.open_survey', (ev, el) => {
   ev.preventDefault();
@@ -267,9 +281,7 @@ onTap('.open_survey', (ev, el) => {
 document.addEventListener('change', (ev) => {
   const el = ev.target;
   if (!(el instanceof HTMLInputElement) || !el.classList.contains('survey_resp')) return;
-  // The question's choices wait for the answer: no second rating of it goes meanwhile.
-  const choices = [...document.querySelectorAll<HTMLInputElement>('input.survey_resp')].filter((c) => c.name === el.name);
-  void holdWhile(choices, () => _survey.rate(el));
+  void _survey.rate(el);
 });
 
 declare module '../registry' {

@@ -16,7 +16,7 @@ import { _utility } from '../utility/utility';
 import './sync.css';
 // The info center that the layout builds belongs to this module's list entry.
 import './info_center';
-import { describeFailure, featureOn, isRecord, textOf } from '../utility/values';
+import { describeFailure, featureOn, isRecord, succeeded, textOf } from '../utility/values';
 
 // What belongs to the installation being left: emptied before the switch lays the screens out again.
 export const SWITCH_EMPTIED_IDS = [
@@ -188,7 +188,7 @@ export const _sync = {
     removeBadges();
     try {
       const answer = await makeRequest<unknown>('chats/count', null, 'GET', null, {}, true);
-      if (!isRecord(answer) || String(answer.success) !== 'true') return;
+      if (!succeeded(answer)) return;
       // A count that overlapped another one must not leave two badges.
       writeBadges('.head_msg_box', badgeLabel(answer.count));
     } catch (err) {

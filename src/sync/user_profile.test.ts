@@ -62,13 +62,13 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('paginate_user_profile', () => {
-  it('builds every tab in order, the first one marked, each an equal share of the bar', async () => {
+  it('builds every tab in order, the expiry and summary entries marked, each an equal share of the bar', async () => {
     features(ALL);
     await _user_profile.paginate_user_profile();
     const w = `${100 / 6}%`;
     expect(entries()).toEqual([
       { href: '#user_tab_0', label: 'Informazioni', type: null, active: true, width: w },
-      { href: '#user_tab_1', label: 'Servizi', type: 'profileSummary', active: false, width: w },
+      { href: '#user_tab_1', label: 'Servizi', type: 'profileSummary', active: true, width: w },
       { href: '#user_tab_2', label: 'Borsellino', type: 'profileCredit', active: false, width: w },
       { href: '#user_tab_3', label: 'Accessi', type: 'profileAccesses', active: false, width: w },
       { href: '#user_tab_4', label: 'Sondaggi', type: 'survey', active: false, width: w },
@@ -92,20 +92,29 @@ describe('paginate_user_profile', () => {
   });
 
   it.each([
-    ['only credit: it shows first and is marked, taking the whole bar', { profileCredit: { enabled: true } }, ['#user_tab_2'], '100%'],
-    ['summary alone', { profileSummary: { enabled: true } }, ['#user_tab_1'], '100%'],
+    ['only credit: it takes the whole bar and carries no mark', { profileCredit: { enabled: true } }, ['#user_tab_2'], [false], '100%'],
+    ['summary alone, marked', { profileSummary: { enabled: true } }, ['#user_tab_1'], [true], '100%'],
+    [
+      'expiry and credit: only the expiry entry marked',
+      { expiryDate: { enabled: true, validity: '2026-10-05T00:00:00' }, profileCredit: { enabled: true } },
+      ['#user_tab_0', '#user_tab_2'],
+      [true, false],
+      '50%',
+    ],
     [
       'an expiry that cannot be made is left out',
       { expiryDate: { enabled: true, validity: 'presto' }, profileAccesses: { enabled: true } },
       ['#user_tab_3'],
+      [false],
       '100%',
     ],
-    ['a feature not enabled is left out', { profileCredit: { enabled: false }, survey: { enabled: true } }, ['#user_tab_4'], '100%'],
-  ])('%s', async (_name, f, hrefs, width) => {
+    ['a feature not enabled is left out', { profileCredit: { enabled: false }, survey: { enabled: true } }, ['#user_tab_4'], [false], '100%'],
+  ])('%s', async (_name, f, hrefs, marks, width) => {
     features(f);
     await _user_profile.paginate_user_profile();
     expect(entries().map((e) => e.href)).toEqual(hrefs);
-    expect(entries()[0]).toMatchObject({ active: true, width });
+    expect(entries().map((e) => e.active)).toEqual(marks);
+    expect(entries()[0]!.width).toBe(width);
   });
 
   it.each([
@@ -148,11 +157,31 @@ describe('paginate_user_profile', () => {
     expect(document.querySelector('#upl_doc_sel option')!.textContent).toBe('Choose...');
   });
 
-  it('a document type without requiresExpiryDate ends the build: no picture change, no bar, and still resolves', async () => {
-    features({ profileDocuments: { ...DOCS, uploadableDocumentTypes: [{ documentType: 'X', label: 'X' }] }, profileImageUpload: { enabled: true } });
+  it('reads the date flag of each type in the gateway\'s forms; a missing or odd one asks for no date and costs nothing else', async () => {
+    const flags = [true, 'true', 1, '1', false, 'false', 0, '0', undefined, null, 'yes'];
+    const types = [...flags.map((requiresExpiryDate, i) => ({ documentType: `T${i}`, label: `T${i}`, requiresExpiryDate })), 'not a type'];
+    features({ profileDocuments: { ...DOCS, uploadableDocumentTypes: types }, profileImageUpload: { enabled: true } });
     await expect(_user_profile.paginate_user_profile()).resolves.toBeUndefined();
-    expect(shown('.user_image')).toBe(false);
-    expect(document.getElementById('userTab')!.innerHTML).toBe('');
+    const options = [...document.querySelectorAll<HTMLOptionElement>('#upl_doc_sel option')].slice(1);
+    expect(options.map((o) => o.dataset.deadline)).toEqual(['true', 'true', 'true', 'true', 'false', 'false', 'false', 'false', 'false', 'false', 'false']);
+    expect(shown('.user_image')).toBe(true);
+    expect(entries().map((e) => e.href)).toEqual(['#user_tab_5']);
+  });
+
+  it.each([
+    [true, true],
+    ['1', true],
+    [1, true],
+    ['true', true],
+    [false, false],
+    ['0', false],
+    [0, false],
+    [undefined, false],
+  ])('enableDocumentUpload %j: the upload button and the picture badge %s', async (flag, on) => {
+    features({ profileDocuments: { ...DOCS, enableDocumentUpload: flag }, profileImageUpload: { enabled: 1, enableDocumentUpload: flag } });
+    await _user_profile.paginate_user_profile();
+    expect(!!document.getElementById('add_new_doc')).toBe(on);
+    expect(shown('#user_profileImageUpload')).toBe(on);
   });
 
   it('an unreadable features text builds nothing and resolves', async () => {

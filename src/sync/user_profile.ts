@@ -5,7 +5,7 @@ import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { ls } from '../utility/ls';
-import { describeFailure, featureOn, isRecord } from '../utility/values';
+import { describeFailure, featureOn, flagSet, isRecord, textOf } from '../utility/values';
 import { _access_list } from './access_list';
 import { _credit } from './credit';
 import { _documents } from './documents';
@@ -15,6 +15,8 @@ import './rows.css';
 
 interface Tab {
   label: TrustedHtml;
+  /** The entry is underlined from the start: the expiry and summary entries, which stand first. */
+  marked?: boolean;
   icon: string;
   /** The reload type of the entry; none for a tab that needs no loading. */
   type: string;
@@ -44,7 +46,7 @@ function card(body: TrustedHtml, title?: TrustedHtml): TrustedHtml {
 }
 
 function documentsContent(docs: Record<string, unknown>): TrustedHtml {
-  const upload = docs.enableDocumentUpload === true
+  const upload = flagSet(docs.enableDocumentUpload)
     ? html`<button type="button" id="add_new_doc" class="btn btn_primary user_doc_upload"><i class="fa-solid fa-cloud-arrow-up" aria-hidden="true"></i><span translate="upload_doc">${text('html.user.upload_doc', 'CARICA')}</span></button>`
     : '';
   return html`<div class="tvl_card">
@@ -56,13 +58,15 @@ function documentsContent(docs: Record<string, unknown>): TrustedHtml {
   </div>`;
 }
 
-/** Writes the document types into the upload popup's select, the empty choice first. */
+/**
+ * Writes the document types into the upload popup's select, the empty choice first. A type whose
+ * date flag is missing or odd asks for no date: one such type must not cost the member the profile.
+ */
 function fillDocumentTypes(types: unknown): void {
   if (!Array.isArray(types)) return;
-  const options = types.map((t: unknown) => {
-    if (!isRecord(t) || typeof t.requiresExpiryDate !== 'boolean') throw new Error('document type without requiresExpiryDate');
-    return html`<option value="${t.documentType}" data-deadline="${String(t.requiresExpiryDate)}">${t.label}</option>`;
-  });
+  const options = types.filter(isRecord).map(
+    (t) => html`<option value="${textOf(t.documentType)}" data-deadline="${String(flagSet(t.requiresExpiryDate))}">${textOf(t.label)}</option>`,
+  );
   const select = document.getElementById('upl_doc_sel');
   // The empty choice reads as the access code's choice does, in the member's language.
   const none = text('app.access.choice', 'Scegli...');
@@ -73,7 +77,7 @@ function fillDocumentTypes(types: unknown): void {
 function showPicture(features: Record<string, unknown>): void {
   const pic = features.profileImageUpload;
   const shown = featureOn(features, 'profileImageUpload');
-  const badge = shown && isRecord(pic) && pic.enableDocumentUpload === true;
+  const badge = shown && isRecord(pic) && flagSet(pic.enableDocumentUpload);
   document.querySelectorAll<HTMLElement>('#user .user_image').forEach((el) => (el.hidden = !shown));
   const edit = document.getElementById('user_profileImageUpload');
   if (edit) edit.hidden = !badge;
@@ -97,6 +101,7 @@ function buildTabs(): void {
       // Its own panel: the summary fills `user_tab_1`, which would wipe the expiry card.
       tabs.push({
         label: label('info', 'Informazioni'),
+        marked: true,
         icon: 'fa-circle-info',
         type: '',
         panel: 'user_tab_0',
@@ -107,7 +112,7 @@ function buildTabs(): void {
     }
   }
   if (featureOn(features, 'profileSummary')) {
-    tabs.push({ label: label('summary', 'Servizi'), icon: 'fa-list-ul', type: 'profileSummary', panel: 'user_tab_1', content: html`` });
+    tabs.push({ label: label('summary', 'Servizi'), marked: true, icon: 'fa-list-ul', type: 'profileSummary', panel: 'user_tab_1', content: html`` });
   }
   if (featureOn(features, 'profileCredit')) {
     tabs.push({
@@ -153,9 +158,9 @@ function buildTabs(): void {
   showPicture(features);
   if (tabs.length === 0) return;
   const bar = document.getElementById('userTab');
-  // The entry of the panel that shows first carries the mark, and only it: marking the expiry and
-  // summary entries both, or none when the bar has neither, would name a panel that is not on show.
-  setHtml(bar, html`${tabs.map((t, i) => entry(t, i === 0))}`);
+  // The expiry and summary entries carry the mark, the others none: until the member picks a tab,
+  // the two share the first place (user_profile.css), and a bar with neither marks nothing.
+  setHtml(bar, html`${tabs.map((t) => entry(t, t.marked === true))}`);
   bar?.querySelectorAll<HTMLElement>('.user_tab_entry').forEach((el) => (el.style.width = `${100 / tabs.length}%`));
   setHtml(
     document.getElementById('navbar_user_cont'),

@@ -5,6 +5,7 @@ import { server, settings } from './init';
 import { ls, lsClear } from './ls';
 import { text } from './texts';
 import { _utility } from './utility';
+import { succeeded } from './values';
 
 /** The envelope of every gateway answer; the endpoint's own members follow. */
 export interface GatewayAnswer {
@@ -179,7 +180,7 @@ export const _ajax = {
     const { accessToken, refreskToken } = a;
     // A half answer would leave a token pair the gateway never issued together.
     if (
-      String(a.success) !== 'true' ||
+      !succeeded(a) ||
       typeof accessToken !== 'string' ||
       accessToken === '' ||
       typeof refreskToken !== 'string' ||

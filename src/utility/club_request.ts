@@ -1,5 +1,5 @@
 import { failureText, makeRequest, type GatewayAnswer } from './ajax';
-import { isRecord } from './values';
+import { succeeded } from './values';
 
 /**
  * GET of a club list (news, zones, …) with the bearer and no spinner: resolves with the
@@ -9,7 +9,7 @@ import { isRecord } from './values';
 export function getClubList(endpoint: string, member: string, marker: string): Promise<GatewayAnswer> {
   return makeRequest<unknown>(endpoint, null, 'GET', null, {}, true).then(
     (res) => {
-      if (isRecord(res) && String(res.success) === 'true' && member in res) return res as GatewayAnswer;
+      if (succeeded(res) && member in res) return res as GatewayAnswer;
       throw marker;
     },
     (err: unknown) => {

@@ -17,9 +17,18 @@ export function textOf(v: unknown): string {
   return '';
 }
 
-/** A yes of the gateway, which sends a flag as true, 1, "1" or "true" alike. */
+/**
+ * A yes of the gateway, which sends a flag as true, 1, "1" or "true" alike; anything else (false, 0,
+ * "0", "false", absent, an odd value) is a no. The one reader of every flag the gateway does not
+ * promise as a JSON boolean.
+ */
 export function flagSet(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+/** A gateway answer that succeeded: its `success`, as text, is "true" (so true or "true", never 1). */
+export function succeeded(answer: unknown): answer is Record<string, unknown> {
+  return isRecord(answer) && String(answer.success) === 'true';
 }
 
 /** A member of `features` is on when it is there and its `enabled` is set. */

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, expectLanded, expectPage, gateway, logIn, openDayWithFreeSlot, requestsTo, tap, test } from './support';
+import { answerDialog, expect, expectLanded, expectPage, gateway, logIn, openDayWithFreeSlot, requestsTo, tap, test } from './support';
 
 // The training studio switches on the module's appointments and not the club's own course reservations;
 // its flags come as 1, "1" and "true".
@@ -26,12 +26,17 @@ test('a studio whose flags come as 1, "1" and "true" shows those entries; its bo
   expect(await requestsTo('prenotazioni/getPrenotazioneCliente', 'POST')).toHaveLength(1);
 });
 
-test('a member books a trainer slot from the appointment calendar, then cancels it', async ({ page }) => {
+/** From a cold start, through the dashboard's booking entry, to the appointment calendar. */
+async function openAppointmentCalendar(page: Page): Promise<void> {
   await landInStudio(page);
   await page.locator('#logged .footer_zone a[href="#dash_prenotazioni"]').tap();
   await expectPage(page, 'dash_prenotazioni');
   await tap(page, '#content_dash_prenotazioni .zvio_btnPrenota');
   await expectPage(page, 'diario_prenotazioni_dash_prenotazioni');
+}
+
+test('a member books a trainer slot from the appointment calendar, then cancels it', async ({ page }) => {
+  await openAppointmentCalendar(page);
   await expect.poll(async () => (await requestsTo('prenotazioni/getSlotPrenotazioni/', 'GET')).length).toBe(1);
   const [month] = await requestsTo('prenotazioni/getSlotPrenotazioni/', 'GET');
   expect(Object.keys(month!.query)).toEqual(['tipo', 'dataInizio', 'dataFine', 'lingua', 'token']);
@@ -63,4 +68,26 @@ test("the studio's promo page is a platform page shown in a frame from its own a
   const src = await page.locator('#advertising_cont iframe').getAttribute('src');
   expect(src).toMatch(/\/platform\/promo$/);
   expect((await gateway.requests()).some((r) => r.endpoint.includes('promo'))).toBe(false);
+});
+
+test("a day whose slots fail to load shows the failure notice, none of the earlier day's slots", async ({ page }) => {
+  await openAppointmentCalendar(page);
+  const list = '#content_diario_prenotazioni_dash_prenotazioni';
+  await openDayWithFreeSlot(page);
+  const shown = page.locator('#calendar_diario_prenotazioni_dash_prenotazioni .calendar_month .day_content.active');
+  const day = Number(await shown.getAttribute('data-day'));
+  const month = Number(await shown.getAttribute('data-month'));
+  const year = Number(await shown.getAttribute('data-year'));
+  const next = new Date(year, month, day + 1);
+  if (next.getMonth() !== month) {
+    await page.locator('#calendar_diario_prenotazioni_dash_prenotazioni .months .swiper-slide-active .i_next_month').tap();
+    await page.waitForTimeout(400);
+  }
+  await gateway.override({ method: 'GET', endpoint: 'prenotazioni/getSlotPrenotazioniGiorno/', status: 500, times: 1 });
+  await page
+    .locator(`#calendar_diario_prenotazioni_dash_prenotazioni .calendar_month .day_content[data-day="${next.getDate()}"][data-month="${next.getMonth()}"]`)
+    .tap();
+  expect(await answerDialog(page)).toMatch(/\S/);
+  await expect(page.locator(`${list} .zvio_pren_slot`)).toHaveCount(0);
+  await expect(page.locator(`${list} .zvio_info`)).toBeVisible();
 });

@@ -93,3 +93,56 @@ test('a day or a month the gateway refuses (success false) shows the failure ale
   const months = (await requestsTo('calendar', 'GET')).map((r) => Number(r.query.month));
   expect(months).toContain(((now.getMonth() + 2) % 12) + 1);
 });
+
+test("a club without chips marks the day of the member's own booking as hers, though another type is listed first; its video flag comes as text", async ({ page }) => {
+  // Lago lists today's Nuoto before the member's SUP Yoga, and sends its flags as text.
+  await coursesOf(page, 'TVL-LAGO-02');
+  await expect(page.locator('#book_cont .calendar_filter .filter')).toHaveCount(0);
+  await expect(page.locator('#book_cont .calendar_7days_h td.cell_day_content:has(.day_content.today) .calendar_dot')).toHaveClass(/\bsigned\b/);
+  const sup = page.locator('#booking_list .booking_card', { hasText: 'SUP YOGA AL TRAMONTO' });
+  await expect(sup.locator('.booking_tag')).toHaveText('ISCRITTO');
+  await expect(sup.locator('.openVideoMyPren')).toBeVisible();
+  await sup.locator('.add_booking').tap();
+  await expect(page.locator('#popAddPren .openVideoMyPren')).toBeVisible();
+});
+
+/** On the course calendar: the days from today, then the next month's first, until one lists two lessons with a button. */
+async function dayWithTwoLessons(page: Page) {
+  const buttons = page.locator('#booking_list .booking_card:has(.add_booking)');
+  const week = page.locator('#book_cont .calendar_7days_h .day_content[data-day]');
+  const total = await week.count();
+  const start = Math.max(0, await week.evaluateAll((cells) => cells.findIndex((c) => c.classList.contains('today'))));
+  const listed = async () => {
+    await page.waitForTimeout(400);
+    return (await buttons.count()) >= 2;
+  };
+  for (let i = start; i < total; i++) {
+    const before = (await requestsTo('calendar/detail', 'GET')).length;
+    await week.nth(i).tap();
+    await expect.poll(async () => (await requestsTo('calendar/detail', 'GET')).length).toBeGreaterThan(before);
+    if (await listed()) return buttons;
+  }
+  // The month's last day: the next month lists its first day.
+  await page.locator('#book_cont .months .swiper-slide-active .i_next_month').tap();
+  await expect(buttons.nth(1)).toBeAttached();
+  return buttons;
+}
+
+test('two quick taps on two lessons show the one tapped last, though the first answer comes later', async ({ page }) => {
+  await coursesOf(page);
+  const buttons = await dayWithTwoLessons(page);
+  const first = buttons.nth(0);
+  const second = buttons.nth(1);
+  const firstId = await first.locator('.add_booking').getAttribute('data-id');
+  const secondTitle = (await second.locator('.booking_title').textContent())!.trim();
+  // Today's list scrolls to the next lesson first.
+  await page.waitForTimeout(1600);
+  await gateway.override({ method: 'GET', endpoint: `calendar/${firstId}`, delayMs: 1500, times: 1 });
+  await first.locator('.add_booking').tap();
+  await second.locator('.add_booking').tap();
+  await expect(page.locator('#popAddPren .pren_name')).toHaveText(secondTitle, { ignoreCase: true });
+  // The first lesson's late answer has come and gone.
+  await expect.poll(async () => (await requestsTo(`calendar/${firstId}`, 'GET')).length).toBe(1);
+  await page.waitForTimeout(1800);
+  await expect(page.locator('#popAddPren .pren_name')).toHaveText(secondTitle, { ignoreCase: true });
+});

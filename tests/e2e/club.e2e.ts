@@ -31,6 +31,41 @@ test.describe('profile', () => {
     await expect(page.getByText('TC-004271')).toBeVisible();
     expect(await requestsTo('credit', 'GET')).not.toHaveLength(0);
   });
+
+  test('opens with the expiry and summary entries marked, both shown; a tab picked takes the mark alone', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#logged .header_profile').tap();
+    await expectPage(page, 'user');
+    const marked = page.locator('#userTab .user_tab_entry.active');
+    await expect(marked).toHaveText(['Informazioni', 'Servizi']);
+    await expect(page.locator('#user_tab_0')).toContainText('Scadenza:');
+    await expect(page.locator('#user_tab_1')).toContainText('Abbonamenti attivi');
+    await expect(page.locator('#user_tab_2')).toBeHidden();
+    await page.locator('#userTab [href="#user_tab_2"]').tap();
+    await expect(marked).toHaveText(['Borsellino']);
+    await expect(page.locator('#user_tab_1')).toBeHidden();
+    await page.locator('#userTab [href="#user_tab_0"]').tap();
+    await expect(marked).toHaveText(['Informazioni']);
+    await expect(page.locator('#user_tab_1')).toBeHidden();
+  });
+
+  test("the studio's flags as 1 and \"false\" set the picture's badge and the upload; its refused summary leaves the tab blank, telling nothing", async ({ page }) => {
+    await logIn(page, 'parco@tarvolin.app');
+    await expectLanded(page);
+    await page.locator('#logged .header_profile').tap();
+    await expectPage(page, 'user');
+    await expect(page.locator('#userTab .user_tab_entry')).toHaveText(['Informazioni', 'Servizi', 'Accessi', 'Documenti']);
+    await expect(page.locator('#userTab .user_tab_entry.active')).toHaveText(['Informazioni', 'Servizi']);
+    await expect(page.locator('#user_profileImageUpload')).toBeVisible();
+    await expect.poll(async () => (await requestsTo('summary', 'GET')).length).toBeGreaterThan(0);
+    await page.locator('#userTab [href="#user_tab_1"]').tap();
+    await expect(page.locator('#user_tab_1')).toBeEmpty();
+    await page.locator('#userTab [href="#user_tab_5"]').tap();
+    await expect(page.locator('#user_my_doc .downloadDoc').first()).toBeVisible();
+    await expect(page.locator('#add_new_doc')).toHaveCount(0);
+    await expect(page.locator('.tvl-dialog')).toHaveCount(0);
+  });
 });
 
 test.describe('info center', () => {
@@ -176,6 +211,11 @@ test.describe('documents', () => {
     const options = await page.locator('#upl_doc_sel option').evaluateAll((os) =>
       os.map((o) => ({ value: (o as HTMLOptionElement).value, text: o.textContent ?? '' })),
     );
+    // The types' date flags come as true, 1 and "false": the first two ask for a date, the last none.
+    for (const [label, dated] of [['Certificato medico', true], ["Carta d'identità", true], ['Codice fiscale', false]] as const) {
+      await page.locator('#upl_doc_sel').selectOption({ label });
+      await expect(page.locator('#popUplDocDeadline')).toBeVisible({ visible: dated });
+    }
     const plain = options.find((o) => o.value && /fiscale/i.test(o.text)) ?? options.find((o) => o.value)!;
     await page.locator('#upl_doc_sel').selectOption(plain.value);
     const chooser = page.waitForEvent('filechooser');

@@ -76,6 +76,18 @@ test.describe('door codes', () => {
     expect(await requestsTo('accesses/qrcode', 'GET')).toHaveLength(0);
     await context.setOffline(false);
   });
+
+  test("a club that gives no code: only the gateway's reason shows, without a code, a bar or an outcome", async ({ page }) => {
+    await logIn(page, 'parco@tarvolin.app');
+    await expectLanded(page);
+    await page.locator('#logged .footer_zone a[href="#access"]').tap();
+    await expectPage(page, 'access');
+    await expect(page.locator('#access_cont .access_message')).toHaveText(/solo su appuntamento/);
+    await expect(page.locator('#access_cont svg, #access_cont .access_bar, #accessRetry')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    expect(await requestsTo('accesses/result', 'GET')).toHaveLength(0);
+    await expect(page.locator('.tvl-dialog')).toHaveCount(0);
+  });
 });
 
 test.describe('documents', () => {
@@ -144,4 +156,34 @@ test('a refused login shows the wait notice too, then why', async ({ page }) => 
   await expect(page.locator('#toast-box')).toHaveText('attendere prego...');
   expect(await answerDialog(page)).toBe('Le credenziali inserite non sono corrette. Modificare e riprovare!');
   await expectPage(page, 'unlogged');
+});
+
+test.describe('surveys', () => {
+  test('a second heart picked while the first rating is on its way is sent after it: the last one shows, and the gateway keeps it', async ({ page }) => {
+    await logIn(page);
+    await expectLanded(page);
+    await page.locator('#logged_higlight_news .open_survey').first().tap();
+    await expectPage(page, 'survey_deatils');
+    const question = page.locator('.tvl-page-active .survey_question').filter({ has: page.locator('.survey_resp:not([disabled])') }).first();
+    const survey = await question.locator('.survey_resp').first().getAttribute('data-survey');
+    await gateway.override({ method: 'POST', endpoint: `surveys/${survey}`, delayMs: 1500, times: 1 });
+    const hearts = question.locator('.survey_choice');
+    await hearts.nth(2).tap();
+    await hearts.nth(3).tap();
+    await expect(question.locator('.survey_resp:checked')).toHaveValue('4');
+    const ratings = async () => (await requestsTo(`surveys/${survey}`, 'POST')).map((r) => (r.body as { rating: number }).rating);
+    await expect.poll(ratings, { timeout: 6000 }).toEqual([3, 4]);
+    await expect(question.locator('.survey_resp:not([disabled])')).toHaveCount(5);
+    await expect(page.locator('.tvl-dialog')).toHaveCount(0);
+
+    // Opened again, the survey shows what the gateway kept.
+    await expect.poll(async () => (await requestsTo('surveys', 'GET')).length).toBeGreaterThan(1);
+    await page.goBack();
+    await page.locator('.tvl-page-active .header_profile').tap();
+    await page.locator('#userTab [href="#user_tab_4"]').tap();
+    await page.locator(`#surveys_cont .open_survey[data-id="${survey}"]`).tap();
+    await expectPage(page, 'survey_deatils');
+    const again = page.locator('.tvl-page-active .survey_question').filter({ has: page.locator('.survey_resp:not([disabled])') }).first();
+    await expect(again.locator('.survey_resp:checked')).toHaveValue('4');
+  });
 });

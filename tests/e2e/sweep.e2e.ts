@@ -123,6 +123,7 @@ const PAGES: Visit[] = [
   },
   {
     page: 'user',
+    clubs: ['centro', 'lago', 'parco'],
     via: ['.tvl-page-active .header_profile'],
     opens: [
       { name: 'services', via: [profileTab(1)] },
@@ -131,14 +132,15 @@ const PAGES: Visit[] = [
       { name: 'surveys', via: [profileTab(4)], clubs: CENTRO },
       { name: 'documents', via: [profileTab(5)] },
       { name: 'document upload', via: ['#add_new_doc'], popup: 'popUplDoc', clubs: CENTRO },
-      { name: 'picture source', via: ['#user_profileImageUpload'], popup: 'popFotoProf', clubs: CENTRO },
+      { name: 'picture source', via: ['#user_profileImageUpload'], popup: 'popFotoProf', clubs: ['centro', 'parco'] },
     ],
   },
   { page: 'userWebView', clubs: CENTRO, via: ['.tvl-page-active .user_tab_entry[href="#user_tab_1"]', '.tvl-page-active .open_subscr_renew'], frame: '#userWebView_cont iframe' },
   { page: 'settings', via: [HOME, '.tvl-page-active .header_profile', '#user_flag'] },
   { page: 'changePwd', via: [link('changePwd')] },
   { page: 'deleteAccount', clubs: CENTRO, via: [BACK, '#disableAccount', answer(1)], frame: '#deleteAccount iframe' },
-  { page: 'access', via: dash('access'), opens: [{ name: 'reading', via: [ACCESS_RESULT], popup: 'popAccess' }] },
+  // The studio's door gives no code: the page shows the gateway's reason.
+  { page: 'access', clubs: ['centro', 'lago', 'parco'], via: dash('access'), opens: [{ name: 'reading', via: [ACCESS_RESULT], popup: 'popAccess', clubs: BOTH }] },
   {
     page: 'contacts',
     via: [HOME, '#loggeg_area_info_center'],
@@ -236,11 +238,12 @@ const MODULE_PAGES: Visit[] = [
       { name: 'record menu', via: ['#content_dati_progressi .zvio_menu_misura'], popup: 'zvio_popup_misurazione' },
     ],
   },
-  { page: 'grafici_dash_progressi', clubs: CENTRO, via: [BACK, link('grafici_dash_progressi')] },
   { page: 'storico_anamnesi_dash_progressi', clubs: CENTRO, via: [BACK, link('storico_anamnesi_dash_progressi')] },
   { page: 'anamnesi_dash_progressi', clubs: CENTRO, via: ['.tvl-page-active .zvio_prg_storico_row'] },
   { page: 'storico_plicometria_dash_progressi', clubs: CENTRO, via: [...dash('dash_progressi'), link('storico_plicometria_dash_progressi')] },
   { page: 'plicometria_dash_progressi', clubs: CENTRO, via: ['.tvl-page-active .zvio_prg_storico_row'] },
+  // The demo member's enablings leave the progress charts out; the studio's member has them.
+  { page: 'grafici_dash_progressi', clubs: ['parco'], via: [...dash('dash_progressi'), link('grafici_dash_progressi')] },
 
   { page: 'dash_alimentazione', clubs: CENTRO, via: dash('dash_alimentazione') },
   {
@@ -366,8 +369,21 @@ function moduleTables(): Array<[string, string]> {
 }
 
 // Texts shown as the gateway sends them, which happen to be Italian words of the app: the module's
-// appointment states, the diet's meal names and the demo clubs' own news tags.
-const CLUB_CONTENT = new Set(['confermato', 'da confermare', 'annullato', 'fatto', 'colazione', 'spuntino', 'pranzo', 'merenda', 'cena', 'corsi']);
+// appointment states, the diet's meal names, the demo clubs' own news tags and their document names.
+const CLUB_CONTENT = new Set([
+  'confermato',
+  'da confermare',
+  'annullato',
+  'fatto',
+  'colazione',
+  'spuntino',
+  'pranzo',
+  'merenda',
+  'cena',
+  'corsi',
+  "carta d'identità",
+  'certificato medico',
+]);
 
 // Where the gateway's own texts go (regulations, communications, news, the module's measure names,
 // the exercises' muscle groups, the member's documents and subscriptions): the club's, in its language.

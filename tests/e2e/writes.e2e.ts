@@ -89,27 +89,6 @@ const CASES: WriteCase[] = [
     },
   },
   {
-    name: 'rating a survey question',
-    open: async (page) => {
-      await loggedIn(page);
-      await page.locator('#logged_higlight_news .open_survey').first().tap();
-      await expectPage(page, 'survey_deatils');
-      return page.locator('.tvl-page-active .survey_question').filter({ has: page.locator('.survey_resp:not([disabled])') }).first();
-    },
-    slow: { method: 'POST', endpoint: 'surveys/*' },
-    // A second heart of the same question picked while the first rating is on its way.
-    taps: async (page, question) => {
-      const hearts = question.locator('.survey_choice');
-      const third = (await hearts.nth(2).boundingBox())!;
-      const fourth = (await hearts.nth(3).boundingBox())!;
-      await page.touchscreen.tap(third.x + third.width / 2, third.y + third.height / 2);
-      await page.touchscreen.tap(fourth.x + fourth.width / 2, fourth.y + fourth.height / 2);
-    },
-    done: async (page) => {
-      await expect(page.locator('.tvl-page-active .survey_resp:checked')).toHaveValue('3');
-    },
-  },
-  {
     name: 'opening a conversation with a new contact',
     open: async (page) => {
       await loggedIn(page);

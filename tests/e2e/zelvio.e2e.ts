@@ -24,6 +24,14 @@ test('a weight reading is saved from the scale', async ({ page }) => {
   expect(await sent('peso/insert')).toContain('64');
 });
 
+test("the demo member's own enablings leave the progress charts out; her other entries show", async ({ page }) => {
+  await open(page, 'dash_progressi', 'dash_progressi');
+  await expect(page.locator('#dash_progressi a[href="#peso_dash_progressi"]')).toBeVisible();
+  await expect(page.locator('#dash_progressi a[href="#misurazioni_dash_progressi"]')).toBeVisible();
+  await expect(page.locator('#dash_progressi a[href="#storico_anamnesi_dash_progressi"]')).toBeVisible();
+  await expect(page.locator('#dash_progressi a[href="#grafici_dash_progressi"]')).toHaveCount(0);
+});
+
 test('a food from the archive goes into the food diary', async ({ page }) => {
   await open(page, 'dash_alimentazione', 'dash_alimentazione');
   await page.locator('#dash_alimentazione a[href="#diario_alimentare_dash_alimentazione"]').tap();

@@ -173,7 +173,8 @@ test('a chat message: typed, sent, shown as sent', async ({ phone }) => {
     await phone.until('the message marked as sent', () =>
       phone.js((sel: string, text: string) => {
         const bubble = [...document.querySelectorAll(sel)].find((b) => b.textContent?.includes(text));
-        return !!bubble && /^\d+$/.test(bubble.getAttribute('data-id') ?? '') && !bubble.querySelector('.chat_wait, .chat_failed');
+        // The send answer carries only its outcome: the echo is marked by losing its wait sign.
+        return !!bubble && !bubble.querySelector('.chat_wait, .chat_failed');
       }, mine, message),
     );
     expect(await phone.js(() => (document.getElementById('chat_txt') as HTMLTextAreaElement | null)?.value)).toBe('');

@@ -235,6 +235,30 @@ describe('appointment day view', () => {
     hideDayView();
   });
 
+  it("a failed load of another day leaves none of the earlier day's slots under it: the failure notice instead", async () => {
+    await open([slot({ codice: 77 })]);
+    expect(dayList().querySelector('.zvio_btnPrenotaSlot')).not.toBeNull();
+    fake.http.respond((r) => (endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno/' ? { status: 500, text: '' } : answer([])));
+    const other = [...document.querySelectorAll<HTMLElement>('#calendar_diario_prenotazioni_dash_prenotazioni .calendar_week_h .day_content[data-day]')].find(
+      (c) => !c.classList.contains('today'),
+    )!;
+    fireTap(other);
+    await flush();
+    expect(dayList().querySelector('.zvio_pren_slot')).toBeNull();
+    expect(dayList().querySelector('.zvio_info')).not.toBeNull();
+    expect(fake.dialogs.alerts).toHaveLength(1);
+    hideDayView();
+  });
+
+  it("a failed reload of the day on show keeps its slots", async () => {
+    await open([slot({ codice: 77 })]);
+    fake.http.respond((r) => (endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno/' ? { status: 500, text: '' } : answer([])));
+    fireTap(document.querySelector<HTMLElement>('#calendar_diario_prenotazioni_dash_prenotazioni .calendar_week_h .day_content.today')!);
+    await flush();
+    expect(dayList().querySelector('.zvio_btnPrenotaSlot')).not.toBeNull();
+    hideDayView();
+  });
+
   it('moving to another month leaves the day list; back to this month loads today', async () => {
     await open([slot({})]);
     slots = [];

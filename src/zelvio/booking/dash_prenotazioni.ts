@@ -170,15 +170,20 @@ function slotCard(slot: Record<string, unknown>, d: SlotDay): TrustedHtml {
   </div>`;
 }
 
+// The day whose slots the list shows, or null while it shows none.
+let drawnDay: string | null = null;
+const dayKey = (d: SlotDay) => `${d.year}-${d.month}-${d.day}`;
+
 /** Draws a day's slots; throws (and draws nothing) for an answer that holds no list. */
 function disegnaDay(result: unknown, d: SlotDay): void {
   const slots = listOf(result);
   const list = document.getElementById(DAY_LIST);
   if (slots.length === 0) {
     setHtml(list, _utilityZvio.getInfo(stringLocalize(T_DASH, 'strPrenota'), stringLocalize(T_DAY, 'lblNoPrenotazioniDisp')));
-    return;
+  } else {
+    setHtml(list, html`${slots.filter(isRecord).map((s) => slotCard(s, d))}`);
   }
-  setHtml(list, html`${slots.filter(isRecord).map((s) => slotCard(s, d))}`);
+  drawnDay = dayKey(d);
 }
 
 const dayList = () => document.getElementById(DAY_LIST);
@@ -189,6 +194,13 @@ let dayRequest = 0;
 function getGiornoPalinsesto(day: number, month: number, year: number): Promise<void> {
   const d: SlotDay = { year: Number(year), month: Number(month), day: Number(day) };
   const mine = ++dayRequest;
+  // Another day's slots, with their book buttons, never stand under the day now selected: they give
+  // way to the loader (and, should the load fail, to the failure notice). The same day loaded again
+  // after a booking keeps its slots until the new ones come.
+  if (drawnDay !== dayKey(d)) {
+    setHtml(dayList(), _utilityZvio.getLoader());
+    drawnDay = null;
+  }
   const query = { tipo: TIPO_SLOT, dataGiorno: dayIso(d.year, d.month, d.day), lingua: _utilityZvio.getLingua(), token: _utilityZvio.getToken() };
   return zvioReply('prenotazioni/getSlotPrenotazioniGiorno/', query, 'GET')
     .then(
@@ -321,6 +333,7 @@ export function showDayView(): Promise<void> {
 
 export function hideDayView(): void {
   document.getElementById(DAY_LIST)?.replaceChildren();
+  drawnDay = null;
   calendar()?.destroy();
   settings.zvio_prenotazioni = null;
 }
