@@ -137,6 +137,8 @@ describe('building the views', () => {
     expect([slides[0]!.dataset.month, slides[0]!.dataset.year]).toEqual(first);
     expect([slides.at(-1)!.dataset.month, slides.at(-1)!.dataset.year]).toEqual(last);
     expect(slides[start]!.querySelector('.month_label')!.textContent).toBe('GIUGNO 2025');
+    // What the month shows beside the centred one: its short name.
+    expect([slides[start]!.dataset.short, slides.at(-1)!.dataset.short]).toEqual(['GIU', 'MAG']);
     expect(weekDays().find((d) => !d.classList.contains('disabled'))!.dataset.month).toBe('5');
   });
 

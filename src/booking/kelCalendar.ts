@@ -321,7 +321,9 @@ export class kelCalendar {
     for (let off = -this._previousMonths; off <= MONTHS_AHEAD; off++) {
       const d = new Date(now.getFullYear(), now.getMonth() + off, 1);
       const label = `${_utility._data(d, { month: 'long' }).toUpperCase()} ${String(d.getFullYear()).padStart(4, '0')}`;
-      slides.push(html`<div class="swiper-slide sel_month" data-month="${d.getMonth()}" data-year="${d.getFullYear()}">
+      // What a neighbouring month shows in its 40 px beside the centred one: its short name, whole.
+      const short = _utility._data(d, { month: 'short' }).replace(/\.$/, '').toUpperCase();
+      slides.push(html`<div class="swiper-slide sel_month" data-month="${d.getMonth()}" data-year="${d.getFullYear()}" data-short="${short}">
         <button type="button" class="i_prev_month arrow_change_mont" aria-label="${text('app.calendar.prev_month', 'Mese precedente')}"><i class="fa-solid fa-chevron-left" aria-hidden="true"></i></button>
         <span class="month_label">${label}</span>
         <button type="button" class="i_next_month arrow_change_mont" aria-label="${text('app.calendar.next_month', 'Mese successivo')}"><i class="fa-solid fa-chevron-right" aria-hidden="true"></i></button>

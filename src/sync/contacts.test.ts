@@ -68,6 +68,15 @@ describe('paginate_contacts', () => {
     expect(row.querySelector('.contact_name')).toBeNull();
   });
 
+  it('a web address reads as sent and may end a line only after a slash, a dot or an at sign', () => {
+    const site = 'https://www.example.com/tarvolin-centro';
+    _contacts.paginate_contacts({ contacts: [{ contactType: 'WEBSITE', contactInfo: site, name: 'Sito web' }] });
+    const link = rows()[0]!.querySelector('a')!;
+    expect(link.textContent).toBe(site);
+    const breaks = [...link.childNodes].map((n) => (n.nodeName === 'WBR' ? '|' : n.textContent)).join('');
+    expect(breaks).toBe('https:/|/|www.|example.|com/|tarvolin-centro');
+  });
+
   it('an address row carries openNavigator and the address encoded as a URI', () => {
     _contacts.paginate_contacts({ contacts: [{ contactType: 'ADDRESS', contactInfo: 'Via Roma 12, Torino', name: 'Sede' }] });
     expect(rows()[0]!.classList.contains('openNavigator')).toBe(true);

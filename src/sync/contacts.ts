@@ -57,6 +57,11 @@ export function contactTarget(type: string, info: string): string {
   }
 }
 
+/** An address as text that may end a line after a slash, a dot or an at sign, as addresses are read. */
+function addressText(value: string): TrustedHtml {
+  return html`${value.split(/(?<=[/.@])/).map((part, i) => (i === 0 ? html`${part}` : html`<wbr>${part}`))}`;
+}
+
 /** One row of the contacts table; throws for a contact it cannot show. */
 export function contactRow(contact: unknown): TrustedHtml {
   if (!isRecord(contact)) throw new Error('contact is not a record');
@@ -67,7 +72,7 @@ export function contactRow(contact: unknown): TrustedHtml {
   const address = type === 'ADDRESS';
   return html`<tr class="contact_row${address ? ' openNavigator' : ''}"${address ? html` data-address="${encodeURI(info)}"` : ''}>
     <td class="contact_icon_cell"><span class="contact_icon" aria-hidden="true"><i class="${ICONS[type] ?? 'fa-solid fa-plus'}"></i></span></td>
-    <td class="contact_body"><p>${name !== '' ? html`<span class="contact_name">${name}</span>` : ''}<a class="contact_link" href="${target || '#'}"${target ? html` data-external="1"` : ''}>${info}</a></p></td>
+    <td class="contact_body"><p>${name !== '' ? html`<span class="contact_name">${name}</span>` : ''}<a class="contact_link" href="${target || '#'}"${target ? html` data-external="1"` : ''}>${addressText(info)}</a></p></td>
   </tr>`;
 }
 

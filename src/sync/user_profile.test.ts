@@ -131,6 +131,13 @@ describe('paginate_user_profile', () => {
     expect(panels()).toEqual(['user_tab_1', 'user_tab_2', 'user_tab_3', 'user_tab_4', 'user_tab_5']);
   });
 
+  it("the upload button reads the loaded language's text: the bar is built after the page's translation", async () => {
+    settings.lang = { app: {}, html: { user: { upload_doc: 'UPLOAD' } } };
+    features({ profileDocuments: DOCS });
+    await _user_profile.paginate_user_profile();
+    expect(document.querySelector('#add_new_doc [translate="upload_doc"]')!.textContent).toBe('UPLOAD');
+  });
+
   it('documents without upload: no upload button, the type choices still written as text', async () => {
     features({ profileDocuments: { ...DOCS, enableDocumentUpload: false } });
     await _user_profile.paginate_user_profile();

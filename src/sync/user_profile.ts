@@ -47,7 +47,7 @@ function card(body: TrustedHtml, title?: TrustedHtml): TrustedHtml {
 
 function documentsContent(docs: Record<string, unknown>): TrustedHtml {
   const upload = flagSet(docs.enableDocumentUpload)
-    ? html`<button type="button" id="add_new_doc" class="btn btn_primary user_doc_upload"><i class="fa-solid fa-cloud-arrow-up" aria-hidden="true"></i><span translate="upload_doc">CARICA</span></button>`
+    ? html`<button type="button" id="add_new_doc" class="btn btn_primary user_doc_upload"><i class="fa-solid fa-cloud-arrow-up" aria-hidden="true"></i><span translate="upload_doc">${text('html.user.upload_doc', 'CARICA')}</span></button>`
     : '';
   return html`<div class="tvl_card">
     <div class="tvl_card_head user_doc_head">

@@ -227,3 +227,16 @@ export async function openDayWithFreeSlot(page: Page): Promise<void> {
   }
   throw new Error('no day of the next ten has a free trainer slot');
 }
+
+/** On the measurements' history: turns the site wheel, row by row, to a site with a record of the member's own. */
+export async function turnToSiteWithRecords(page: Page): Promise<void> {
+  const menus = page.locator('#content_dati_progressi .zvio_menu_misura');
+  for (let row = 1; row <= 13 && (await menus.count()) === 0; row++) {
+    await page.locator('#day-picker .clone-scroller').evaluate((el, top) => {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+    }, row * 30);
+    await page.waitForTimeout(150);
+  }
+  await expect(menus.first()).toBeVisible();
+}

@@ -1,7 +1,7 @@
 // The module's writes as a member meets them: each goes once however fast the control is tapped,
 // and a write the gateway refuses says so and changes nothing on screen.
 import { type Page } from '@playwright/test';
-import { activePage, answerDialog, diaryAddItem, doubleTap, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, openDayWithFreeSlot, requestsTo, shellCall, test } from './support';
+import { activePage, answerDialog, diaryAddItem, doubleTap, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, openDayWithFreeSlot, requestsTo, shellCall, test, turnToSiteWithRecords } from './support';
 
 /** A module answer as the gateway sends it: the JSON text of the JSON text of the envelope. */
 function zvio(result: unknown, options: { success?: boolean; code?: string } = {}): string {
@@ -294,16 +294,7 @@ const DOUBLE_TAPS: ReadonlyArray<{
       await page.locator('#dash_progressi a[href="#misurazioni_dash_progressi"]').tap();
       await expectPage(page, 'misurazioni_dash_progressi');
       await page.locator('#misurazioni_dash_progressi li[href="#misure_progressi"]').tap();
-      // Turn the site wheel, row by row, to a site with a record of the member's own.
-      const menus = page.locator('#content_dati_progressi .zvio_menu_misura');
-      for (let row = 1; row <= 13 && (await menus.count()) === 0; row++) {
-        await page.locator('#day-picker .clone-scroller').evaluate((el, top) => {
-          el.scrollTop = top;
-          el.dispatchEvent(new Event('scroll'));
-        }, row * 30);
-        await page.waitForTimeout(150);
-      }
-      await expect(menus.first()).toBeVisible();
+      await turnToSiteWithRecords(page);
       await page.locator('#content_dati_progressi .zvio_menu_misura').first().tap();
     },
     tap: (page) => tapTwiceIn(page, 'zvio_popup_misurazione', '.zvio_tool_elimina'),

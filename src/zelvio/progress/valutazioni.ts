@@ -26,7 +26,7 @@ const FAT_KEYS = ['strPesoMinimo', 'strFormaAtletica', 'strBuonoStato', 'strSopr
 /** The fat-percentage legend: the male one only for sex "M" exactly. */
 function fatLegend(sesso: unknown, label: Label): TrustedHtml[] {
   const bands = sesso === 'M' ? FAT_BANDS.M : FAT_BANDS.F;
-  return bands.map((band, i) => pair(band, label(FAT_KEYS[i]!)));
+  return bands.map((band, i) => pair(html`<span class="zvio_prg_band">${band}</span>`, label(FAT_KEYS[i]!)));
 }
 
 const noteRow = (note: unknown) => html`<div class="zvio_prg_note">${typeof note === 'string' ? note : ''}</div>`;
@@ -97,7 +97,7 @@ export function anamnesiMarkup(value: unknown): TrustedHtml {
   ${card(L('strBMITaglia'), [
     wide(L('strBodyMassIndex'), bmi),
     heading(L('strTabellaRaffrontoBMI')),
-    ...bmiTable.map(([limit, key]) => pair(limit, L(key))),
+    ...bmiTable.map(([limit, key]) => pair(html`<span class="zvio_prg_band">${limit}</span>`, L(key))),
   ])}
   ${card(L('strTitPesoIdeale'), [
     wide(L('strPesoAttuale'), fixedOf(r.peso, 1, ' Kg')),
