@@ -32,8 +32,6 @@ function destroyCalendar(): void {
   settings.booking = null;
 }
 
-const alertError = (message: string): void => void showAlert(message);
-
 /** Runs a booking change from its popup button, held from the tap until its answer. */
 function runChange(
   button: HTMLElement,
@@ -55,7 +53,7 @@ function runChange(
     },
     (err: unknown) => {
       console.log('booking change failed: ' + describeFailure(err));
-      alertError(failed);
+      void showAlert(failed);
     },
   );
 }

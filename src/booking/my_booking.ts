@@ -1,6 +1,5 @@
 // The member's own bookings: courses, waiting-list places and appointments under date dividers,
 // with the details popup, the cancel, the appointment edit page and the lesson videos.
-import { platform } from '../platform';
 import { provide } from '../registry';
 import { changePage, closePopup, holdWhile, onPage, onTap } from '../ui';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
@@ -210,10 +209,7 @@ onTap('.dismiss_my_booking', (ev, el) => {
     },
     (err: unknown) => {
       console.log('Cancel failed: ' + describeFailure(err));
-      void platform().dialogs.alert(text('app.booking.errorUnsubscribe', 'Si è verificato un errore. Annullamento non riuscito.'), {
-        title: text('app.error', 'ERRORE'),
-        button: text('app.ok', 'Ok'),
-      });
+      void showAlert(text('app.booking.errorUnsubscribe', 'Si è verificato un errore. Annullamento non riuscito.'));
     },
   );
 });

@@ -1,6 +1,6 @@
-import { platform } from '../platform';
 import { provide } from '../registry';
 import { changePage, onTap } from '../ui';
+import { showAlert } from '../utility/alert';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { getClubList } from '../utility/club_request';
 import { cssUrl, pageAddress, pictureAddress } from '../utility/address';
@@ -85,10 +85,7 @@ function openOutside(url: string): void {
 }
 
 function unableToOpen(): Promise<void> {
-  return platform().dialogs.alert(text('app.news.unable_get_new', 'Errore nel recupero dei dati. Si prega di riprovare!'), {
-    title: text('app.error', 'ERRORE'),
-    button: text('app.ok', 'Ok'),
-  });
+  return showAlert(text('app.news.unable_get_new', 'Errore nel recupero dei dati. Si prega di riprovare!'));
 }
 
 /** The club's news as cards on the home page. */

@@ -1,7 +1,7 @@
 import { badgeLabel, writeBadges } from '../frame/badges';
-import { platform } from '../platform';
 import { provide, service } from '../registry';
 import { changePage, onPage, onTap, refreshPages } from '../ui';
+import { showAlert } from '../utility/alert';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { appendHtml, html, setHtml, unsafeTrusted, type TrustedHtml } from '../utility/html';
 import { OUTSIDE_LINK_ATTR, sanitizeHtml } from '../utility/sanitize';
@@ -55,10 +55,7 @@ export function communicationRow(item: unknown): TrustedHtml {
 }
 
 function noData(): Promise<void> {
-  return platform().dialogs.alert(
-    text('app.communications.noData', 'Si è verificato un errore. Non è possibile aprire questa comunicazione!'),
-    { title: text('app.error', 'ERRORE'), button: text('app.ok', 'Ok') },
-  );
+  return showAlert(text('app.communications.noData', 'Si è verificato un errore. Non è possibile aprire questa comunicazione!'));
 }
 
 /** The club's communications: the list with its badge, and one communication at a time. */
