@@ -8,7 +8,9 @@ import { settings } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
 import {
   _utilityZvio,
+  dayIso,
   drawReply,
+  monthIso,
   readFailed,
   readPointInTime,
   timeRange,
@@ -114,10 +116,6 @@ export function showDashboard(): Promise<void> {
 }
 
 // ---- The appointment calendar and the day's slots ----
-
-function dayIso(year: number, month: number, day: number): string {
-  return _utilityZvio.getDateIso(new Date(year, month, day))!.dataISO;
-}
 
 function calendar(): kelCalendar | null {
   const cal = settings.zvio_prenotazioni;
@@ -282,10 +280,11 @@ export const zelPrenotazione = {
     const y = Number(year);
     const now = new Date();
     if (loadDay === undefined && m === now.getMonth() && y === now.getFullYear()) void loadToday();
+    const { first, last } = monthIso(m, y);
     const query = {
       tipo: TIPO_SLOT,
-      dataInizio: dayIso(y, m, 1),
-      dataFine: dayIso(y, m + 1, 0),
+      dataInizio: first,
+      dataFine: last,
       lingua: _utilityZvio.getLingua(),
       token: _utilityZvio.getToken(),
     };

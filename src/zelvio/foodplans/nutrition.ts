@@ -82,8 +82,6 @@ export function dayKey(day: number, month: number, year: number): string {
   return `${year}-${String(month + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
-export const isoDay = (d: Date): string => `${dayKey(d.getDate(), d.getMonth(), d.getFullYear())}T00:00:00`;
-
 /** The local date of a dataISO text or an entry's "yyyy-mm-dd", or null. */
 export function readDay(value: unknown): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(textOf(value));

@@ -7,9 +7,9 @@ import { changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
-import { drawReply, readFailed, reqStoricoEsercizio, typeZelFatto, writeFailed, zvio_chekAbilitazione, zvioCall, zvioReply } from '../generic';
+import { dayIso, drawReply, monthIso, readFailed, reqStoricoEsercizio, typeZelFatto, writeFailed, zvio_chekAbilitazione, zvioCall, zvioReply } from '../generic';
 import { stringLocalize } from '../localize';
-import { EXERCISE_PICTURE, exerciseImage, isoDay, listOf, loader, monthBounds, notice, partsOfIso } from './training_promise';
+import { EXERCISE_PICTURE, exerciseImage, listOf, loader, notice, partsOfIso } from './training_promise';
 import './diario_allenamento.css';
 
 type Exercise = Record<string, unknown>;
@@ -102,7 +102,7 @@ function getDiarioGiorno(day: string, month: string, year: string): void {
 function changeMonthDiarioAllenamento(month: string, year: string): void {
   const m = Number(month);
   const y = Number(year);
-  const { first, last } = monthBounds(m, y);
+  const { first, last } = monthIso(m, y);
   zvioReply('diario/allenamentiMese', { data1: first, data2: last }, 'GET')
     .then(
       drawReply((answer) => {
@@ -119,7 +119,7 @@ export const zelDiarioAllenamento = {
 
   /** Selects a day (month from 0) as the training date and lists it. */
   init(day: unknown, month: unknown, year: unknown): Promise<void> {
-    storeZV.zvio_dataAllenamento = isoDay(Number(year), Number(month), Number(day));
+    storeZV.zvio_dataAllenamento = dayIso(Number(year), Number(month), Number(day));
     return loadDay();
   },
 
@@ -195,7 +195,7 @@ onPage('pageshow', 'diario_dash_allenamento', () => {
   setHtml(dayList(), loader());
   zelDiarioAllenamento.setIconPlus();
   const { year, month, day } = trainingDate();
-  const { first, last } = monthBounds(month, year);
+  const { first, last } = monthIso(month, year);
   zvioReply('diario/allenamentiMese/', { data1: first, data2: last }, 'GET')
     .then(drawReply((answer) => zelDiarioAllenamento.setCalendarioAll(answerList(answer))))
     .then(() => {

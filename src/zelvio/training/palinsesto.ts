@@ -8,9 +8,9 @@ import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings } from '../../utility/init';
 import { text } from '../../utility/texts';
 import { isRecord, textOf } from '../../utility/values';
-import { drawReply, readFailed, timeRange, typeZelFirma, zvioCall, zvioReply } from '../generic';
+import { dayIso, drawReply, monthIso, readFailed, timeRange, typeZelFirma, zvioCall, zvioReply } from '../generic';
 import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
-import { isoDay, listOf, loader, monthBounds, notice } from './training_promise';
+import { listOf, loader, notice } from './training_promise';
 import './palinsesto.css';
 
 const CONTENT = 'content_palinsesto_dash_allenamento';
@@ -76,7 +76,7 @@ function changeMesePalinsesto(month: string, year: string): void {
   setHtml(content(), html``);
   const m = Number(month);
   const y = Number(year);
-  const { first, last } = monthBounds(m, y);
+  const { first, last } = monthIso(m, y);
   zvioReply('prenotazioni/getSlotMultimedia/', { tipo: 2, dataInizio: first, dataFine: last }, 'GET')
     .then(
       drawReply((answer) => {
@@ -91,7 +91,7 @@ export const zelPalinsesto = {
   /** Loads and draws the lessons of a day (month from 0). */
   initGiorno(day: unknown, month: unknown, year: unknown): Promise<void> {
     setHtml(content(), loader());
-    const dataGiorno = isoDay(Number(year), Number(month), Number(day));
+    const dataGiorno = dayIso(Number(year), Number(month), Number(day));
     return zvioReply('prenotazioni/getSlotPrenotazioniGiorno/', { tipo: 2, dataGiorno }, 'GET')
       .then(
         drawReply((answer) => {

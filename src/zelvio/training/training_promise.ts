@@ -25,18 +25,6 @@ export function notice(title: string, text: string): TrustedHtml {
   return frameMarkup(_utilityZvio.getInfo(title, text));
 }
 
-/** The `dataISO` of a local day. */
-export function isoDay(year: number, month: number, day: number): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${year}-${p(month + 1)}-${p(day)}T00:00:00`;
-}
-
-/** First and last day of a month (from 0), each as `dataISO`. */
-export function monthBounds(month: number, year: number): { first: string; last: string } {
-  const lastDay = new Date(year, month + 1, 0).getDate();
-  return { first: isoDay(year, month, 1), last: isoDay(year, month, lastDay) };
-}
-
 /** Year, month (from 0) and day of a `dataISO` text, read as a local day. */
 export function partsOfIso(iso: unknown): { year: number; month: number; day: number } | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(typeof iso === 'string' ? iso : '');
