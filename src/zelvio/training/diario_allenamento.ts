@@ -7,9 +7,9 @@ import { changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
-import { dayIso, drawReply, monthIso, readFailed, reqStoricoEsercizio, typeZelFatto, writeFailed, zvio_chekAbilitazione, zvioCall, zvioReply } from '../generic';
+import { _utilityZvio, dayIso, drawReply, monthIso, readFailed, reqStoricoEsercizio, typeZelFatto, writeFailed, zvio_chekAbilitazione, zvioCall, zvioReply } from '../generic';
 import { stringLocalize } from '../localize';
-import { EXERCISE_PICTURE, exerciseImage, listOf, loader, notice, partsOfIso } from './training_promise';
+import { EXERCISE_PICTURE, exerciseImage, listOf, partsOfIso } from './training_promise';
 import './diario_allenamento.css';
 
 type Exercise = Record<string, unknown>;
@@ -22,7 +22,7 @@ function dayList(): HTMLElement | null {
 }
 
 function noExercise(): TrustedHtml {
-  return notice(t('strTitNoEsercizio'), t('strFraseNoEsercizio'));
+  return _utilityZvio.getInfo(t('strTitNoEsercizio'), t('strFraseNoEsercizio'));
 }
 
 function calendar(): kelCalendar | null {
@@ -84,7 +84,7 @@ function answerList(answer: unknown): unknown[] {
 }
 
 function loadDay(): Promise<void> {
-  setHtml(dayList(), loader());
+  setHtml(dayList(), _utilityZvio.getLoader());
   return zvioReply('diario/allenamentiGiorno', { data: storeZV.zvio_dataAllenamento }, 'GET')
     .then(
       drawReply((answer) => {
@@ -192,7 +192,7 @@ export function check_storicoEsercizio(): Promise<unknown> {
 
 onPage('pageshow', 'diario_dash_allenamento', () => {
   storeZV.storicoExe = null;
-  setHtml(dayList(), loader());
+  setHtml(dayList(), _utilityZvio.getLoader());
   zelDiarioAllenamento.setIconPlus();
   const { year, month, day } = trainingDate();
   const { first, last } = monthIso(month, year);

@@ -8,9 +8,9 @@ import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings } from '../../utility/init';
 import { text } from '../../utility/texts';
 import { isRecord, textOf } from '../../utility/values';
-import { dayIso, drawReply, monthIso, readFailed, timeRange, typeZelFirma, zvioCall, zvioReply } from '../generic';
+import { _utilityZvio, dayIso, drawReply, monthIso, readFailed, timeRange, typeZelFirma, zvioCall, zvioReply } from '../generic';
 import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
-import { listOf, loader, notice } from './training_promise';
+import { listOf } from './training_promise';
 import './palinsesto.css';
 
 const CONTENT = 'content_palinsesto_dash_allenamento';
@@ -21,7 +21,7 @@ function content(): HTMLElement | null {
 }
 
 function noLessons(): TrustedHtml {
-  return notice(stringLocalize('zvio_palinsesto', 'strTitNoLezioni'), stringLocalize('zvio_palinsesto', 'strFraseNoLezioni'));
+  return _utilityZvio.getInfo(stringLocalize('zvio_palinsesto', 'strTitNoLezioni'), stringLocalize('zvio_palinsesto', 'strFraseNoLezioni'));
 }
 
 /** One mark per lesson day of the month answer. */
@@ -90,7 +90,7 @@ function changeMesePalinsesto(month: string, year: string): void {
 export const zelPalinsesto = {
   /** Loads and draws the lessons of a day (month from 0). */
   initGiorno(day: unknown, month: unknown, year: unknown): Promise<void> {
-    setHtml(content(), loader());
+    setHtml(content(), _utilityZvio.getLoader());
     const dataGiorno = dayIso(Number(year), Number(month), Number(day));
     return zvioReply('prenotazioni/getSlotPrenotazioniGiorno/', { tipo: 2, dataGiorno }, 'GET')
       .then(

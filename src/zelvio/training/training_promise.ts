@@ -1,8 +1,7 @@
 // Small helpers shared by the card, diary, timer and schedule screens of the training module.
 import { pictureAddress } from '../../utility/address';
-import { html, isTrustedHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
+import { html, type TrustedHtml } from '../../utility/html';
 import { isRecord, textOf, describeFailure } from '../../utility/values';
-import { _utilityZvio } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
 import eseDummy from './img/ese-dummy.svg';
 import './series.css';
@@ -10,19 +9,6 @@ import './series.css';
 /** Logs a failed chain that tells the member nothing (a preload); the screen keeps what it showed. */
 export function logFailure(where: string): (err: unknown) => void {
   return (err: unknown) => console.log(`${where}: ${JSON.stringify(describeFailure(err))}`);
-}
-
-/** The frame's own markup (loader, notice card) as trusted markup for the templates. */
-export function frameMarkup(value: unknown): TrustedHtml {
-  return isTrustedHtml(value) ? value : unsafeTrusted(typeof value === 'string' ? value : '');
-}
-
-export function loader(): TrustedHtml {
-  return frameMarkup(_utilityZvio.getLoader());
-}
-
-export function notice(title: string, text: string): TrustedHtml {
-  return frameMarkup(_utilityZvio.getInfo(title, text));
 }
 
 /** Year, month (from 0) and day of a `dataISO` text, read as a local day. */
