@@ -6,7 +6,7 @@ import { cssUrl } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import './activity.css';
-import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
+import { describeFailure, isRecord, recordsOf, succeeded, textOf } from '../utility/values';
 import { storedJson } from '../utility/ls';
 import { infoClubHeaders, markListState } from './info_club';
 import { packaged, PICTURE } from '../utility/pictures';
@@ -123,7 +123,7 @@ export const _activity = {
     if (id === '') return;
     try {
       const res = await _activity.ajax_activity();
-      const courses = Array.isArray(res.activities) ? res.activities.filter(isRecord) : [];
+      const courses = recordsOf(res.activities);
       const course = courses.find((c) => textOf(c.appActivityId) === id);
       if (!course) throw new Error('course not found');
       showCourse(course);

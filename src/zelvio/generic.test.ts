@@ -7,6 +7,7 @@ import {
   monthIso,
   readFailed,
   reqZelOnlyData,
+  resultList,
   timeRange,
   writeFailed,
   zvioReply,
@@ -128,6 +129,18 @@ describe('dayIso and monthIso', () => {
     [11, 2025, '2025-12-01T00:00:00', '2025-12-31T00:00:00'],
   ])('month %i of %i runs from %s to %s', (month, year, first, last) => {
     expect(monthIso(month, year)).toEqual({ first, last });
+  });
+});
+
+describe('resultList', () => {
+  it('gives a list as it is and the empty text as no entry', () => {
+    const list = [{ a: 1 }, 'x'];
+    expect(resultList(list, 'the list')).toBe(list);
+    expect(resultList('', 'the list')).toEqual([]);
+  });
+
+  it.each([[{ a: 1 }], ['OK'], [null], [undefined], [0]])('throws, naming what it read, for %j', (value) => {
+    expect(() => resultList(value, 'the diary answer')).toThrow('the diary answer is no list');
   });
 });
 

@@ -141,6 +141,16 @@ export function todayIso(): string {
   return _utilityZvio.getDateIso(new Date())?.dataISO ?? '';
 }
 
+/**
+ * A result that must be a list: the empty text (the gateway's message is already on show) is an empty
+ * one; anything else can't be drawn and throws, naming `what`.
+ */
+export function resultList(result: unknown, what: string): unknown[] {
+  if (Array.isArray(result)) return result;
+  if (result === '') return [];
+  throw new TypeError(`${what} is no list`);
+}
+
 export const CHECK_REFUSAL = 'Errore zvio_checkDati()';
 
 /** A module answer opened: its result, whether it succeeded, whether its message was shown, or why it can't be read. */

@@ -7,7 +7,7 @@ import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../../utility/ht
 import { mediaAddress, pageAddress } from '../../utility/address';
 import { storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
-import { isRecord, textOf } from '../../utility/values';
+import { isRecord, recordsOf, textOf } from '../../utility/values';
 import { _utilityZvio, drawReply, readFailed, zvioReply } from '../generic';
 import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import cambia from './img/cambia.svg';
@@ -271,7 +271,7 @@ function historyItems(items: unknown[]): TrustedHtml {
 }
 
 function historyPane(history: unknown): TrustedHtml {
-  const days = listOf(history).filter(isRecord);
+  const days = recordsOf(history);
   if (days.length === 0) return _utilityZvio.getInfo(d('strTitStorico'), d('strFraseStorico'));
   const r = findRecords(days);
   const [pLabel, pUnit, rLabel, rUnit] = r.cardio

@@ -6,8 +6,8 @@ import { expMenu } from '../../theme_utils/expMenu';
 import { changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
-import { isRecord, textOf } from '../../utility/values';
-import { _utilityZvio, dayIso, drawReply, monthIso, readFailed, reqStoricoEsercizio, typeZelFatto, writeFailed, zvio_chekAbilitazione, zvioCall, zvioReply } from '../generic';
+import { isRecord, recordsOf, textOf } from '../../utility/values';
+import { _utilityZvio, dayIso, drawReply, monthIso, readFailed, reqStoricoEsercizio, resultList, typeZelFatto, writeFailed, zvio_chekAbilitazione, zvioCall, zvioReply } from '../generic';
 import { stringLocalize } from '../localize';
 import { EXERCISE_PICTURE, exerciseImage, listOf, partsOfIso } from './training_promise';
 import './diario_allenamento.css';
@@ -32,9 +32,7 @@ function calendar(): kelCalendar | null {
 
 /** One mark per trained day of the month answer. */
 export function trainedEvents(answer: unknown, month: number, year: number): calendarEvent[] {
-  return listOf(answer)
-    .filter(isRecord)
-    .map((el) => ({ day: Number(el.giorno), month, year }));
+  return recordsOf(answer).map((el) => ({ day: Number(el.giorno), month, year }));
 }
 
 export interface SeriesLine {
@@ -76,19 +74,12 @@ function trainingDate(): { year: number; month: number; day: number } {
   return { year: now.getFullYear(), month: now.getMonth(), day: now.getDate() };
 }
 
-/** A day or month answer as a list: "" (a message already shown) is none; anything else can't be read. */
-function answerList(answer: unknown): unknown[] {
-  if (answer === '') return [];
-  if (!Array.isArray(answer)) throw new TypeError('the diary answer is no list');
-  return answer;
-}
-
 function loadDay(): Promise<void> {
   setHtml(dayList(), _utilityZvio.getLoader());
   return zvioReply('diario/allenamentiGiorno', { data: storeZV.zvio_dataAllenamento }, 'GET')
     .then(
       drawReply((answer) => {
-        zelDiarioAllenamento.listaExeGiorno = answerList(answer).filter(isRecord);
+        zelDiarioAllenamento.listaExeGiorno = recordsOf(resultList(answer, 'the diary answer'));
         zelDiarioAllenamento.drawGiornoDiario(zelDiarioAllenamento.listaExeGiorno);
       }),
     )
@@ -107,7 +98,7 @@ function changeMonthDiarioAllenamento(month: string, year: string): void {
     .then(
       drawReply((answer) => {
         const cal = calendar();
-        if (cal) cal.events = trainedEvents(answerList(answer), m, y);
+        if (cal) cal.events = trainedEvents(resultList(answer, 'the diary answer'), m, y);
       }),
     )
     // The day list stays as it is; the calendar keeps the marks it had.
@@ -124,7 +115,7 @@ export const zelDiarioAllenamento = {
   },
 
   drawGiornoDiario(list: unknown): void {
-    const items = listOf(list).filter(isRecord);
+    const items = recordsOf(list);
     setHtml(
       dayList(),
       items.length ? html`<div class="zvio_card"><table class="zvio_diaryTable"><tbody>${items.map(exerciseRow)}</tbody></table></div>` : noExercise(),
@@ -197,7 +188,7 @@ onPage('pageshow', 'diario_dash_allenamento', () => {
   const { year, month, day } = trainingDate();
   const { first, last } = monthIso(month, year);
   zvioReply('diario/allenamentiMese/', { data1: first, data2: last }, 'GET')
-    .then(drawReply((answer) => zelDiarioAllenamento.setCalendarioAll(answerList(answer))))
+    .then(drawReply((answer) => zelDiarioAllenamento.setCalendarioAll(resultList(answer, 'the diary answer'))))
     .then(() => {
       const cal = calendar();
       const root = document.getElementById('calendar_diario_dash_allenamento');

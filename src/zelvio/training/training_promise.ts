@@ -1,7 +1,7 @@
 // Small helpers shared by the card, diary, timer and schedule screens of the training module.
 import { pictureAddress } from '../../utility/address';
 import { html, type TrustedHtml } from '../../utility/html';
-import { isRecord, textOf, describeFailure } from '../../utility/values';
+import { describeFailure, recordsOf, textOf } from '../../utility/values';
 import { localizeHtml, stringLocalize } from '../localize';
 import eseDummy from './img/ese-dummy.svg';
 import './series.css';
@@ -72,7 +72,7 @@ export function lastWorkoutHeader(last: unknown, cardio: boolean): TrustedHtml {
   const instruction = html`<div class="zvio_lastInvite">${localizeHtml('zvio_popupIndex', 'strImpostaSerie')}</div>`;
   if (last === null || last === undefined) return instruction;
   const g = (key: string) => stringLocalize('frmGeneric', key);
-  const entries = listOf(last).filter(isRecord);
+  const entries = recordsOf(last);
   if (entries.length === 0) return html`<div class="zvio_lastBand">${g('lblNoExe')}</div>${instruction}`;
   const [u1, u2] = cardio ? ['min', 'km'] : ['rip', 'kg'];
   const blocks = entries
