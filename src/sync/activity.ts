@@ -11,8 +11,6 @@ import { storedJson } from '../utility/ls';
 import { infoClubHeaders, markListState } from './info_club';
 import { packaged, PICTURE } from '../utility/pictures';
 
-/** The packaged picture of a course without one, in the list and on the course page. */
-
 /** A weekday number of a slot (0 to 6), or null when it names none. */
 function weekdayOf(v: unknown): number | null {
   if (typeof v === 'string' && v.trim() === '') return null;
