@@ -1,7 +1,7 @@
 // The course page's show and hide, the taps of its cards and details popup, the booking-type
 // chooser's buttons and the page that shows the platform's other reservation pages.
 import { provide, service } from '../registry';
-import { activePageId, changePage, closePopup, holdWhile, onPage, onTap } from '../ui';
+import { activePageId, changePage, closePopup, decodedAttr, holdWhile, onPage, onTap } from '../ui';
 import { html, setHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
@@ -12,16 +12,6 @@ import { booking, showDetails } from './booking';
 import { showAlert } from '../utility/alert';
 
 const OLD_BOOKING_CONT = 'old_booking_cont';
-
-/** A URI-encoded attribute value decoded; a malformed one counts as empty. */
-export function decodedAttr(el: Element, name: string): string {
-  const raw = el.getAttribute(name) ?? '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return '';
-  }
-}
 
 function destroyCalendar(): void {
   try {

@@ -1,5 +1,5 @@
 import { provide } from '../registry';
-import { changePage, onTap } from '../ui';
+import { changePage, decodedAttr, onTap } from '../ui';
 import { showAlert } from '../utility/alert';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { getClubList } from '../utility/club_request';
@@ -168,12 +168,7 @@ export const _news = {
 
   /** Opens the detail of a card: its id, internal code and club key come from the card. */
   open_news(card: HTMLElement): Promise<void> {
-    let id: string;
-    try {
-      id = decodeURIComponent(card.dataset.id ?? '');
-    } catch {
-      id = '';
-    }
+    const id = decodedAttr(card, 'data-id');
     const clubKey = card.dataset.key ?? '';
     if (id === '' || clubKey === '') return Promise.resolve();
     return _news

@@ -7,4 +7,4 @@ export type { TapDetail, ScrollGestureHandlers, ScrollGestureOptions } from './g
 export { onTap, fireTap, firstSight, onLongPress, onScrollStop, onScrollGesture } from './gestures';
 export type { HoldKey } from './hold';
 export { holdWhile, isHeld } from './hold';
-export { inputValue, whenDocumentReady } from './document';
+export { decodedAttr, inputValue, whenDocumentReady } from './document';
