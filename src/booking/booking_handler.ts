@@ -7,7 +7,7 @@ import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure } from '../utility/values';
-import { closeFrame, onIOS, openInBrowser, openInFrame } from '../sync/platform_page';
+import { closeFrame, onIOS, openInBrowser, openInFrame } from '../web_view/platform_page';
 import { booking, showDetails } from './booking';
 import { showAlert } from '../utility/alert';
 

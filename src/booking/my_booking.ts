@@ -11,7 +11,7 @@ import { _utility } from '../utility/utility';
 import { describeFailure, flagSet, hasOwn, isRecord, succeeded, textOf } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
 import { booking, byStart, courseLine, localDate, showDetails, statusTag, timeHeading, WAIT_TEXT } from './booking';
-import { closeFrame, onIOS, openInBrowser, openInFrame } from '../sync/platform_page';
+import { closeFrame, onIOS, openInBrowser, openInFrame } from '../web_view/platform_page';
 import './my_booking.css';
 import { alertTitle, showAlert } from '../utility/alert';
 
