@@ -8,7 +8,7 @@ import { settings, storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
 import markup from './dash_allenamento.html?raw';
 import { dashAllenamento, showDashboard } from './dash_allenamento';
-import { moduleGateway } from './testing';
+import { moduleGateway } from '../testing';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
