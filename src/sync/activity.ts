@@ -10,6 +10,7 @@ import { describeFailure, isRecord, recordsOf, succeeded, textOf } from '../util
 import { storedJson } from '../utility/ls';
 import { infoClubHeaders, markListState } from './info_club';
 import { packaged, PICTURE } from '../utility/pictures';
+import { drawnRows } from './rows';
 
 /** A weekday number of a slot (0 to 6), or null when it names none. */
 function weekdayOf(v: unknown): number | null {
@@ -105,14 +106,7 @@ export const _activity = {
   paginate_activity(res: unknown): void {
     const courses = isRecord(res) ? res.activities : undefined;
     if (!Array.isArray(courses) || courses.length === 0) return;
-    const rows: TrustedHtml[] = [];
-    for (const course of courses) {
-      try {
-        rows.push(activityRow(course));
-      } catch (err) {
-        console.log('Corso non mostrato: ' + describeFailure(err));
-      }
-    }
+    const rows = drawnRows(courses, activityRow, 'Corso non mostrato');
     setHtml(document.getElementById('activities_list'), html`${rows}`);
   },
 

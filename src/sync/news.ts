@@ -13,6 +13,7 @@ import { sanitizeHtml } from '../utility/sanitize';
 import { _utility } from '../utility/utility';
 import './news.css';
 import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
+import { drawnRows } from './rows';
 
 /** The text a piece of gateway markup shows, its tags gone. */
 export function plainText(markup: unknown): string {
@@ -105,16 +106,7 @@ export const _news = {
   /** Replaces every card with those of the answer; an item that can't be drawn is skipped. */
   paginate_news(res: unknown): void {
     const items = isRecord(res) ? res.news : undefined;
-    const cards: TrustedHtml[] = [];
-    if (Array.isArray(items)) {
-      for (const item of items) {
-        try {
-          cards.push(newsCard(item));
-        } catch (err) {
-          console.log('News not shown: ' + describeFailure(err));
-        }
-      }
-    }
+    const cards = Array.isArray(items) ? drawnRows(items, newsCard, 'News not shown') : [];
     document.querySelectorAll('.home_news').forEach((el) => el.remove());
     if (cards.length) appendHtml(document.getElementById('logged_news'), html`${cards}`);
   },

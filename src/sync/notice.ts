@@ -10,6 +10,7 @@ import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, hasOwn, isRecord, succeeded, textOf } from '../utility/values';
 import './notice.css';
+import { drawnRows } from './rows';
 
 const TYPE_ICONS: Record<string, string> = {
   EMAIL: 'fa-envelope',
@@ -96,14 +97,7 @@ export const _notice = {
     list?.replaceChildren();
     const items = Array.isArray(answer.communications) ? answer.communications : [];
     if (items.length === 0) return;
-    const rows: TrustedHtml[] = [];
-    for (const item of items) {
-      try {
-        rows.push(communicationRow(item));
-      } catch (err) {
-        console.log('Communication not shown: ' + describeFailure(err));
-      }
-    }
+    const rows = drawnRows(items, communicationRow, 'Communication not shown');
     appendHtml(list, html`${rows}`);
     refreshPages();
   },
