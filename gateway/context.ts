@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { DemoAccount } from './data/accounts';
 import type { DemoClub } from './data/clubs';
 import type { ResolvedOptions } from './options';
@@ -27,6 +28,21 @@ declare module 'fastify' {
     record: RecordedRequest | null;
     member: Member | null;
   }
+}
+
+/** The member of a request that passed the bearer check. */
+export function memberOf(request: FastifyRequest): Member {
+  return request.member!;
+}
+
+/** State a route family keeps of its own for one stand-in run, made when it is first asked for. */
+export function perRun<T>(make: () => T): (state: GatewayState) => T {
+  const states = new WeakMap<GatewayState, T>();
+  return (state) => {
+    let found = states.get(state);
+    if (!found) states.set(state, (found = make()));
+    return found;
+  };
 }
 
 /** A failed gateway answer. */

@@ -226,7 +226,6 @@ interface ListCase {
   open: (page: Page) => Promise<void>;
   /** The page of the list; with no items, its being on show is all there is to wait for. */
   page: string;
-  /** True once the list shows its items. */
   /** Selector of the rows that show once the list is drawn. */
   shown: string;
 }

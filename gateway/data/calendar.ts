@@ -1,4 +1,5 @@
 // The clubs' course lessons for the week around today, the member's bookings and appointments.
+import { perRun } from '../context';
 import type { GatewayState } from '../state';
 import { dayAt, isoLocal } from './dates';
 
@@ -352,14 +353,8 @@ export class CalendarState {
   }
 }
 
-const states = new WeakMap<GatewayState, CalendarState>();
-
 /** The calendar state of one stand-in run. */
-export function calendarState(state: GatewayState): CalendarState {
-  let found = states.get(state);
-  if (!found) states.set(state, (found = new CalendarState()));
-  return found;
-}
+export const calendarState = perRun(() => new CalendarState());
 
 export function resetCalendar(state: GatewayState): void {
   calendarState(state).reset();

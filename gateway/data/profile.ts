@@ -34,32 +34,6 @@ export const DOCUMENT_FILES: Readonly<Record<string, DemoFile>> = {
   },
 };
 
-/** A small, valid one-page PDF with a title and a few lines of text. */
-export function pdfFile(file: DemoFile): Buffer {
-  const esc = (s: string) => s.replace(/[\\()]/g, (c) => '\\' + c);
-  const text = [`BT /F1 18 Tf 56 780 Td (${esc(file.title)}) Tj ET`]
-    .concat(file.lines.map((l, i) => `BT /F1 12 Tf 56 ${740 - i * 20} Td (${esc(l)}) Tj ET`))
-    .join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
-
 /** A plain-text receipt carried in the answer itself as a data: address. */
 function dataReceipt(lines: string[]): string {
   return 'data:text/plain;base64,' + Buffer.from(lines.join('\n') + '\n', 'utf8').toString('base64');

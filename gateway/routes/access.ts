@@ -1,10 +1,10 @@
 // The door code: GET accesses/qrcode hands out a short-lived code, GET accesses/result tells the
 // outcome of its reading once. Tests set other outcomes with /__control/override.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { DEFAULT_READER, DOOR_READERS, type AccessResultStatus } from '../data/access';
 import { isoLocal } from '../data/dates';
-import type { GatewayContext, Member } from '../context';
+import { memberOf, perRun, type GatewayContext, type Member } from '../context';
 import type { GatewayState } from '../state';
 
 /** The codes handed out during the run, by member and club; each is reported on once. */
@@ -27,24 +27,11 @@ export class AccessState {
   }
 }
 
-const states = new WeakMap<GatewayState, AccessState>();
-
-export function accessState(state: GatewayState): AccessState {
-  let found = states.get(state);
-  if (!found) {
-    found = new AccessState();
-    states.set(state, found);
-  }
-  return found;
-}
+export const accessState = perRun(() => new AccessState());
 
 /** Called by the stand-in's reset. */
 export function resetAccessState(state: GatewayState): void {
-  states.get(state)?.reset();
-}
-
-function member(request: FastifyRequest): Member {
-  return request.member!;
+  accessState(state).reset();
 }
 
 const who = (m: Member): string => `${m.account.email}|${m.club.webInstallationKey}`;
@@ -54,7 +41,7 @@ export function accessRoutes(ctx: GatewayContext) {
 
   return async function access(app: FastifyInstance): Promise<void> {
     app.get('/accesses/qrcode', async (request) => {
-      const m = member(request);
+      const m = memberOf(request);
       const reader = DOOR_READERS[m.club.webInstallationKey] ?? DEFAULT_READER;
       if (reader.refusal !== undefined) return { success: true, code: '', expiresInSeconds: 0, valid: false, message: reader.refusal };
       const stamp = isoLocal(options.now()).replace(/\D/g, '');
@@ -64,7 +51,7 @@ export function accessRoutes(ctx: GatewayContext) {
     });
 
     app.get('/accesses/result', async (request) => {
-      const m = member(request);
+      const m = memberOf(request);
       const reader = DOOR_READERS[m.club.webInstallationKey] ?? DEFAULT_READER;
       const issued = accessState(ctx.state).take(who(m));
       const resultStatus: AccessResultStatus = issued ? reader.outcome : 'NO_RESULT';

@@ -17,13 +17,9 @@ import {
   type Lesson,
   type LessonStatus,
 } from '../data/calendar';
-import { failure, type GatewayContext, type Member } from '../context';
+import { failure, memberOf, type GatewayContext } from '../context';
 import { dayAt } from '../data/dates';
 import { DEMO_FILM } from '../data/videos';
-
-function member(request: FastifyRequest): Member {
-  return request.member!;
-}
 
 function queryNumber(query: unknown, name: string): number | undefined {
   const raw = query && typeof query === 'object' ? (query as Record<string, unknown>)[name] : undefined;
@@ -105,11 +101,11 @@ export function calendarRoutes(ctx: GatewayContext) {
   function lessonOf(request: FastifyRequest): Lesson | undefined {
     const { id } = request.params as { id: string };
     const n = /^\d+$/.test(id) ? Number(id) : NaN;
-    return clubLessons(member(request).club.webInstallationKey, options.now()).find((l) => l.eventId === n);
+    return clubLessons(memberOf(request).club.webInstallationKey, options.now()).find((l) => l.eventId === n);
   }
 
   function bookingsOf(request: FastifyRequest) {
-    const m = member(request);
+    const m = memberOf(request);
     return cal().of(m.account.email, m.club.webInstallationKey);
   }
 
@@ -142,7 +138,7 @@ export function calendarRoutes(ctx: GatewayContext) {
       const now = new Date(options.now());
       const month = queryNumber(request.query, 'month') ?? now.getMonth() + 1;
       const year = queryNumber(request.query, 'year') ?? now.getFullYear();
-      const club = member(request).club.webInstallationKey;
+      const club = memberOf(request).club.webInstallationKey;
       if (refusedMonth(club, options.now(), month, year)) return REFUSAL;
       return {
         success: true,
@@ -158,7 +154,7 @@ export function calendarRoutes(ctx: GatewayContext) {
       if (day === undefined || month === undefined || year === undefined)
         return reply.code(400).send(failure('400', 'Giorno mancante'));
       const filter = queryText(request.query, 'filter');
-      const club = member(request).club.webInstallationKey;
+      const club = memberOf(request).club.webInstallationKey;
       if (refusedDay(club, options.now(), day, month, year)) return REFUSAL;
       const status = statusFor(request);
       const lessons = clubLessons(club, options.now())
@@ -177,7 +173,7 @@ export function calendarRoutes(ctx: GatewayContext) {
     });
 
     app.get('/calendar/my', async (request) => {
-      const club = member(request).club.webInstallationKey;
+      const club = memberOf(request).club.webInstallationKey;
       const now = options.now();
       const from = new Date(now).setHours(0, 0, 0, 0);
       const mine = bookingsOf(request);
@@ -197,7 +193,7 @@ export function calendarRoutes(ctx: GatewayContext) {
 
     app.get('/calendar/:id/video', async (request, reply) => {
       const { id } = request.params as { id: string };
-      const club = member(request).club.webInstallationKey;
+      const club = memberOf(request).club.webInstallationKey;
       const lesson = lessonOf(request);
       const appointment = clubAppointments(club, options.now()).find((a) => String(a.eventId) === id && a.videoEvent);
       if (!lesson && !appointment) return notFound(reply);
@@ -221,7 +217,7 @@ export function calendarRoutes(ctx: GatewayContext) {
       const lesson = lessonOf(request);
       if (!lesson) return notFound(reply);
       const now = options.now();
-      const m = member(request);
+      const m = memberOf(request);
       const club = m.club.webInstallationKey;
       const status = statusFor(request)(lesson);
       const booked = status === 'RESERVED' || status === 'RESERVED_WAITINGLIST';

@@ -13,7 +13,7 @@ import { CLUBS } from '../data/clubs';
 import { clubNews } from '../data/news';
 import { avatar } from '../data/pictures';
 import { isoLocal } from '../data/dates';
-import { failure, type GatewayContext, type Member } from '../context';
+import { failure, memberOf, type GatewayContext, type Member } from '../context';
 
 /** A page of messages holds at most this many. */
 export const PAGE_SIZE = 10;
@@ -47,10 +47,6 @@ export function chatStateOf(ctx: GatewayContext): ChatState {
     STATES.set(ctx.state, found);
   }
   return found;
-}
-
-function member(request: FastifyRequest): Member {
-  return request.member!;
 }
 
 function operatorOf(id: unknown): Operator | undefined {
@@ -88,7 +84,7 @@ export function chatRoutes(ctx: GatewayContext) {
   const chat = chatStateOf(ctx);
 
   function conversationOf(request: FastifyRequest, chatId: string): Conversation | undefined {
-    const email = member(request).account.email;
+    const email = memberOf(request).account.email;
     return chat.conversations.find((c) => c.chatId === chatId && c.email === email);
   }
 
@@ -106,7 +102,7 @@ export function chatRoutes(ctx: GatewayContext) {
 
   return async function chatPlugin(app: FastifyInstance): Promise<void> {
     app.get('/chats', async (request) => {
-      const m = member(request);
+      const m = memberOf(request);
       const email = m.account.email;
       const contacts = OPERATORS.filter((op) => m.account.clubs.includes(op.club)).map((op) => {
         const conv = chat.conversations.find((c) => c.email === email && c.operatorId === op.operatorId);
@@ -180,7 +176,7 @@ export function chatRoutes(ctx: GatewayContext) {
     });
 
     app.post('/chat', async (request, reply) => {
-      const m = member(request);
+      const m = memberOf(request);
       const body = (request.body ?? {}) as Record<string, unknown>;
       const chatId = typeof body.chatId === 'string' ? body.chatId.trim() : '';
       const message = typeof body.message === 'string' ? body.message : '';
@@ -204,7 +200,7 @@ export function chatRoutes(ctx: GatewayContext) {
     });
 
     app.get('/communications', async (request) => {
-      const m = member(request);
+      const m = memberOf(request);
       const now = options.now();
       return {
         success: true,
@@ -216,7 +212,7 @@ export function chatRoutes(ctx: GatewayContext) {
     });
 
     app.get('/communications/:id', async (request, reply) => {
-      const m = member(request);
+      const m = memberOf(request);
       const { id } = request.params as { id: string };
       const c = clubCommunications(m).find((x) => String(x.communicationDetailId) === id);
       if (!c) return notFound(reply, 'Communication');
@@ -236,7 +232,7 @@ export function chatRoutes(ctx: GatewayContext) {
     });
 
     const newsDetail = (request: FastifyRequest, reply: FastifyReply, id: string, code: string | null) => {
-      const item = clubNews(member(request).club, options.baseUrl, options.now()).find(
+      const item = clubNews(memberOf(request).club, options.baseUrl, options.now()).find(
         (n) => String(n.newsId) === id && (code === null || n.internalCode === code),
       );
       if (!item) return notFound(reply, 'News');

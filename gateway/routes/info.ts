@@ -1,7 +1,7 @@
 // The info center: contacts, courses, regulations of the club the installationKey header names,
 // and the course pictures, regulation documents and a small PDF viewer they lead to.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { failure, type GatewayContext, type Member } from '../context';
+import type { FastifyInstance } from 'fastify';
+import { failure, memberOf, type GatewayContext } from '../context';
 import {
   activitiesOf,
   contactsOf,
@@ -13,10 +13,6 @@ import {
 } from '../data/info';
 
 // The bearer check has run before every handler here (except the public ones) and set the member.
-function member(request: FastifyRequest): Member {
-  return request.member!;
-}
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -37,22 +33,22 @@ export function infoRoutes(ctx: GatewayContext) {
 
     app.get('/contactInfo', async (request) => ({
       success: true,
-      contacts: contactsOf(member(request).club.webInstallationKey),
+      contacts: contactsOf(memberOf(request).club.webInstallationKey),
     }));
 
     app.get('/activities', async (request) => ({
       success: true,
-      activities: activitiesOf(member(request).club.webInstallationKey, at),
+      activities: activitiesOf(memberOf(request).club.webInstallationKey, at),
     }));
 
     app.get('/eula', async (request) => ({
       success: true,
-      data: regulationsOf(member(request).club.webInstallationKey, at),
+      data: regulationsOf(memberOf(request).club.webInstallationKey, at),
     }));
 
     app.get('/eula/:id', async (request, reply) => {
       const { id } = request.params as { id: string };
-      const found = regulationOf(member(request).club.webInstallationKey, id, at);
+      const found = regulationOf(memberOf(request).club.webInstallationKey, id, at);
       if (!found) return reply.code(404).send(failure('404', 'Regulation not found'));
       return { success: true, ...found };
     });

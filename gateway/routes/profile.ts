@@ -1,15 +1,12 @@
 // The member's records: accesses, card credit, documents (and their files) and the summary.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { failure, type GatewayContext, type Member } from '../context';
+import type { FastifyInstance } from 'fastify';
+import { failure, memberOf, type GatewayContext, type Member } from '../context';
 import { uploadState } from './uploads';
-import { accessRecords, creditAnswer, DOCUMENT_FILES, documentList, pdfFile, summaryAnswer } from '../data/profile';
+import { accessRecords, creditAnswer, DOCUMENT_FILES, documentList, summaryAnswer } from '../data/profile';
+import { simplePdf } from '../data/pdf';
 
 const SUMMARY_REFUSED = new Set(['TVL-PARCO-03']);
-
-function member(request: FastifyRequest): Member {
-  return request.member!;
-}
 
 // Files are fetched by a plain GET without the bearer: the address itself carries the grant.
 const FILE_KEY = randomBytes(32);
@@ -49,13 +46,13 @@ export function profileRoutes(ctx: GatewayContext) {
   return async function profile(app: FastifyInstance): Promise<void> {
     app.get('/accesses/records', async (request) => ({
       success: true,
-      records: accessRecords(member(request).club.webInstallationKey, options.now()),
+      records: accessRecords(memberOf(request).club.webInstallationKey, options.now()),
     }));
 
-    app.get('/credit', async (request) => ({ success: true, ...creditAnswer(member(request).club.webInstallationKey, options.now()) }));
+    app.get('/credit', async (request) => ({ success: true, ...creditAnswer(memberOf(request).club.webInstallationKey, options.now()) }));
 
     app.get('/documents', async (request) => {
-      const m = member(request);
+      const m = memberOf(request);
       return {
         success: true,
         documents: [...documentList(m.club.webInstallationKey, options.now(), fileUrl), ...uploadedDocuments(ctx, m, options.now())],
@@ -63,7 +60,7 @@ export function profileRoutes(ctx: GatewayContext) {
     });
 
     app.get('/summary', async (request) => {
-      const club = member(request).club.webInstallationKey;
+      const club = memberOf(request).club.webInstallationKey;
       // A read the platform refuses with HTTP 200 and success false, on every run.
       if (SUMMARY_REFUSED.has(club)) return failure('500', 'Servizio momentaneamente non disponibile');
       return { success: true, ...summaryAnswer(club, options.now()) };
@@ -79,7 +76,7 @@ export function profileRoutes(ctx: GatewayContext) {
         .type('application/pdf')
         .header('Content-Disposition', `attachment; filename="${file.name}"`)
         .header('Cache-Control', 'no-store')
-        .send(pdfFile(file));
+        .send(simplePdf(file.title, file.lines));
     });
   };
 }

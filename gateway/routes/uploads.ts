@@ -1,8 +1,7 @@
 // Document and picture uploads (POST documents, multipart) and the member's surveys with their ratings.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { GatewayContext, Member } from '../context';
-import { failure } from '../context';
+import type { FastifyInstance } from 'fastify';
+import { failure, memberOf, perRun, type GatewayContext, type Member } from '../context';
 import { findClub, flagSet } from '../data/clubs';
 import { SURVEYS, surveyEnd, type DemoSurvey } from '../data/uploads';
 import type { GatewayState } from '../state';
@@ -119,24 +118,11 @@ export function profileImageUrl(state: GatewayState, baseUrl: string, account: {
   return name ? `${baseUrl}/assets/${name}` : '';
 }
 
-const states = new WeakMap<GatewayState, UploadState>();
-
-export function uploadState(state: GatewayState): UploadState {
-  let found = states.get(state);
-  if (!found) {
-    found = new UploadState();
-    states.set(state, found);
-  }
-  return found;
-}
+export const uploadState = perRun(() => new UploadState());
 
 /** Called by the stand-in's reset. */
 export function resetUploadState(state: GatewayState): void {
-  states.get(state)?.reset();
-}
-
-function member(request: FastifyRequest): Member {
-  return request.member!;
+  uploadState(state).reset();
 }
 
 const ratingKey = (m: Member, surveyId: number, questionId: number) =>
@@ -202,7 +188,7 @@ export function uploadRoutes(ctx: GatewayContext) {
     });
 
     app.post('/documents', { bodyLimit: MAX_UPLOAD_BYTES }, async (request, reply) => {
-      const m = member(request);
+      const m = memberOf(request);
       const body = request.body;
       if (!isRecord(body) || !isRecord(body.fields) || !Array.isArray(body.files)) {
         return reply.code(400).send(failure('400', 'A multipart upload is expected'));
@@ -245,19 +231,19 @@ export function uploadRoutes(ctx: GatewayContext) {
     });
 
     app.get('/surveys', async (request) => {
-      const m = member(request);
+      const m = memberOf(request);
       return { success: true, pendingSurveys: (SURVEYS[m.club.webInstallationKey] ?? []).map((s) => surveyRecord(m, s, false)) };
     });
 
     app.get('/surveys/:id', async (request, reply) => {
-      const m = member(request);
+      const m = memberOf(request);
       const survey = findSurvey(m, (request.params as { id: string }).id);
       if (!survey) return reply.code(404).send(failure('404', 'Unknown survey'));
       return { success: true, ...surveyRecord(m, survey, true) };
     });
 
     app.post('/surveys/:id', async (request, reply) => {
-      const m = member(request);
+      const m = memberOf(request);
       const survey = findSurvey(m, (request.params as { id: string }).id);
       if (!survey) return reply.code(404).send(failure('404', 'Unknown survey'));
       const body = isRecord(request.body) ? request.body : {};

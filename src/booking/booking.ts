@@ -160,7 +160,6 @@ function shownDay(): { day: number; month: number; year: number } | null {
   };
 }
 
-/** Selects a day of the course calendar the way a member would: one tap on its first cell. */
 // The requests are not serialised: a day or month answer that comes after a newer choice of the
 // member (another day, month or chip) is stale and is dropped, so the list and the marks always
 // show what was chosen last.
@@ -172,6 +171,7 @@ function newDayChoice(): number {
   return ++dayChoice;
 }
 
+/** Selects a day of the course calendar the way a member would: one tap on its first cell. */
 function tapDay(day: number, month: number, year: number): void {
   const cell = document
     .getElementById('booking')

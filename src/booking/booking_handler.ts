@@ -1,27 +1,17 @@
 // The course page's show and hide, the taps of its cards and details popup, the booking-type
 // chooser's buttons and the page that shows the platform's other reservation pages.
 import { provide, service } from '../registry';
-import { activePageId, changePage, closePopup, holdWhile, onPage, onTap } from '../ui';
+import { activePageId, changePage, closePopup, decodedAttr, holdWhile, onPage, onTap } from '../ui';
 import { html, setHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure } from '../utility/values';
-import { closeFrame, onIOS, openInBrowser, openInFrame } from '../sync/platform_page';
+import { closeFrame, onIOS, openInBrowser, openInFrame } from '../web_view/platform_page';
 import { booking, showDetails } from './booking';
 import { showAlert } from '../utility/alert';
 
 const OLD_BOOKING_CONT = 'old_booking_cont';
-
-/** A URI-encoded attribute value decoded; a malformed one counts as empty. */
-export function decodedAttr(el: Element, name: string): string {
-  const raw = el.getAttribute(name) ?? '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return '';
-  }
-}
 
 function destroyCalendar(): void {
   try {
@@ -31,8 +21,6 @@ function destroyCalendar(): void {
   }
   settings.booking = null;
 }
-
-const alertError = (message: string): void => void showAlert(message);
 
 /** Runs a booking change from its popup button, held from the tap until its answer. */
 function runChange(
@@ -55,7 +43,7 @@ function runChange(
     },
     (err: unknown) => {
       console.log('booking change failed: ' + describeFailure(err));
-      alertError(failed);
+      void showAlert(failed);
     },
   );
 }

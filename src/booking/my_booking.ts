@@ -1,8 +1,7 @@
 // The member's own bookings: courses, waiting-list places and appointments under date dividers,
 // with the details popup, the cancel, the appointment edit page and the lesson videos.
-import { platform } from '../platform';
 import { provide } from '../registry';
-import { changePage, closePopup, holdWhile, onPage, onTap } from '../ui';
+import { changePage, closePopup, decodedAttr, holdWhile, onPage, onTap } from '../ui';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { pageAddress } from '../utility/address';
@@ -12,8 +11,7 @@ import { _utility } from '../utility/utility';
 import { describeFailure, flagSet, hasOwn, isRecord, succeeded, textOf } from '../utility/values';
 import { inapp_browser } from '../web_view/inapp_browser';
 import { booking, byStart, courseLine, localDate, showDetails, statusTag, timeHeading, WAIT_TEXT } from './booking';
-import { decodedAttr } from './booking_handler';
-import { closeFrame, onIOS, openInBrowser, openInFrame } from '../sync/platform_page';
+import { closeFrame, onIOS, openInBrowser, openInFrame } from '../web_view/platform_page';
 import './my_booking.css';
 import { alertTitle, showAlert } from '../utility/alert';
 
@@ -210,10 +208,7 @@ onTap('.dismiss_my_booking', (ev, el) => {
     },
     (err: unknown) => {
       console.log('Cancel failed: ' + describeFailure(err));
-      void platform().dialogs.alert(text('app.booking.errorUnsubscribe', 'Si è verificato un errore. Annullamento non riuscito.'), {
-        title: text('app.error', 'ERRORE'),
-        button: text('app.ok', 'Ok'),
-      });
+      void showAlert(text('app.booking.errorUnsubscribe', 'Si è verificato un errore. Annullamento non riuscito.'));
     },
   );
 });

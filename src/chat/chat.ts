@@ -1,5 +1,5 @@
 import { changePage, holdWhile, onPage, onTap } from '../ui';
-import { platform } from '../platform';
+import { showAlert } from '../utility/alert';
 import { text } from '../utility/texts';
 import { describeFailure } from '../utility/values';
 import { _chatList, closeOpenChat, openChat } from './chatList';
@@ -28,10 +28,7 @@ onTap('.openSingleChat', (ev, el) => {
       .then((id) => _chatList._open_single_chat(id, image, name, operator, inst))
       .catch((err: unknown) => {
         console.log('Chat not created: ' + describeFailure(err));
-        void platform().dialogs.alert(text('app.chats.unableOpen', 'Si è verificato un errore. Riprovare!'), {
-          title: text('app.error', 'ERRORE'),
-          button: text('app.ok', 'Ok'),
-        });
+        void showAlert(text('app.chats.unableOpen', 'Si è verificato un errore. Riprovare!'));
       }),
   );
 });

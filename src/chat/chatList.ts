@@ -7,7 +7,7 @@ import { html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { settings } from '../utility/init';
 import { hasText, text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { describeFailure, isRecord, textOf } from '../utility/values';
+import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
 import { storedJson } from '../utility/ls';
 import { kelChat } from './kelChat';
 
@@ -132,7 +132,7 @@ export const _chatList = {
       _chatList._errorGettingList();
       throw 'error getting chats: ' + describeFailure(err);
     }
-    if (!isRecord(answer) || String(answer.success) !== 'true') {
+    if (!succeeded(answer)) {
       _chatList._errorGettingList();
       throw 'error getting chats';
     }
@@ -201,7 +201,7 @@ export const _chatList = {
     const body = { chatId: '', message: '', recipientId: textOf(operatorId) };
     const answer = await makeRequest<unknown>('chat', body, 'POST', null, headers, true);
     const chatId = isRecord(answer) ? textOf(answer.chatId).trim() : '';
-    if (!isRecord(answer) || String(answer.success) !== 'true' || chatId === '') throw 'error creating chat';
+    if (!succeeded(answer) || chatId === '') throw 'error creating chat';
     return chatId;
   },
 };

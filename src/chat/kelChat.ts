@@ -5,7 +5,7 @@ import { cssUrl } from '../utility/address';
 import { appendHtml, html, prependHtml, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
-import { isRecord, textOf } from '../utility/values';
+import { isRecord, succeeded, textOf } from '../utility/values';
 import { EchoBook, type EchoMark } from './echoes';
 import './kelChat.css';
 
@@ -427,7 +427,7 @@ export class kelChat {
       const at = this.echoes.tick();
       const answer = await makeRequest<unknown>(this._endpoint.get!, query, 'GET', null, this.headers(), true);
       if (!this.alive) return;
-      if (!isRecord(answer) || String(answer.success) !== 'true') {
+      if (!succeeded(answer)) {
         _utility._toast(this._errorMessage, 'long');
         return;
       }
@@ -620,7 +620,7 @@ export class kelChat {
     let ok: boolean;
     try {
       const answer = await makeRequest<unknown>(this._endpoint.set!, body, 'POST', null, this.headers(), true);
-      ok = isRecord(answer) && String(answer.success) === 'true';
+      ok = succeeded(answer);
     } catch {
       ok = false;
     }

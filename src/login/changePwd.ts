@@ -64,8 +64,6 @@ export function readFields(prefix: ChangeGroup): ChangeFields {
   return { old: inputValue(`${prefix}_old`), new1: inputValue(`${prefix}_new`), new2: inputValue(`${prefix}_new2`) };
 }
 
-export const showError = (message: string): Promise<void> => showAlert(message);
-
 /** Asks the screen's confirmation; true on the first button. */
 export async function confirmChange(group: ChangeGroup): Promise<boolean> {
   const choice = await platform().dialogs.confirm(text(`app.${group}.confirmChange`, 'Confermi il cambio della password?'), {
@@ -95,14 +93,14 @@ export const _changePwd = {
     const f = readFields('changePwd');
     const problem = changeProblem('changePwd', f);
     if (problem !== null) {
-      await showError(problem);
+      await showAlert(problem);
       return;
     }
     if (!(await confirmChange('changePwd'))) return;
     try {
       await _changePwd.change_ajax(f.old, f.new1);
     } catch (err) {
-      await showError(changeFailureText(err));
+      await showAlert(changeFailureText(err));
       return;
     }
     _utility._toast(text('app.changePwd.done', 'Operazione riuscita'), 'long');

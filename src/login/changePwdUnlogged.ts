@@ -1,5 +1,6 @@
 // The password change demanded at login; on success the member is logged in with the new password.
 import { changePage, fireTap, holdWhile, inputValue, onPage, onTap } from '../ui';
+import { showAlert } from '../utility/alert';
 import { makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
@@ -9,7 +10,6 @@ import {
   confirmChange,
   readFields,
   resetPasswordForms,
-  showError,
   requireSuccess,
 } from './changePwd';
 
@@ -36,14 +36,14 @@ export const _changePwdUnlog = {
     const mail = inputValue('login_mail');
     const problem = changeProblem('changePwdUnlog', f, mail);
     if (problem !== null) {
-      await showError(problem);
+      await showAlert(problem);
       return;
     }
     if (!(await confirmChange('changePwdUnlog'))) return;
     try {
       await _changePwdUnlog.change_ajax(f.old, f.new1, mail);
     } catch (err) {
-      await showError(changeFailureText(err));
+      await showAlert(changeFailureText(err));
       return;
     }
     _utility._toast(text('app.changePwdUnlog.done', 'Operazione riuscita'), 'long');

@@ -14,8 +14,6 @@ import './login.css';
 
 export const LOGIN_SPINNER = 'Verifica in corso..';
 
-const notice = alertTitle.notice;
-
 /** The answer's internal code as trimmed text; '' when there is none. */
 function codeOf(value: unknown): string {
   if (typeof value !== 'object' || value === null) return '';
@@ -33,7 +31,7 @@ function noAnswer(err: unknown): boolean {
 function refuse(code: string): void {
   if (code === '401.2' || code === '401.3') {
     changePage('#changePwdUnlog');
-    void showAlert(text('app.login.need_change_pwd', 'É necessario aggiornare la password di accesso'), notice());
+    void showAlert(text('app.login.need_change_pwd', 'É necessario aggiornare la password di accesso'), alertTitle.notice());
     return;
   }
   changePage('#unlogged');
@@ -43,10 +41,10 @@ function refuse(code: string): void {
         'app.login.not_more_valid',
         "La password/pin utilizzata non è più valida. Utilizzare l'ultima password impostata o eseguire il recupero da 'Password Dimenticata'",
       ),
-      notice(),
+      alertTitle.notice(),
     );
   } else {
-    void showAlert(`${text('app.login.generic_error', 'Accesso non riuscito. Errore:')} ${code}`, notice());
+    void showAlert(`${text('app.login.generic_error', 'Accesso non riuscito. Errore:')} ${code}`, alertTitle.notice());
   }
 }
 
@@ -57,7 +55,7 @@ export const _login = {
     const email = typeof mail === 'string' ? mail : '';
     const password = typeof pwd === 'string' ? pwd : '';
     if (email === '' || password === '') {
-      void showAlert(text('app.login.all_req', 'Tutti i campi sono obbligatori!'), notice());
+      void showAlert(text('app.login.all_req', 'Tutti i campi sono obbligatori!'), alertTitle.notice());
       return;
     }
     try {

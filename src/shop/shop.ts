@@ -3,7 +3,7 @@ import { provide } from '../registry';
 import { changePage, onPage, onTap } from '../ui';
 import { isRecord } from '../utility/values';
 import { storedJson } from '../utility/ls';
-import { closeFrame, onIOS, openInBrowser, openInFrame, trimmed } from '../sync/platform_page';
+import { closeFrame, onIOS, openInBrowser, openInFrame, trimmed } from '../web_view/platform_page';
 
 /** The shop page's address relative to the web-view base, or '' when there is none. */
 export function shopUrl(): string {

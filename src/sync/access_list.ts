@@ -8,6 +8,7 @@ import { text } from '../utility/texts';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import { gatewayDateText } from './formats';
 import './rows.css';
+import { drawnRows } from './rows';
 
 /** One access row, its date missing when it cannot be read; throws for a record that can't be shown. */
 export function accessRow(record: unknown): TrustedHtml {
@@ -44,14 +45,7 @@ export const _access_list = {
     const list = document.getElementById('user_access_list');
     list?.replaceChildren();
     const records = isRecord(res) && Array.isArray(res.records) ? res.records : [];
-    const rows: TrustedHtml[] = [];
-    for (const record of records) {
-      try {
-        rows.push(accessRow(record));
-      } catch (err) {
-        console.log('Accesso non mostrato: ' + describeFailure(err));
-      }
-    }
+    const rows = drawnRows(records, accessRow, 'Accesso non mostrato');
     if (rows.length === 0) {
       setHtml(list, html`<div class="tvl_row tvl_row_empty">${text('app.user_profile.noAccess', 'Nessun accesso recente')}</div>`);
       return;

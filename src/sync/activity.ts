@@ -6,12 +6,11 @@ import { cssUrl } from '../utility/address';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import './activity.css';
-import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
+import { describeFailure, isRecord, recordsOf, succeeded, textOf } from '../utility/values';
 import { storedJson } from '../utility/ls';
 import { infoClubHeaders, markListState } from './info_club';
 import { packaged, PICTURE } from '../utility/pictures';
-
-/** The packaged picture of a course without one, in the list and on the course page. */
+import { drawnRows } from './rows';
 
 /** A weekday number of a slot (0 to 6), or null when it names none. */
 function weekdayOf(v: unknown): number | null {
@@ -107,14 +106,7 @@ export const _activity = {
   paginate_activity(res: unknown): void {
     const courses = isRecord(res) ? res.activities : undefined;
     if (!Array.isArray(courses) || courses.length === 0) return;
-    const rows: TrustedHtml[] = [];
-    for (const course of courses) {
-      try {
-        rows.push(activityRow(course));
-      } catch (err) {
-        console.log('Corso non mostrato: ' + describeFailure(err));
-      }
-    }
+    const rows = drawnRows(courses, activityRow, 'Corso non mostrato');
     setHtml(document.getElementById('activities_list'), html`${rows}`);
   },
 
@@ -123,7 +115,7 @@ export const _activity = {
     if (id === '') return;
     try {
       const res = await _activity.ajax_activity();
-      const courses = Array.isArray(res.activities) ? res.activities.filter(isRecord) : [];
+      const courses = recordsOf(res.activities);
       const course = courses.find((c) => textOf(c.appActivityId) === id);
       if (!course) throw new Error('course not found');
       showCourse(course);

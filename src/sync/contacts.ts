@@ -9,6 +9,7 @@ import { text } from '../utility/texts';
 import { hasSeveralInstallations, infoClubHeaders, markListState, showInfoClubName } from './info_club';
 import './contacts.css';
 import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
+import { drawnRows } from './rows';
 
 export const SOCIAL_SITES = {
   FACEBOOK: 'https://www.facebook.com/',
@@ -122,14 +123,7 @@ export const _contacts = {
   paginate_contacts(res: unknown): void {
     const contacts = isRecord(res) ? res.contacts : undefined;
     if (!Array.isArray(contacts) || contacts.length === 0) return;
-    const rows: TrustedHtml[] = [];
-    for (const contact of contacts) {
-      try {
-        rows.push(contactRow(contact));
-      } catch (err) {
-        console.log('Contatto non mostrato: ' + describeFailure(err));
-      }
-    }
+    const rows = drawnRows(contacts, contactRow, 'Contatto non mostrato');
     setHtml(document.getElementById('contacts_list'), html`${rows}`);
   },
 };

@@ -3,7 +3,6 @@ import { provide } from '../registry';
 import { failureText, makeRequest, type GatewayAnswer } from '../utility/ajax';
 import { html, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
-import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
 import { gatewayDateText, money } from './formats';
 import './rows.css';

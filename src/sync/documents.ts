@@ -11,6 +11,7 @@ import { describeFailure, hasOwn, isRecord, NO_DATE, textOf } from '../utility/v
 import { gatewayDate } from './formats';
 import { showAlert } from '../utility/alert';
 import './rows.css';
+import { drawnRows } from './rows';
 
 interface StatusLook {
   icon: string;
@@ -90,14 +91,7 @@ export const _documents = {
     const list = document.getElementById('user_my_doc');
     list?.replaceChildren();
     const docs = isRecord(res) && Array.isArray(res.documents) ? res.documents : [];
-    const rows: TrustedHtml[] = [];
-    for (const doc of docs) {
-      try {
-        rows.push(documentRow(doc));
-      } catch (err) {
-        console.log('Documento non mostrato: ' + describeFailure(err));
-      }
-    }
+    const rows = drawnRows(docs, documentRow, 'Documento non mostrato');
     if (rows.length) setHtml(list, html`${rows}`);
   },
 

@@ -14,8 +14,6 @@ export const PROFILE_IMAGE = 'PROFILE_IMAGE';
 
 export type DocumentSource = 'FILE' | 'CAMERA';
 
-const notice = (message: string): Promise<void> => showAlert(message, alertTitle.notice());
-
 function chosenOption(): HTMLOptionElement | null {
   const select = document.getElementById('upl_doc_sel');
   return select instanceof HTMLSelectElement ? (select.options[select.selectedIndex] ?? null) : null;
@@ -53,17 +51,17 @@ export const _documents_upload = {
     const option = chosenOption();
     const type = option?.value ?? '';
     if (type === '') {
-      await notice(text('app.user_profile.choiceUpload', 'Scegli la tipologia di documento!'));
+      await showAlert(text('app.user_profile.choiceUpload', 'Scegli la tipologia di documento!'), alertTitle.notice());
       return;
     }
     const needsDate = option?.getAttribute('data-deadline') === 'true';
     const date = dateField()?.value ?? '';
     if (needsDate && date.trim() === '') {
-      await notice(text('app.user_profile.choiceDeadline', 'Scegli la data di scadenza!'));
+      await showAlert(text('app.user_profile.choiceDeadline', 'Scegli la data di scadenza!'), alertTitle.notice());
       return;
     }
     if (source === 'CAMERA' && needsDate && expiryPassed(date, now)) {
-      await notice(text('app.user_profile.expiredDoc', 'La data di scadenza è già passata: scegli una data futura!'));
+      await showAlert(text('app.user_profile.expiredDoc', 'La data di scadenza è già passata: scegli una data futura!'), alertTitle.notice());
       return;
     }
     const params = { documentType: type, deadline: needsDate ? date : '' };
@@ -87,7 +85,7 @@ export const _documents_upload = {
       console.log('Foto profilo non caricata: ' + describeFailure(err));
       return;
     }
-    await notice(text('app.user_profile.restart_post_upl', "L'app verrà riavviata per aggiornare la tua foto profilo"));
+    await showAlert(text('app.user_profile.restart_post_upl', "L'app verrà riavviata per aggiornare la tua foto profilo"), alertTitle.notice());
     platform().lifecycle.restart();
   },
 };

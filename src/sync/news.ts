@@ -1,6 +1,6 @@
-import { platform } from '../platform';
 import { provide } from '../registry';
-import { changePage, onTap } from '../ui';
+import { changePage, decodedAttr, onTap } from '../ui';
+import { showAlert } from '../utility/alert';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { getClubList } from '../utility/club_request';
 import { cssUrl, pageAddress, pictureAddress } from '../utility/address';
@@ -13,6 +13,7 @@ import { sanitizeHtml } from '../utility/sanitize';
 import { _utility } from '../utility/utility';
 import './news.css';
 import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
+import { drawnRows } from './rows';
 
 /** The text a piece of gateway markup shows, its tags gone. */
 export function plainText(markup: unknown): string {
@@ -85,10 +86,7 @@ function openOutside(url: string): void {
 }
 
 function unableToOpen(): Promise<void> {
-  return platform().dialogs.alert(text('app.news.unable_get_new', 'Errore nel recupero dei dati. Si prega di riprovare!'), {
-    title: text('app.error', 'ERRORE'),
-    button: text('app.ok', 'Ok'),
-  });
+  return showAlert(text('app.news.unable_get_new', 'Errore nel recupero dei dati. Si prega di riprovare!'));
 }
 
 /** The club's news as cards on the home page. */
@@ -108,16 +106,7 @@ export const _news = {
   /** Replaces every card with those of the answer; an item that can't be drawn is skipped. */
   paginate_news(res: unknown): void {
     const items = isRecord(res) ? res.news : undefined;
-    const cards: TrustedHtml[] = [];
-    if (Array.isArray(items)) {
-      for (const item of items) {
-        try {
-          cards.push(newsCard(item));
-        } catch (err) {
-          console.log('News not shown: ' + describeFailure(err));
-        }
-      }
-    }
+    const cards = Array.isArray(items) ? drawnRows(items, newsCard, 'News not shown') : [];
     document.querySelectorAll('.home_news').forEach((el) => el.remove());
     if (cards.length) appendHtml(document.getElementById('logged_news'), html`${cards}`);
   },
@@ -171,12 +160,7 @@ export const _news = {
 
   /** Opens the detail of a card: its id, internal code and club key come from the card. */
   open_news(card: HTMLElement): Promise<void> {
-    let id: string;
-    try {
-      id = decodeURIComponent(card.dataset.id ?? '');
-    } catch {
-      id = '';
-    }
+    const id = decodedAttr(card, 'data-id');
     const clubKey = card.dataset.key ?? '';
     if (id === '' || clubKey === '') return Promise.resolve();
     return _news

@@ -1,7 +1,7 @@
 import { badgeLabel, writeBadges } from '../frame/badges';
-import { platform } from '../platform';
 import { provide, service } from '../registry';
 import { changePage, onPage, onTap, refreshPages } from '../ui';
+import { showAlert } from '../utility/alert';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
 import { appendHtml, html, setHtml, unsafeTrusted, type TrustedHtml } from '../utility/html';
 import { OUTSIDE_LINK_ATTR, sanitizeHtml } from '../utility/sanitize';
@@ -10,6 +10,7 @@ import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, hasOwn, isRecord, succeeded, textOf } from '../utility/values';
 import './notice.css';
+import { drawnRows } from './rows';
 
 const TYPE_ICONS: Record<string, string> = {
   EMAIL: 'fa-envelope',
@@ -55,10 +56,7 @@ export function communicationRow(item: unknown): TrustedHtml {
 }
 
 function noData(): Promise<void> {
-  return platform().dialogs.alert(
-    text('app.communications.noData', 'Si è verificato un errore. Non è possibile aprire questa comunicazione!'),
-    { title: text('app.error', 'ERRORE'), button: text('app.ok', 'Ok') },
-  );
+  return showAlert(text('app.communications.noData', 'Si è verificato un errore. Non è possibile aprire questa comunicazione!'));
 }
 
 /** The club's communications: the list with its badge, and one communication at a time. */
@@ -99,14 +97,7 @@ export const _notice = {
     list?.replaceChildren();
     const items = Array.isArray(answer.communications) ? answer.communications : [];
     if (items.length === 0) return;
-    const rows: TrustedHtml[] = [];
-    for (const item of items) {
-      try {
-        rows.push(communicationRow(item));
-      } catch (err) {
-        console.log('Communication not shown: ' + describeFailure(err));
-      }
-    }
+    const rows = drawnRows(items, communicationRow, 'Communication not shown');
     appendHtml(list, html`${rows}`);
     refreshPages();
   },

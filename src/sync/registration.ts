@@ -2,7 +2,7 @@
 import { provide } from '../registry';
 import { changePage, onPage, onTap } from '../ui';
 import { text } from '../utility/texts';
-import { closeFrame, onIOS, openInBrowser, openInFrame } from './platform_page';
+import { closeFrame, onIOS, openInBrowser, openInFrame } from '../web_view/platform_page';
 import { _setup } from './setup';
 import { alertTitle, showAlert } from '../utility/alert';
 

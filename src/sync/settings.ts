@@ -7,7 +7,7 @@ import { appendHtml, html, setHtml } from '../utility/html';
 import { ls, storedJson } from '../utility/ls';
 import { text } from '../utility/texts';
 import { describeFailure, featureOn, hasOwn, isRecord } from '../utility/values';
-import { closeFrame, onIOS, openInBrowser, openInFrame, trimmed } from './platform_page';
+import { closeFrame, onIOS, openInBrowser, openInFrame, trimmed } from '../web_view/platform_page';
 import './settings.css';
 
 export interface AppSettings {

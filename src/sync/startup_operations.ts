@@ -8,7 +8,7 @@ import { settings } from '../utility/init';
 import { text } from '../utility/texts';
 import { flagSet, hasOwn, isRecord } from '../utility/values';
 import { storedJson } from '../utility/ls';
-import { closeFrame, onIOS, openInBrowser, openInFrame } from './platform_page';
+import { closeFrame, onIOS, openInBrowser, openInFrame } from '../web_view/platform_page';
 
 type Text = readonly [key: string, italian: string];
 

@@ -1,6 +1,7 @@
 // The floating add button that unfolds into a column of labelled sub buttons.
 // The menu only draws the buttons and opens/closes; screens bind the sub buttons' taps themselves.
 import { provide } from '../registry';
+import { firstSight } from '../ui';
 import { html, setHtml, styleOf, type TrustedHtml } from '../utility/html';
 import { textOf } from '../utility/values';
 import './expMenu.css';
@@ -47,11 +48,6 @@ function itemMarkup(item: ExpMenuItem, index: number): TrustedHtml {
   </div>`;
 }
 
-function tapIdOf(ev: Event): number | undefined {
-  const detail = (ev as CustomEvent<{ tapId?: unknown } | null>).detail;
-  return detail && typeof detail.tapId === 'number' ? detail.tapId : undefined;
-}
-
 export class expMenu {
   _selector: string;
   _items: ExpMenuItem[] = [];
@@ -89,12 +85,7 @@ export class expMenu {
     const host = primary?.closest('.expMenuCont')?.parentElement;
     if (!primary || !host || !host.matches(this._selector)) return;
     ev.preventDefault();
-    const tapId = tapIdOf(ev);
-    if (tapId !== undefined) {
-      if (this._seen.has(tapId)) return;
-      this._seen.add(tapId);
-      if (this._seen.size > 32) this._seen.delete(this._seen.values().next().value as number);
-    }
+    if (!firstSight(this._seen, ev)) return;
     this.toggle(host);
   }
 

@@ -4,6 +4,16 @@ export function whenDocumentReady(fn: () => void): void {
   else fn();
 }
 
+/** An attribute value written URI-encoded, decoded; an absent or malformed one counts as empty. */
+export function decodedAttr(el: Element, name: string): string {
+  const raw = el.getAttribute(name) ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return '';
+  }
+}
+
 /** The text of the input with that id, as typed; '' when there is no such input. */
 export function inputValue(id: string): string {
   const el = document.getElementById(id);

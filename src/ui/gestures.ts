@@ -69,27 +69,32 @@ function checkSelector(selector: string): void {
   document.createDocumentFragment().querySelector(selector);
 }
 
-function remember(seen: Set<number>, id: number): boolean {
+function tapIdOf(ev: Event): number | undefined {
+  const detail = (ev as CustomEvent<Partial<TapDetail> | null>).detail;
+  return detail && typeof detail.tapId === 'number' ? detail.tapId : undefined;
+}
+
+/**
+ * True when `seen` meets this tap for the first time, and remembers it; false for a second firing of
+ * the same tap. A tap event without an id always counts.
+ */
+export function firstSight(seen: Set<number>, ev: Event): boolean {
+  const id = tapIdOf(ev);
+  if (id === undefined) return true;
   if (seen.has(id)) return false;
   seen.add(id);
   if (seen.size > SEEN_LIMIT) seen.delete(seen.values().next().value as number);
   return true;
 }
 
-function tapIdOf(ev: Event): number | undefined {
-  const detail = (ev as CustomEvent<Partial<TapDetail> | null>).detail;
-  return detail && typeof detail.tapId === 'number' ? detail.tapId : undefined;
-}
-
 function dispatchTap(ev: Event): void {
   const target = ev.target instanceof Element ? ev.target : null;
   if (!target) return;
-  const tapId = tapIdOf(ev);
   for (const binding of tapBindings.slice()) {
     if (ev.defaultPrevented) return;
     const el = target.closest(binding.selector);
     if (!el) continue;
-    if (tapId !== undefined && !remember(binding.seen, tapId)) continue;
+    if (!firstSight(binding.seen, ev)) continue;
     try {
       binding.handler(ev as CustomEvent<TapDetail>, el as HTMLElement);
     } catch (err) {
@@ -97,7 +102,7 @@ function dispatchTap(ev: Event): void {
     }
   }
   if (ev.defaultPrevented || !tapDefault) return;
-  if (tapId !== undefined && !remember(defaultSeen, tapId)) return;
+  if (!firstSight(defaultSeen, ev)) return;
   tapDefault.action(ev as CustomEvent<TapDetail>, target);
 }
 

@@ -4,7 +4,7 @@ export { initPages, changePage, back, activePage, activePageId, onPage, refreshP
 export type { PopupOptions, PopupTransition } from './popups';
 export { initPopup, openPopup, closePopup, closeAllPopups, isPopupOpen, onPopupClose } from './popups';
 export type { TapDetail, ScrollGestureHandlers, ScrollGestureOptions } from './gestures';
-export { onTap, fireTap, onLongPress, onScrollStop, onScrollGesture } from './gestures';
+export { onTap, fireTap, firstSight, onLongPress, onScrollStop, onScrollGesture } from './gestures';
 export type { HoldKey } from './hold';
 export { holdWhile, isHeld } from './hold';
-export { inputValue, whenDocumentReady } from './document';
+export { decodedAttr, inputValue, whenDocumentReady } from './document';

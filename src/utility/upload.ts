@@ -31,10 +31,6 @@ export const CHOOSER_FAILED = 'Unable select file';
 type Resolve = (answer: string) => void;
 type Reject = (reason: unknown) => void;
 
-function errorAlert(message: string): void {
-  void showAlert(message);
-}
-
 /** The MIME type a data address names, between "data:" and the first ";". */
 export function dataUriMime(uri: string): string {
   const head = uri.slice('data:'.length);
@@ -122,7 +118,7 @@ export const _upload = {
     const filter = chooserFilter(storedJson('tvs_features'));
     if (filter === null) {
       // Without a list of allowed types no chooser can be offered; the member is told instead of waiting.
-      errorAlert(text('app.upload.fail_select_pic', 'Errore nella selezione del file. Riprova!'));
+      void showAlert(text('app.upload.fail_select_pic', 'Errore nella selezione del file. Riprova!'));
       reject(CHOOSER_FAILED);
       return;
     }
@@ -154,7 +150,7 @@ export const _upload = {
 
   selectFail(error: unknown, reject: Reject): void {
     console.log('Selezione non riuscita: ' + describeFailure(error));
-    errorAlert(text('app.upload.fail_select_pic', 'Errore nella selezione del file. Riprova!'));
+    void showAlert(text('app.upload.fail_select_pic', 'Errore nella selezione del file. Riprova!'));
     _upload.tx_params = {};
     reject(new Error(SELECTION_FAILED));
   },
@@ -189,7 +185,7 @@ export const _upload = {
   failTxFile(error: unknown, reject: Reject, spinner?: number): void {
     if (spinner !== undefined) platform().spinner.hide(spinner);
     console.log('Caricamento non riuscito: ' + describeFailure(error));
-    errorAlert(text('app.upload.fail_upl_pic', 'Errore nel caricamento del file. Riprova!'));
+    void showAlert(text('app.upload.fail_upl_pic', 'Errore nel caricamento del file. Riprova!'));
     _upload.tx_params = {};
     reject(new Error(TRANSFER_FAILED));
   },
@@ -202,7 +198,7 @@ export const _upload = {
       resolve(result.text);
       return;
     }
-    errorAlert(text('app.upload.fail_upl_pic', 'Errore nel caricamento del file. Riprova!'));
+    void showAlert(text('app.upload.fail_upl_pic', 'Errore nel caricamento del file. Riprova!'));
     reject(new Error(SERVER_FAILED));
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { featureOn, flagSet, succeeded } from './values';
+import { featureOn, flagSet, recordsOf, succeeded } from './values';
 
 describe('flagSet', () => {
   it.each([
@@ -53,5 +53,17 @@ describe('succeeded', () => {
     [null, false],
   ])('%j is %s', (answer, ok) => {
     expect(succeeded(answer)).toBe(ok);
+  });
+});
+
+describe('recordsOf', () => {
+  it.each([
+    ['the records of a list, in order', [{ a: 1 }, 'x', null, [1], { b: 2 }, 3], [{ a: 1 }, { b: 2 }]],
+    ['none of an empty list', [], []],
+    ['none of a record', { a: 1 }, []],
+    ['none of a text', 'lista', []],
+    ['none of nothing', undefined, []],
+  ])('%s', (_what, value, records) => {
+    expect(recordsOf(value)).toEqual(records);
   });
 });

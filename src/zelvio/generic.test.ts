@@ -3,8 +3,11 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { storeZV } from '../utility/init';
 import {
   _utilityZvio,
+  dayIso,
+  monthIso,
   readFailed,
   reqZelOnlyData,
+  resultList,
   timeRange,
   writeFailed,
   zvioReply,
@@ -102,6 +105,42 @@ describe('getDateIso', () => {
 
   it.each([[12345], [null], [undefined], ['not a date'], ['/Date(12+0100)/']])('gives no record for %s', (value) => {
     expect(_utilityZvio.getDateIso(value)).toBeUndefined();
+  });
+});
+
+describe('dayIso and monthIso', () => {
+  it.each([
+    ['a day', [2021, 2, 8], '2021-03-08T00:00:00'],
+    ['day 0: the last day of the month before', [2024, 2, 0], '2024-02-29T00:00:00'],
+    ['a month past December: January of the next year', [2025, 12, 1], '2026-01-01T00:00:00'],
+    ['a day before the epoch', [1969, 11, 31], '1969-12-31T00:00:00'],
+  ])('%s', (_what, [y, m, d], iso) => {
+    expect(dayIso(y!, m!, d!)).toBe(iso);
+  });
+
+  it('gives no date for a day it cannot build', () => {
+    expect(dayIso(Number('x'), 0, 1)).toBe('');
+  });
+
+  it.each([
+    [0, 2026, '2026-01-01T00:00:00', '2026-01-31T00:00:00'],
+    [1, 2028, '2028-02-01T00:00:00', '2028-02-29T00:00:00'],
+    [1, 2027, '2027-02-01T00:00:00', '2027-02-28T00:00:00'],
+    [11, 2025, '2025-12-01T00:00:00', '2025-12-31T00:00:00'],
+  ])('month %i of %i runs from %s to %s', (month, year, first, last) => {
+    expect(monthIso(month, year)).toEqual({ first, last });
+  });
+});
+
+describe('resultList', () => {
+  it('gives a list as it is and the empty text as no entry', () => {
+    const list = [{ a: 1 }, 'x'];
+    expect(resultList(list, 'the list')).toBe(list);
+    expect(resultList('', 'the list')).toEqual([]);
+  });
+
+  it.each([[{ a: 1 }], ['OK'], [null], [undefined], [0]])('throws, naming what it read, for %j', (value) => {
+    expect(() => resultList(value, 'the diary answer')).toThrow('the diary answer is no list');
   });
 });
 

@@ -123,6 +123,34 @@ export const _utilityZvio = {
   },
 };
 
+/**
+ * The `dataISO` of a local day; the month counts from 0, and a day past a month's end runs on into the
+ * next month (day 0 is the last day of the month before).
+ */
+export function dayIso(year: number, month: number, day: number): string {
+  return _utilityZvio.getDateIso(new Date(year, month, day))?.dataISO ?? '';
+}
+
+/** First and last day of a month (from 0), each as `dataISO`. */
+export function monthIso(month: number, year: number): { first: string; last: string } {
+  return { first: dayIso(year, month, 1), last: dayIso(year, month + 1, 0) };
+}
+
+/** Today's `dataISO`. */
+export function todayIso(): string {
+  return _utilityZvio.getDateIso(new Date())?.dataISO ?? '';
+}
+
+/**
+ * A result that must be a list: the empty text (the gateway's message is already on show) is an empty
+ * one; anything else can't be drawn and throws, naming `what`.
+ */
+export function resultList(result: unknown, what: string): unknown[] {
+  if (Array.isArray(result)) return result;
+  if (result === '') return [];
+  throw new TypeError(`${what} is no list`);
+}
+
 export const CHECK_REFUSAL = 'Errore zvio_checkDati()';
 
 /** A module answer opened: its result, whether it succeeded, whether its message was shown, or why it can't be read. */
@@ -341,7 +369,6 @@ export function zvio_chekAbilitazione(code: string): boolean {
 // Request records, made with `new`: the members' order is the order of the JSON body.
 const tk = () => _utilityZvio.getToken();
 const lg = (): number => _utilityZvio.getLingua();
-const today = () => _utilityZvio.getDateIso(new Date())!.dataISO;
 
 export class typeZelFirma {
   token = tk();
@@ -349,7 +376,7 @@ export class typeZelFirma {
 }
 /** Kept for completeness: no endpoint takes it. */
 export class reqSchedaAttiva {
-  data = today();
+  data = todayIso();
   lingua = lg();
   token = tk();
 }
@@ -362,7 +389,7 @@ export class reqStoricoEsercizio {
 export class typeZelInsertAllenamentoV1 {
   token = tk();
   lingua = lg();
-  data = today();
+  data = todayIso();
   esercizio = 0;
   eserciziosk = 0;
   ripetizioni = '';
@@ -397,7 +424,7 @@ export class typeZelFatto {
   esercizio = 0;
   serie = '';
   esercizioscheda = 0;
-  data = today();
+  data = todayIso();
 }
 export class typeZelDeleteExe {
   token = tk();

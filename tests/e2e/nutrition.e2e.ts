@@ -3,13 +3,8 @@
 // numbers past any a screen can add up.
 import { type Page } from '@playwright/test';
 import { chartOf } from './charts';
-import { activePage, expect, expectLanded, expectPage, gateway, logIn, requestsTo, test } from './support';
+import { activePage, dayText, expect, expectLanded, expectPage, gateway, logIn, requestsTo, test, zvioAnswer } from './support';
 
-/** A module answer as the gateway sends it: the JSON text of the JSON text of the envelope. */
-const zvio = (result: unknown): string => JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result }));
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 /** The 12th of last month: the demo diary has breakfast, lunch and dinner there, whatever today is. */
 const lastMonth12 = () => {
   const now = new Date();
@@ -94,7 +89,7 @@ test.describe('an earlier month', () => {
 
 test('the charts\' axis numbers keep the point form on an Italian phone: no grouping, no decimal comma', async ({ page }) => {
   const entry = { codice: 1, data: dayText(new Date()), codicepasto: 1, alimento: 'Pasta', quantita: 500, unita: 'G', kcal: 1850.5, proteine: 0.25, carboidrati: 0, grassi: 0 };
-  await gateway.override({ endpoint: 'diarioali/getDiarioAlimentare/', method: 'POST', body: zvio([entry]), contentType: 'application/json', times: 1 });
+  await gateway.override({ endpoint: 'diarioali/getDiarioAlimentare/', method: 'POST', body: zvioAnswer([entry]), contentType: 'application/json', times: 1 });
   await toNutrition(page, 'grafici_dash_alimentazione');
   await expect.poll(async () => (await chartOf(page, 'myChart2'))?.ticks.length ?? 0).toBeGreaterThan(1);
   const kcal = (await chartOf(page, 'myChart'))!.ticks;
@@ -139,7 +134,7 @@ test('a past diet of many days keeps its badge strip where the member scrolled i
     pasti: [{ pasto: { codice: 1, descrizione: 'Colazione' }, dettagli: [line] }],
   }));
   const diet = { descrizione: 'Piano lungo', obiettivo: 'Mantenimento', durata: 12, data: '2026-01-05T00:00:00', note: '', giorni };
-  await gateway.override({ endpoint: 'dieta', method: 'GET', body: zvio(diet), contentType: 'application/json', times: 1 });
+  await gateway.override({ endpoint: 'dieta', method: 'GET', body: zvioAnswer(diet), contentType: 'application/json', times: 1 });
   await logIn(page);
   await expectLanded(page);
   await page.locator('#logged .footer_zone a[href="#dash_alimentazione"]').tap();
@@ -186,7 +181,7 @@ test('entries carrying numbers near the largest one show no "Infinity" or "NaN" 
   });
   // Two meals whose sums run past the largest number, one with a single such entry, one sound.
   const list = [entry(1, 0, 1e308), entry(2, 0, 1e308), entry(3, 3, 1e308), entry(4, 3, 1e308), entry(5, 1, 1e308), entry(6, 5, 12.5)];
-  await gateway.override({ endpoint: 'diarioali/getDiarioAlimentare/', method: 'POST', body: zvio(list), contentType: 'application/json', times: 2 });
+  await gateway.override({ endpoint: 'diarioali/getDiarioAlimentare/', method: 'POST', body: zvioAnswer(list), contentType: 'application/json', times: 2 });
   await toNutrition(page, 'diario_alimentare_dash_alimentazione');
   const content = page.locator('#content_giorno_dash_alimentazione');
   await expect(content.locator('.lblTotKcalCena')).toHaveText('12.5 kcal');

@@ -2,10 +2,8 @@
 // that lie beyond what its wheels offer.
 import { type Page } from '@playwright/test';
 import { chartOf } from './charts';
-import { activePage, expect, expectLanded, expectPage, gateway, logIn, requestsTo, test } from './support';
+import { activePage, dayText, expect, expectLanded, expectPage, gateway, logIn, requestsTo, test, zvioAnswer } from './support';
 
-/** A module answer as the gateway sends it: the JSON text of the JSON text of the envelope. */
-const zvio = (result: unknown): string => JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result }));
 
 // A member whose enablings switch every progress screen on; his scale readings stand above 129 kg.
 const MARCO = 'solo@tarvolin.app';
@@ -47,10 +45,7 @@ test('the progress chart\'s value axis stands where the values are, so that a wa
 });
 
 test.describe('a reading beyond the scale\'s wheels', () => {
-  const today = () => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T00:00:00`;
-  };
+  const today = () => `${dayText(new Date())}T00:00:00`;
 
   for (const [what, reading, shown, wheels] of [
     ['above 129 kg', null, '135.2', ['129', '2']],
@@ -59,7 +54,7 @@ test.describe('a reading beyond the scale\'s wheels', () => {
     test(`${what} shows as it is, and a save untouched sends that weight, not the wheels' end`, async ({ page }) => {
       if (reading) {
         const list = [{ codice: 77, databin: '2026-11-02T00:00:00', peso: reading, variazioneKg: '-0,4', istruttore: 0 }];
-        await gateway.override({ endpoint: 'peso/mesi', method: 'POST', body: zvio(list), contentType: 'application/json', times: 2 });
+        await gateway.override({ endpoint: 'peso/mesi', method: 'POST', body: zvioAnswer(list), contentType: 'application/json', times: 2 });
       }
       await toProgress(page, 'peso_dash_progressi');
       const display = page.locator('#peso_dash_progressi .lblKgLabel');

@@ -82,6 +82,18 @@ export async function tap(page: Page, selector: string): Promise<void> {
 
 export const DEMO = { email: 'demo@tarvolin.app', password: 'demo1234' };
 
+/** A Zelvio module answer as the gateway sends it: the JSON text of the JSON text of the envelope. */
+export function zvioAnswer(result: unknown, options: { success?: boolean; code?: string } = {}): string {
+  return JSON.stringify(JSON.stringify({ Success: options.success ?? true, InternalCode: options.code ?? '', result }));
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A local day as the module writes it, "yyyy-mm-dd". */
+export function dayText(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
 /** The text of the dialog on show, after which its button number `press` is tapped. */
 export async function answerDialog(page: Page, press = 1): Promise<string> {
   const dialog = page.locator('.tvl-dialog').last();

@@ -1,14 +1,9 @@
 // The training screens as a member meets them: footers that stay put on short pages, a body map that
 // answers whatever is tapped first, the diary's "from the card" item without a card, and series of zeros.
 import { type Page } from '@playwright/test';
-import { activePage, answerDialog, DEMO, diaryAddItem, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, test } from './support';
+import { activePage, answerDialog, DEMO, diaryAddItem, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, test, zvioAnswer } from './support';
 
 const STUDIO = 'parco@tarvolin.app';
-
-/** A module answer as the gateway sends it: the JSON text of the JSON text of the envelope. */
-function zvio(result: unknown): string {
-  return JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result }));
-}
 
 async function land(page: Page, email = DEMO.email): Promise<void> {
   await logIn(page, email);
@@ -76,7 +71,7 @@ test.describe('the footer of a module page stays at the bottom of the screen', (
     await expect(lessons).toBeEmpty();
     await expectFooterAtBottom(page, 'after a month change');
 
-    await gateway.override({ endpoint: 'prenotazioni/getSlotPrenotazioniGiorno/', method: 'GET', body: zvio([]), contentType: 'application/json', times: 1 });
+    await gateway.override({ endpoint: 'prenotazioni/getSlotPrenotazioniGiorno/', method: 'GET', body: zvioAnswer([]), contentType: 'application/json', times: 1 });
     await calendar.locator('.calendar_7days_h .swiper-slide-active .day_content[data-day]').first().tap();
     await expect(lessons).toContainText('Non ci sono lezioni multimediali per il giorno selezionato.');
     await expectFooterAtBottom(page, 'on a day without lessons');

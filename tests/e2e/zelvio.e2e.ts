@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { answerDialog, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, test } from './support';
+import { answerDialog, dayText, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, requestsTo, test } from './support';
 
 async function open(page: Page, footerTarget: string, pageId: string): Promise<void> {
   await logIn(page);
@@ -48,9 +48,8 @@ test('a food from the archive goes into the food diary', async ({ page }) => {
   // The diary is asked for the food day: the gateway answers that day's month, the new entry included.
   await expect.poll(async () => (await requestsTo('diarioali/getDiarioAlimentare/', 'POST')).length).toBeGreaterThan(1);
   const asked = (await requestsTo('diarioali/getDiarioAlimentare/', 'POST')).map((r) => String((r.body as { data?: unknown }).data));
-  const p = (n: number) => String(n).padStart(2, '0');
-  const today = new Date();
-  expect(asked.every((d) => d === `${today.getFullYear()}-${p(today.getMonth() + 1)}-${p(today.getDate())}T00:00:00`)).toBe(true);
+  const today = `${dayText(new Date())}T00:00:00`;
+  expect(asked.every((d) => d === today)).toBe(true);
   await expect(page.locator('.tvl-page-active [class*="divRigaAlimento_"]', { hasText: '150' }).first()).toBeVisible();
 });
 

@@ -1,16 +1,11 @@
 // The module's writes as a member meets them: each goes once however fast the control is tapped,
 // and a write the gateway refuses says so and changes nothing on screen.
 import { type Page } from '@playwright/test';
-import { activePage, answerDialog, diaryAddItem, doubleTap, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, openDayWithFreeSlot, requestsTo, shellCall, test, turnToSiteWithRecords } from './support';
-
-/** A module answer as the gateway sends it: the JSON text of the JSON text of the envelope. */
-function zvio(result: unknown, options: { success?: boolean; code?: string } = {}): string {
-  return JSON.stringify(JSON.stringify({ Success: options.success ?? true, InternalCode: options.code ?? '', result }));
-}
+import { activePage, answerDialog, diaryAddItem, doubleTap, expect, expectLanded, expectPage, firstAddSeries, gateway, logIn, openDayWithFreeSlot, requestsTo, shellCall, test, turnToSiteWithRecords, zvioAnswer } from './support';
 
 /** The next answer of an endpoint is a refusal with the gateway's message. */
 async function refuse(endpoint: string, message: string): Promise<void> {
-  await gateway.override({ endpoint, method: 'POST', body: zvio('', { success: false, code: message }), contentType: 'application/json', times: 1 });
+  await gateway.override({ endpoint, method: 'POST', body: zvioAnswer('', { success: false, code: message }), contentType: 'application/json', times: 1 });
 }
 
 /** The next answer of an endpoint comes late, so that a second tap lands while the first write is on its way. */
@@ -188,7 +183,7 @@ test.describe('progress', () => {
   }
 
   test('without a reading the scale sends nothing until its wheels show a weight', async ({ page }) => {
-    await gateway.override({ endpoint: 'peso/mesi', method: 'POST', body: zvio([]), contentType: 'application/json', times: 1 });
+    await gateway.override({ endpoint: 'peso/mesi', method: 'POST', body: zvioAnswer([]), contentType: 'application/json', times: 1 });
     await toScale(page);
     await expect(page.locator('#peso_dash_progressi .lblKgLabel')).toHaveText('0');
     await page.locator('#peso_dash_progressi .zvio_btnSalvaPeso').tap();

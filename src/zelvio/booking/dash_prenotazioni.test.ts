@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import type { HttpRequest } from '../../platform/types';
 import { fireTap } from '../../ui';
 import { settings, storeZV } from '../../utility/init';
 import { entryBadge, hideDayView, isComing, monthMarks, showDashboard, showDayView, zelAppuntamenti, zelPrenotazione } from './dash_prenotazioni';
 import { loadCarousel } from '../../utility/carousel';
 import { setAppliedLanguage } from '../../utility/language';
+import { envelope, pathOf } from '../testing';
 
 // Module loading runs the bundle's screens only once the carousel library is there.
 beforeAll(() => loadCarousel());
@@ -14,11 +14,7 @@ let fake: FakePlatform;
 const flush = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 };
-const answer = (result: unknown, extra: Record<string, unknown> = {}) => ({
-  status: 200,
-  text: JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result, ...extra })),
-});
-const endpoint = (r: HttpRequest) => r.url.replace(/^.*\/api\/v1\/[^/]*\//, '').split('?')[0]!;
+const answer = (result: unknown, Success = true, InternalCode = '') => ({ status: 200, text: envelope(result, Success, InternalCode) });
 const dash = () => document.getElementById('content_dash_prenotazioni')!;
 const dayList = () => document.getElementById('content_diario_prenotazioni_dash_prenotazioni')!;
 
@@ -59,7 +55,7 @@ describe('appointments dashboard', () => {
     expect(dash().querySelector('.zvio_info_title')?.textContent).toBe('Elenco appuntamenti');
     expect(dash().querySelector('.zvio_info_text')?.textContent).toBe('Non hai nessun appuntamento assegnato');
     const req = fake.http.requests[0]!;
-    expect([req.method, endpoint(req), req.body]).toEqual(['POST', 'prenotazioni/getPrenotazioneCliente', '{"token":"","lingua":1}']);
+    expect([req.method, pathOf(req), req.body]).toEqual(['POST', 'prenotazioni/getPrenotazioneCliente', '{"token":"","lingua":1}']);
   });
 
   it('only "P" and "A" entries become cards; other types give neither cards nor notice', async () => {
@@ -98,7 +94,7 @@ describe('appointments dashboard', () => {
 
   it("a refusal with the gateway's message shows that message alone", async () => {
     fake.store.set('tvs_zv_enablings', '[]');
-    fake.http.respond(() => answer('', { Success: false, InternalCode: 'Servizio non disponibile' }));
+    fake.http.respond(() => answer('', false, 'Servizio non disponibile'));
     await showDashboard();
     await flush();
     expect(dash().querySelector('.zvio_loader')).toBeNull();
@@ -158,7 +154,7 @@ describe('appointment day view', () => {
   let slots: unknown[] = [];
   beforeEach(() => {
     slots = [];
-    fake.http.respond((r) => (endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno/' ? answer(slots) : endpoint(r) === 'prenotazioni/getSlotPrenotazioni/' ? answer([]) : answer('OK')));
+    fake.http.respond((r) => (pathOf(r) === 'prenotazioni/getSlotPrenotazioniGiorno/' ? answer(slots) : pathOf(r) === 'prenotazioni/getSlotPrenotazioni/' ? answer([]) : answer('OK')));
   });
 
   async function open(list: unknown[]) {
@@ -171,9 +167,9 @@ describe('appointment day view', () => {
     await open([]);
     const now = new Date();
     const p = (n: number) => String(n).padStart(2, '0');
-    const day = fake.http.requests.find((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno/')!;
+    const day = fake.http.requests.find((r) => pathOf(r) === 'prenotazioni/getSlotPrenotazioniGiorno/')!;
     expect(day.url.split('?')[1]).toBe(`tipo=1&dataGiorno=${encodeURIComponent(`${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}T00:00:00`)}&lingua=1&token=`);
-    const month = fake.http.requests.find((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioni/')!;
+    const month = fake.http.requests.find((r) => pathOf(r) === 'prenotazioni/getSlotPrenotazioni/')!;
     expect(month.url).toContain(`dataInizio=${encodeURIComponent(`${now.getFullYear()}-${p(now.getMonth() + 1)}-01T00:00:00`)}`);
     hideDayView();
   });
@@ -216,13 +212,13 @@ describe('appointment day view', () => {
     fireTap(button, 2);
     await flush();
     const sent = fake.http.requests.slice(before);
-    const books = sent.filter((r) => endpoint(r) === 'prenotazioni/prenota');
+    const books = sent.filter((r) => pathOf(r) === 'prenotazioni/prenota');
     expect(books).toHaveLength(1);
     const body = JSON.parse(books[0]!.body!) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['token', 'lingua', 'tipo', 'slot', 'dataprenotazione']);
     expect(body.slot).toBe(77);
-    expect(sent.some((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioni/')).toBe(true);
-    expect(sent.filter((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno/').length).toBeGreaterThanOrEqual(1);
+    expect(sent.some((r) => pathOf(r) === 'prenotazioni/getSlotPrenotazioni/')).toBe(true);
+    expect(sent.filter((r) => pathOf(r) === 'prenotazioni/getSlotPrenotazioniGiorno/').length).toBeGreaterThanOrEqual(1);
     hideDayView();
   });
 
@@ -230,7 +226,7 @@ describe('appointment day view', () => {
     await open([slot({ statoprenotazione: 1, codiceprenotazione: 5001 })]);
     fireTap(dayList().querySelector<HTMLElement>('.zvio_btnAnnullaSlot')!, 3);
     await flush();
-    const req = fake.http.requests.find((r) => endpoint(r) === 'prenotazioni/annullaprenotazione')!;
+    const req = fake.http.requests.find((r) => pathOf(r) === 'prenotazioni/annullaprenotazione')!;
     expect(JSON.parse(req.body!)).toEqual({ token: '', lingua: 1, codice: 5001 });
     hideDayView();
   });
@@ -238,7 +234,7 @@ describe('appointment day view', () => {
   it("a failed load of another day leaves none of the earlier day's slots under it: the failure notice instead", async () => {
     await open([slot({ codice: 77 })]);
     expect(dayList().querySelector('.zvio_btnPrenotaSlot')).not.toBeNull();
-    fake.http.respond((r) => (endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno/' ? { status: 500, text: '' } : answer([])));
+    fake.http.respond((r) => (pathOf(r) === 'prenotazioni/getSlotPrenotazioniGiorno/' ? { status: 500, text: '' } : answer([])));
     const other = [...document.querySelectorAll<HTMLElement>('#calendar_diario_prenotazioni_dash_prenotazioni .calendar_week_h .day_content[data-day]')].find(
       (c) => !c.classList.contains('today'),
     )!;
@@ -252,7 +248,7 @@ describe('appointment day view', () => {
 
   it("a failed reload of the day on show keeps its slots", async () => {
     await open([slot({ codice: 77 })]);
-    fake.http.respond((r) => (endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno/' ? { status: 500, text: '' } : answer([])));
+    fake.http.respond((r) => (pathOf(r) === 'prenotazioni/getSlotPrenotazioniGiorno/' ? { status: 500, text: '' } : answer([])));
     fireTap(document.querySelector<HTMLElement>('#calendar_diario_prenotazioni_dash_prenotazioni .calendar_week_h .day_content.today')!);
     await flush();
     expect(dayList().querySelector('.zvio_btnPrenotaSlot')).not.toBeNull();
@@ -267,7 +263,7 @@ describe('appointment day view', () => {
     await zelPrenotazione.changeMesePalinsesto((now.getMonth() + 1) % 12, now.getFullYear() + (now.getMonth() === 11 ? 1 : 0));
     await flush();
     expect(dayList().querySelector('.zvio_pren_slot')).not.toBeNull();
-    expect(fake.http.requests.slice(before).some((r) => endpoint(r) === 'prenotazioni/getSlotPrenotazioniGiorno/')).toBe(false);
+    expect(fake.http.requests.slice(before).some((r) => pathOf(r) === 'prenotazioni/getSlotPrenotazioniGiorno/')).toBe(false);
     await zelPrenotazione.changeMesePalinsesto(now.getMonth(), now.getFullYear());
     await flush();
     expect(dayList().querySelector('.zvio_info')).not.toBeNull();

@@ -8,9 +8,12 @@ import { settings } from '../../utility/init';
 import { isRecord, textOf } from '../../utility/values';
 import {
   _utilityZvio,
+  dayIso,
   drawReply,
+  monthIso,
   readFailed,
   readPointInTime,
+  resultList,
   timeRange,
   typeZelFirma,
   writeFailed,
@@ -32,13 +35,6 @@ const T_DASH = 'zvio_dashPrenotazioni';
 const T_DAY = 'frmPrenotazioniGiorno';
 const tDash = (key: string) => unsafeTrusted(stringLocalize(T_DASH, key));
 const tDay = (key: string) => unsafeTrusted(stringLocalize(T_DAY, key));
-
-/** A result as a list: the empty text (a message already shown) counts as none; anything else throws. */
-function listOf(result: unknown): unknown[] {
-  if (Array.isArray(result)) return result;
-  if (result === '') return [];
-  throw new TypeError('the answer holds no list');
-}
 
 function badge(colour: 'green' | 'red' | 'grey' | 'main', label: TrustedHtml, small = false): TrustedHtml {
   return html`<span class="zvio_badge ${colour}${small ? ' small' : ''}">${label}</span>`;
@@ -86,7 +82,7 @@ export const zelAppuntamenti = {
 
   /** Draws the dashboard from `appuntamenti`; throws (and draws nothing) when it holds no list. */
   init(): void {
-    const list = listOf(zelAppuntamenti.appuntamenti);
+    const list = resultList(zelAppuntamenti.appuntamenti, 'the appointment list');
     const now = new Date();
     const entry = zvio_chekAbilitazione('chkStr_prenota')
       ? html`<button type="button" class="zvio_pren_entry zvio_btnPrenota"><i class="fa-solid fa-calendar-days" aria-hidden="true"></i><span>${tDash('strPrenota')}</span></button>`
@@ -114,10 +110,6 @@ export function showDashboard(): Promise<void> {
 }
 
 // ---- The appointment calendar and the day's slots ----
-
-function dayIso(year: number, month: number, day: number): string {
-  return _utilityZvio.getDateIso(new Date(year, month, day))!.dataISO;
-}
 
 function calendar(): kelCalendar | null {
   const cal = settings.zvio_prenotazioni;
@@ -176,7 +168,7 @@ const dayKey = (d: SlotDay) => `${d.year}-${d.month}-${d.day}`;
 
 /** Draws a day's slots; throws (and draws nothing) for an answer that holds no list. */
 function disegnaDay(result: unknown, d: SlotDay): void {
-  const slots = listOf(result);
+  const slots = resultList(result, "the day's slots");
   const list = document.getElementById(DAY_LIST);
   if (slots.length === 0) {
     setHtml(list, _utilityZvio.getInfo(stringLocalize(T_DASH, 'strPrenota'), stringLocalize(T_DAY, 'lblNoPrenotazioniDisp')));
@@ -222,7 +214,7 @@ function loadToday(): Promise<void> {
 /** One mark per day with entries: "1" when the day's states add up to anything but 0. */
 export function monthMarks(result: unknown, month: number, year: number): calendarEvent[] {
   const sums = new Map<number, number>();
-  for (const e of listOf(result)) {
+  for (const e of resultList(result, "the month's slots")) {
     if (!isRecord(e)) continue;
     const day = Number(e.giornomese);
     if (!Number.isInteger(day) || day < 1 || day > 31) continue;
@@ -282,10 +274,11 @@ export const zelPrenotazione = {
     const y = Number(year);
     const now = new Date();
     if (loadDay === undefined && m === now.getMonth() && y === now.getFullYear()) void loadToday();
+    const { first, last } = monthIso(m, y);
     const query = {
       tipo: TIPO_SLOT,
-      dataInizio: dayIso(y, m, 1),
-      dataFine: dayIso(y, m + 1, 0),
+      dataInizio: first,
+      dataFine: last,
       lingua: _utilityZvio.getLingua(),
       token: _utilityZvio.getToken(),
     };

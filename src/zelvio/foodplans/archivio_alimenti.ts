@@ -5,9 +5,9 @@ import { changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
 import { renderPaged } from '../../utility/paged_list';
-import { isRecord, textOf } from '../../utility/values';
+import { recordsOf, textOf } from '../../utility/values';
 import { num } from '../common';
-import { _utilityZvio, drawReply, readFailed, req_zelAlimenti, zvioReply } from '../generic';
+import { _utilityZvio, drawReply, readFailed, req_zelAlimenti, resultList, zvioReply } from '../generic';
 import { localizeHtml, moduleLabel } from '../localize';
 import { MACRO_COLOURS } from './nutrition';
 import { openQuantityPopup } from './quantita_popup';
@@ -92,8 +92,7 @@ export const zelCatPortAlimenti = {
 export const zelArchivioAlimenti = {
   /** Draws the foods; "" (a message already shown) is an empty list, anything else but a list can't be drawn. */
   drawLista(list: unknown): void {
-    if (list !== '' && !Array.isArray(list)) throw new Error('the food list is no list');
-    const foods = Array.isArray(list) ? list.filter(isRecord) : [];
+    const foods = recordsOf(resultList(list, 'the food list'));
     const content = document.getElementById('content_lista_alimenti_dash_alimentazione');
     if (!foods.length) {
       setHtml(content, html`<div class="zvio_card">${localizeHtml(T, 'strNoAlimenti')}</div>`);

@@ -8,9 +8,9 @@ import { settings, storeZV } from '../../utility/init';
 import { loadProgressBar } from '../../utility/libraries';
 import { describeFailure, isRecord, textOf } from '../../utility/values';
 import { dateTxt, type DrawnShape } from '../common';
-import { _utilityZvio, drawReply, readFailed, typeZelFirma, zvio_chekAbilitazione, zvio_chekFunzioni, zvioReply } from '../generic';
+import { _utilityZvio, drawReply, readFailed, todayIso, typeZelFirma, zvio_chekAbilitazione, zvio_chekFunzioni, zvioReply } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
-import { calorieGoal, isoDay, MACRO_COLOURS, ringFill } from './nutrition';
+import { calorieGoal, MACRO_COLOURS, ringFill } from './nutrition';
 import './nutrition.css';
 
 const CONTENT = 'content_dash_alimentazione';
@@ -136,7 +136,7 @@ onPage('pageshow', 'dash_alimentazione', () => {
   const calendar = settings.zvio_diarioalimentare as { destroy?: () => void } | null | undefined;
   if (calendar && typeof calendar.destroy === 'function') calendar.destroy();
   settings.zvio_diarioalimentare = null;
-  storeZV.zvio_dataAlimentazione = isoDay(new Date());
+  storeZV.zvio_dataAlimentazione = todayIso();
   zvioReply('cliente/loadObiettivi', new typeZelFirma(), 'POST')
     .then((reply) => {
       storeZV.zvio_obiettiviCliente = isRecord(reply.result) ? reply.result.obiettiviCliente : undefined;

@@ -9,10 +9,10 @@ import { settings, storeZV } from '../../utility/init';
 import { loadChart } from '../../utility/libraries';
 import { describeFailure, textOf } from '../../utility/values';
 import { chartNumber, chartTooltip, chartValue, fixed, NO_VALUE, num } from '../common';
-import { _utilityZvio, drawReply, readFailed, reqZelOnlyData, typeZelOnlyCodice, writeFailed, writtenOk, zvioReply } from '../generic';
+import { _utilityZvio, dayIso, drawReply, readFailed, reqZelOnlyData, typeZelOnlyCodice, writeFailed, writtenOk, zvioReply } from '../generic';
 import { DiaryMonths, diaryResult } from './diary_months';
 import { localizeHtml, moduleLabel } from '../localize';
-import { calorieGoal, daySums, dayKey, DIARY_MEALS, isoDay, MACRO_RGB, mealOf, monthMarks, readDay, rgba, tidy } from './nutrition';
+import { calorieGoal, daySums, dayKey, DIARY_MEALS, MACRO_RGB, mealOf, monthMarks, readDay, rgba, tidy } from './nutrition';
 import './nutrition.css';
 // The food archive that the diary opens comes with it.
 import './archivio_alimenti';
@@ -193,7 +193,7 @@ function getDiarioGiornoAli(day: string, month: string, year: string): void {
   const d = Number(day);
   const m = Number(month);
   const y = Number(year);
-  storeZV.zvio_dataAlimentazione = isoDay(new Date(y, m, d));
+  storeZV.zvio_dataAlimentazione = dayIso(y, m, d);
   if (months.has(m, y)) {
     drawPagina(d, m, y);
     return;

@@ -1,8 +1,8 @@
 // The food diary's answers month by month. The gateway answers the diary for the date it is asked,
 // so a month the member brings on show is asked for with a day of its own, once, and kept while the
 // screen's calendar lives.
-import { drawReply, reqZelOnlyData, zvioReply, type ZvioReply } from '../generic';
-import { dayKey, isoDay } from './nutrition';
+import { dayIso, drawReply, reqZelOnlyData, zvioReply, type ZvioReply } from '../generic';
+import { dayKey } from './nutrition';
 
 const monthKey = (month: number, year: number): string => dayKey(1, month, year).slice(0, 7);
 
@@ -42,7 +42,7 @@ export class DiaryMonths {
     const turn = {};
     this.asking.set(key, turn);
     const req = new reqZelOnlyData();
-    req.data = isoDay(new Date(year, month, day));
+    req.data = dayIso(year, month, day);
     return zvioReply('diarioali/getDiarioAlimentare/', req, 'POST').finally(() => {
       if (this.asking.get(key) === turn) this.asking.delete(key);
     });

@@ -3,7 +3,7 @@ import { provide } from '../../registry';
 import { changePage, holdWhile, onPage, onTap } from '../../ui';
 import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
-import { isRecord, textOf } from '../../utility/values';
+import { isRecord, recordsOf, textOf } from '../../utility/values';
 import { dateTxt, fixed, num } from '../common';
 import { _utilityZvio, drawReply, readFailed, req_zelDeleteAliDieta, writeFailed, writtenOk, zvioReply } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
@@ -15,8 +15,6 @@ const T = 'zvio_dieta';
 const ACTIVE = 'content_dieta_attiva_dash_alimentazione';
 const SINGLE = 'content_dieta_singola_dash_alimentazione';
 const HISTORY = 'content_storico_dash_alimentazione';
-
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
 function header(diet: Record<string, unknown>, withTrainer: boolean): TrustedHtml {
   return html`<div class="zvio_card zvio_dietHead">
@@ -37,7 +35,7 @@ function header(diet: Record<string, unknown>, withTrainer: boolean): TrustedHtm
 function badges(diet: Record<string, unknown>, cls: string, idPrefix: string, strip: boolean): TrustedHtml {
   const current = num(storeZV.zvio_giornoDieta);
   return html`<div class="${strip ? 'zvio_badgeStrip' : 'zvio_badgeRow'}">
-    ${records(diet.giorni).map((_d, i) => {
+    ${recordsOf(diet.giorni).map((_d, i) => {
       const n = i + 1;
       return html`<span role="button" tabindex="0" id="${idPrefix}${n}" class="zvio_badge ${cls}${n === current ? ' zvio_badgeOn' : ''}" data-giorno="${n}">${dayBadge(n)}</span>`;
     })}
@@ -46,7 +44,7 @@ function badges(diet: Record<string, unknown>, cls: string, idPrefix: string, st
 
 function dayOnView(diet: Record<string, unknown>): Record<string, unknown> | undefined {
   const n = num(storeZV.zvio_giornoDieta);
-  return records(diet.giorni).find((d) => num(d.giorno) === n);
+  return recordsOf(diet.giorni).find((d) => num(d.giorno) === n);
 }
 
 function dayCard(day: Record<string, unknown>): TrustedHtml {
@@ -78,12 +76,12 @@ function lineRow(l: Record<string, unknown>, mark: TrustedHtml | null): TrustedH
 
 /** A day's meal cards; with marks, each line carries its eaten mark and its meal's diary code. */
 function mealCards(day: Record<string, unknown>, withMarks: boolean): TrustedHtml[] {
-  const meals = records(day.pasti) as DietMeal[];
+  const meals = recordsOf(day.pasti) as DietMeal[];
   return meals.map((meal, index) => {
     const pasto = withMarks ? dietMealCode(meals, index) : 0;
     return html`<div class="zvio_card">
       <div class="zvio_cardTitle">${textOf(meal.pasto?.descrizione).toUpperCase()}</div>
-      ${records(meal.dettagli).map((l) => {
+      ${recordsOf(meal.dettagli).map((l) => {
         if (!withMarks) return lineRow(l, null);
         const data: MarkData = {
           alimentodieta: num(l.codice),
@@ -162,9 +160,9 @@ export const zelMiaDieta = {
 function markStored(line: number, eaten: boolean, quantity: number): void {
   const diet = storeZV.zvio_miaDieta;
   if (!isRecord(diet)) return;
-  for (const day of records(diet.giorni)) {
-    for (const meal of records(day.pasti)) {
-      for (const l of records(meal.dettagli)) {
+  for (const day of recordsOf(diet.giorni)) {
+    for (const meal of recordsOf(day.pasti)) {
+      for (const l of recordsOf(meal.dettagli)) {
         if (num(l.codice) !== line) continue;
         // Any value but 0 reads as eaten; the line's own code is such a value.
         l.alimentodieta = eaten ? line || 1 : 0;
@@ -178,7 +176,7 @@ onDietLineEaten((line, quantity) => markStored(line, true, quantity));
 
 export const zelStoricoDiete = {
   drawLista(list: unknown): void {
-    const items = records(list);
+    const items = recordsOf(list);
     const T2 = 'zvio_storicoDiete';
     setHtml(
       document.getElementById(HISTORY),

@@ -9,10 +9,10 @@ import { settings, storeZV } from '../../utility/init';
 import { loadChart } from '../../utility/libraries';
 import { describeFailure } from '../../utility/values';
 import { chartNumber, chartTooltip, chartValue } from '../common';
-import { _utilityZvio, drawReply, readFailed, reqZelOnlyData, zvioReply } from '../generic';
+import { _utilityZvio, drawReply, readFailed, reqZelOnlyData, todayIso, zvioReply } from '../generic';
 import { DiaryMonths, diaryResult } from './diary_months';
 import { stringLocalize } from '../localize';
-import { isoDay, KCAL_LINE, MACRO_RGB, monthEntries, monthMarks, monthSeries, rgba } from './nutrition';
+import { KCAL_LINE, MACRO_RGB, monthEntries, monthMarks, monthSeries, rgba } from './nutrition';
 import './nutrition.css';
 
 const T = 'zvio_graficiAlimentari';
@@ -133,7 +133,7 @@ export const zelGraficiDiarioAli = {
 onPage('pageshow', 'grafici_dash_alimentazione', () => {
   setHtml(content(), _utilityZvio.getLoader());
   const req = new reqZelOnlyData();
-  req.data = isoDay(new Date());
+  req.data = todayIso();
   zvioReply('diarioali/getDiarioAlimentare/', req, 'POST')
     .then(
       drawReply((result) => {

@@ -1,7 +1,7 @@
 // Rules the nutrition screens share: macro colours, the calorie goal, the diary meal codes, the
 // snack rule of the diets, the day and month sums of the food diary, and the diet lines' marks.
 import { html, type TrustedHtml } from '../../utility/html';
-import { isRecord, textOf } from '../../utility/values';
+import { isRecord, recordsOf, textOf } from '../../utility/values';
 import { NO_VALUE, num } from '../common';
 import { stringLocalize } from '../localize';
 import './tables';
@@ -82,19 +82,15 @@ export function dayKey(day: number, month: number, year: number): string {
   return `${year}-${String(month + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
-export const isoDay = (d: Date): string => `${dayKey(d.getDate(), d.getMonth(), d.getFullYear())}T00:00:00`;
-
 /** The local date of a dataISO text or an entry's "yyyy-mm-dd", or null. */
 export function readDay(value: unknown): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(textOf(value));
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
 }
 
-const entriesOf = (list: unknown): Record<string, unknown>[] => (Array.isArray(list) ? list.filter(isRecord) : []);
-
 /** The entries of one month, in the answer's order; month counts from 0. */
 export function monthEntries(list: unknown, month: number, year: number): Record<string, unknown>[] {
-  return entriesOf(list).filter((e) => {
+  return recordsOf(list).filter((e) => {
     const d = readDay(e.data);
     return d !== null && d.getMonth() === month && d.getFullYear() === year;
   });
@@ -124,7 +120,7 @@ export function mealOf(entry: Record<string, unknown>): number {
 /** The entries of one day and their sums; an entry of another meal code counts under index 0. */
 export function daySums(list: unknown, key: string): DaySums {
   const sums: DaySums = { kcal: 0, meals: [0, 0, 0, 0, 0, 0, 0], proteine: 0, carboidrati: 0, grassi: 0, entries: [] };
-  for (const e of entriesOf(list)) {
+  for (const e of recordsOf(list)) {
     if (e.data !== key) continue;
     sums.entries.push(e);
     const kcal = num(e.kcal);

@@ -10,6 +10,7 @@ import {
   _utilityZvio,
   drawReply,
   readFailed,
+  todayIso,
   writtenOk,
   tellInvalid,
   typeZelInserMisura,
@@ -60,7 +61,6 @@ const state = {
   today: new Map<string, string>(),
 };
 
-const todayIso = (): string => _utilityZvio.getDateIso(new Date())?.dataISO ?? '';
 
 /** Today's value of each site: the last record of today in list order wins. */
 export function todayValues(list: unknown[], today: string): Map<string, string> {

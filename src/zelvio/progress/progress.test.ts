@@ -1,5 +1,4 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { changePage, fireTap, initPages } from '../../ui';
 import { storeZV } from '../../utility/init';
@@ -14,13 +13,12 @@ import { figurePicture } from './pictures';
 import { anamnesiMarkup, plicometriaMarkup } from './valutazioni';
 import { zelStorici } from './storici';
 import { setAppliedLanguage } from '../../utility/language';
+import { envelope, pathOf } from '../testing';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
 // Endpoints that refuse, with the gateway's message.
 let refusals: Record<string, string>;
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
-const envelope = (result: unknown) => JSON.stringify(JSON.stringify({ Success: true, InternalCode: '', result }));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const textIn = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const todayIso = () => {
@@ -42,7 +40,7 @@ beforeEach(() => {
   refusals = {};
   fake.http.respond((req) => {
     const p = pathOf(req);
-    if (p in refusals) return { status: 200, text: JSON.stringify(JSON.stringify({ Success: false, InternalCode: refusals[p], result: '' })) };
+    if (p in refusals) return { status: 200, text: envelope('', false, refusals[p]) };
     return p in answers ? { status: 200, text: envelope(answers[p]) } : { status: 200, text: envelope('OK') };
   });
 });

@@ -9,7 +9,7 @@ import markup from './archivio_esercizi.html?raw';
 import { AREAS, figures, findRecords, scaleCoords, showDetail, showList, zelArchivioEsercizi, zelGruppi } from './archivio_esercizi';
 import ginaA from './img/ginaA.svg';
 import jackA from './img/jackA.svg';
-import { moduleGateway } from './testing';
+import { moduleGateway } from '../testing';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;

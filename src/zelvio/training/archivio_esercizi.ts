@@ -7,7 +7,7 @@ import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../../utility/ht
 import { mediaAddress, pageAddress } from '../../utility/address';
 import { storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
-import { isRecord, textOf } from '../../utility/values';
+import { isRecord, recordsOf, textOf } from '../../utility/values';
 import { _utilityZvio, drawReply, readFailed, zvioReply } from '../generic';
 import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import cambia from './img/cambia.svg';
@@ -15,7 +15,7 @@ import ginaA from './img/ginaA.svg';
 import ginaB from './img/ginaB.svg';
 import jackA from './img/jackA.svg';
 import jackB from './img/jackB.svg';
-import { EXERCISE_PICTURE, exerciseImage, listOf, loader, logFailure, notice } from './training_promise';
+import { EXERCISE_PICTURE, exerciseImage, listOf, logFailure } from './training_promise';
 import './archivio_esercizi.css';
 
 const MAP_PAGE = 'gruppiexe_dash_allenamento';
@@ -271,8 +271,8 @@ function historyItems(items: unknown[]): TrustedHtml {
 }
 
 function historyPane(history: unknown): TrustedHtml {
-  const days = listOf(history).filter(isRecord);
-  if (days.length === 0) return notice(d('strTitStorico'), d('strFraseStorico'));
+  const days = recordsOf(history);
+  if (days.length === 0) return _utilityZvio.getInfo(d('strTitStorico'), d('strFraseStorico'));
   const r = findRecords(days);
   const [pLabel, pUnit, rLabel, rUnit] = r.cardio
     ? ['strMaxDistanza', 'km', 'strMaxDurata', 'min']
@@ -338,7 +338,7 @@ export const zelArchivioEsercizi = {
 /** The list show; resolves once the list is drawn or the failure told. */
 export function showList(): Promise<void> {
   const content = () => document.getElementById(LIST_CONTENT);
-  setHtml(content(), loader());
+  setHtml(content(), _utilityZvio.getLoader());
   return zvioReply('librerie', { gruppo: storeZV.zvio_codiceGruppo }, 'GET')
     .then(drawReply((result) => zelArchivioEsercizi.drawLista(result)))
     .catch(readFailed('listaesercizi_allenamento', content));
@@ -347,7 +347,7 @@ export function showList(): Promise<void> {
 /** The detail show: the exercise, then its history, then the drawing. */
 export function showDetail(): Promise<void> {
   const content = () => document.getElementById(DETAIL_CONTENT);
-  setHtml(content(), loader());
+  setHtml(content(), _utilityZvio.getLoader());
   return zvioReply('esercizio', { codice: storeZV.zvio_codiceExe }, 'GET')
     .then(
       drawReply((exercise) => {

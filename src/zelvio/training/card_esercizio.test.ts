@@ -4,7 +4,7 @@ import { fireTap, initPages, isPopupOpen } from '../../ui';
 import { storeZV } from '../../utility/init';
 import markup from './card_esercizio.html?raw';
 import { zelCardEsercizio } from './card_esercizio';
-import { envelope, pathOf } from './testing';
+import { envelope, pathOf } from '../testing';
 import { setAppliedLanguage } from '../../utility/language';
 
 let fake: FakePlatform;

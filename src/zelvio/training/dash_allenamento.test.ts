@@ -7,8 +7,8 @@ import { zvio_checkDati } from '../generic';
 import { settings, storeZV } from '../../utility/init';
 import { ls } from '../../utility/ls';
 import markup from './dash_allenamento.html?raw';
-import { dashAllenamento, monthRange, showDashboard } from './dash_allenamento';
-import { moduleGateway } from './testing';
+import { dashAllenamento, showDashboard } from './dash_allenamento';
+import { moduleGateway } from '../testing';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;
@@ -95,14 +95,5 @@ describe('dashboard show', () => {
     expect(content().querySelector('.zvio_loader')).toBeNull();
     expect(content().textContent).toContain('Si è verificato un errore nel recupero dei dati.');
     expect(fake.dialogs.alerts).toEqual(['Si è verificato un errore nel recupero dei dati. Riprova più tardi.']);
-  });
-});
-
-describe('month range of the live lessons', () => {
-  it.each([
-    [new Date(2026, 0, 31), '2026-01-01T00:00:00', '2026-01-31T00:00:00'],
-    [new Date(2028, 1, 10), '2028-02-01T00:00:00', '2028-02-29T00:00:00'],
-  ])('%s', (day, first, last) => {
-    expect(monthRange(day)).toEqual({ dataInizio: first, dataFine: last });
   });
 });

@@ -7,7 +7,7 @@ import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
 import { isRecord } from '../../utility/values';
 import { dateTxt } from '../common';
-import { _utilityZvio, drawReply, readFailed, zvio_chekAbilitazione, zvio_chekFunzioni, zvioReply, type ZvioReply } from '../generic';
+import { _utilityZvio, drawReply, monthIso, readFailed, todayIso, zvio_chekAbilitazione, zvio_chekFunzioni, zvioReply, type ZvioReply } from '../generic';
 import { localizeHtml, stringLocalize } from '../localize';
 import './dash_allenamento.css';
 // The live-lesson schedule that the dashboard opens comes with it.
@@ -119,7 +119,7 @@ export function showDashboard(): Promise<void> {
     if (diary instanceof kelCalendar) diary.destroy();
     settings.zvio_diarioallenamento = undefined;
   }
-  storeZV.zvio_dataAllenamento = _utilityZvio.getDateIso(new Date())!.dataISO;
+  storeZV.zvio_dataAllenamento = todayIso();
   storeZV.zvio_checkDiarioAllenamento = 0;
   let header: ZvioReply = { result: undefined, told: false };
   return zvioReply('scheda/attiva', { tipo: 'R', data: storeZV.zvio_dataAllenamento }, 'GET')
@@ -142,19 +142,13 @@ export function showDashboard(): Promise<void> {
     .catch(readFailed('dash_allenamento', content));
 }
 
-/** First and last day of the month of a date, as `dataISO`. */
-export function monthRange(today: Date): { dataInizio: string; dataFine: string } {
-  const first = new Date(today.getFullYear(), today.getMonth(), 1);
-  const last = new Date(today.getFullYear(), today.getMonth() + 1, 0);
-  return { dataInizio: _utilityZvio.getDateIso(first)!.dataISO, dataFine: _utilityZvio.getDateIso(last)!.dataISO };
-}
-
 /** The live-lesson show: the month's lesson days handed to the schedule. */
 export function showLessons(): Promise<void> {
   const content = () => document.getElementById(LESSONS);
   setHtml(content(), _utilityZvio.getLoader());
-  const { dataInizio, dataFine } = monthRange(new Date());
-  return zvioReply('prenotazioni/getSlotMultimedia/', { tipo: 2, dataInizio, dataFine }, 'GET')
+  const now = new Date();
+  const { first, last } = monthIso(now.getMonth(), now.getFullYear());
+  return zvioReply('prenotazioni/getSlotMultimedia/', { tipo: 2, dataInizio: first, dataFine: last }, 'GET')
     .then(
       drawReply((days) => {
         const schedule = service('zelPalinsesto');

@@ -4,7 +4,7 @@ import { initPages } from '../../ui';
 import { settings, storeZV } from '../../utility/init';
 import markup from './diario_allenamento.html?raw';
 import { check_storicoEsercizio, seriesTexts, zelDiarioAllenamento } from './diario_allenamento';
-import { moduleGateway } from './testing';
+import { moduleGateway } from '../testing';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;

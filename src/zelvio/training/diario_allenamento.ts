@@ -6,10 +6,10 @@ import { expMenu } from '../../theme_utils/expMenu';
 import { changePage, onPage, onTap } from '../../ui';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings, storeZV } from '../../utility/init';
-import { isRecord, textOf } from '../../utility/values';
-import { drawReply, readFailed, reqStoricoEsercizio, typeZelFatto, writeFailed, zvio_chekAbilitazione, zvioCall, zvioReply } from '../generic';
+import { isRecord, recordsOf, textOf } from '../../utility/values';
+import { _utilityZvio, dayIso, drawReply, monthIso, readFailed, reqStoricoEsercizio, resultList, typeZelFatto, writeFailed, zvio_chekAbilitazione, zvioCall, zvioReply } from '../generic';
 import { stringLocalize } from '../localize';
-import { EXERCISE_PICTURE, exerciseImage, isoDay, listOf, loader, monthBounds, notice, partsOfIso } from './training_promise';
+import { EXERCISE_PICTURE, exerciseImage, listOf, partsOfIso } from './training_promise';
 import './diario_allenamento.css';
 
 type Exercise = Record<string, unknown>;
@@ -22,7 +22,7 @@ function dayList(): HTMLElement | null {
 }
 
 function noExercise(): TrustedHtml {
-  return notice(t('strTitNoEsercizio'), t('strFraseNoEsercizio'));
+  return _utilityZvio.getInfo(t('strTitNoEsercizio'), t('strFraseNoEsercizio'));
 }
 
 function calendar(): kelCalendar | null {
@@ -32,9 +32,7 @@ function calendar(): kelCalendar | null {
 
 /** One mark per trained day of the month answer. */
 export function trainedEvents(answer: unknown, month: number, year: number): calendarEvent[] {
-  return listOf(answer)
-    .filter(isRecord)
-    .map((el) => ({ day: Number(el.giorno), month, year }));
+  return recordsOf(answer).map((el) => ({ day: Number(el.giorno), month, year }));
 }
 
 export interface SeriesLine {
@@ -76,19 +74,12 @@ function trainingDate(): { year: number; month: number; day: number } {
   return { year: now.getFullYear(), month: now.getMonth(), day: now.getDate() };
 }
 
-/** A day or month answer as a list: "" (a message already shown) is none; anything else can't be read. */
-function answerList(answer: unknown): unknown[] {
-  if (answer === '') return [];
-  if (!Array.isArray(answer)) throw new TypeError('the diary answer is no list');
-  return answer;
-}
-
 function loadDay(): Promise<void> {
-  setHtml(dayList(), loader());
+  setHtml(dayList(), _utilityZvio.getLoader());
   return zvioReply('diario/allenamentiGiorno', { data: storeZV.zvio_dataAllenamento }, 'GET')
     .then(
       drawReply((answer) => {
-        zelDiarioAllenamento.listaExeGiorno = answerList(answer).filter(isRecord);
+        zelDiarioAllenamento.listaExeGiorno = recordsOf(resultList(answer, 'the diary answer'));
         zelDiarioAllenamento.drawGiornoDiario(zelDiarioAllenamento.listaExeGiorno);
       }),
     )
@@ -102,12 +93,12 @@ function getDiarioGiorno(day: string, month: string, year: string): void {
 function changeMonthDiarioAllenamento(month: string, year: string): void {
   const m = Number(month);
   const y = Number(year);
-  const { first, last } = monthBounds(m, y);
+  const { first, last } = monthIso(m, y);
   zvioReply('diario/allenamentiMese', { data1: first, data2: last }, 'GET')
     .then(
       drawReply((answer) => {
         const cal = calendar();
-        if (cal) cal.events = trainedEvents(answerList(answer), m, y);
+        if (cal) cal.events = trainedEvents(resultList(answer, 'the diary answer'), m, y);
       }),
     )
     // The day list stays as it is; the calendar keeps the marks it had.
@@ -119,12 +110,12 @@ export const zelDiarioAllenamento = {
 
   /** Selects a day (month from 0) as the training date and lists it. */
   init(day: unknown, month: unknown, year: unknown): Promise<void> {
-    storeZV.zvio_dataAllenamento = isoDay(Number(year), Number(month), Number(day));
+    storeZV.zvio_dataAllenamento = dayIso(Number(year), Number(month), Number(day));
     return loadDay();
   },
 
   drawGiornoDiario(list: unknown): void {
-    const items = listOf(list).filter(isRecord);
+    const items = recordsOf(list);
     setHtml(
       dayList(),
       items.length ? html`<div class="zvio_card"><table class="zvio_diaryTable"><tbody>${items.map(exerciseRow)}</tbody></table></div>` : noExercise(),
@@ -192,12 +183,12 @@ export function check_storicoEsercizio(): Promise<unknown> {
 
 onPage('pageshow', 'diario_dash_allenamento', () => {
   storeZV.storicoExe = null;
-  setHtml(dayList(), loader());
+  setHtml(dayList(), _utilityZvio.getLoader());
   zelDiarioAllenamento.setIconPlus();
   const { year, month, day } = trainingDate();
-  const { first, last } = monthBounds(month, year);
+  const { first, last } = monthIso(month, year);
   zvioReply('diario/allenamentiMese/', { data1: first, data2: last }, 'GET')
-    .then(drawReply((answer) => zelDiarioAllenamento.setCalendarioAll(answerList(answer))))
+    .then(drawReply((answer) => zelDiarioAllenamento.setCalendarioAll(resultList(answer, 'the diary answer'))))
     .then(() => {
       const cal = calendar();
       const root = document.getElementById('calendar_diario_dash_allenamento');

@@ -6,7 +6,7 @@ import { settings } from '../../utility/init';
 import markup from './dash_allenamento.html?raw';
 import './dash_allenamento';
 import { lessonCard, lessonEvents, zvio_check_Palinsesto } from './palinsesto';
-import { moduleGateway } from './testing';
+import { moduleGateway } from '../testing';
 
 let answers: Record<string, unknown>;
 const flush = async () => {

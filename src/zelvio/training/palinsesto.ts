@@ -7,10 +7,9 @@ import { pageAddress } from '../../utility/address';
 import { html, setHtml, type TrustedHtml } from '../../utility/html';
 import { settings } from '../../utility/init';
 import { text } from '../../utility/texts';
-import { isRecord, textOf } from '../../utility/values';
-import { drawReply, readFailed, timeRange, typeZelFirma, zvioCall, zvioReply } from '../generic';
+import { recordsOf, textOf } from '../../utility/values';
+import { _utilityZvio, dayIso, drawReply, monthIso, readFailed, resultList, timeRange, typeZelFirma, zvioCall, zvioReply } from '../generic';
 import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
-import { isoDay, listOf, loader, monthBounds, notice } from './training_promise';
 import './palinsesto.css';
 
 const CONTENT = 'content_palinsesto_dash_allenamento';
@@ -21,14 +20,12 @@ function content(): HTMLElement | null {
 }
 
 function noLessons(): TrustedHtml {
-  return notice(stringLocalize('zvio_palinsesto', 'strTitNoLezioni'), stringLocalize('zvio_palinsesto', 'strFraseNoLezioni'));
+  return _utilityZvio.getInfo(stringLocalize('zvio_palinsesto', 'strTitNoLezioni'), stringLocalize('zvio_palinsesto', 'strFraseNoLezioni'));
 }
 
 /** One mark per lesson day of the month answer. */
 export function lessonEvents(answer: unknown, month: number, year: number): calendarEvent[] {
-  return listOf(answer)
-    .filter(isRecord)
-    .map((el) => ({ day: Number(el.giornomese), month, year }));
+  return recordsOf(answer).map((el) => ({ day: Number(el.giornomese), month, year }));
 }
 
 /** The address a lesson is followed at, or '' while its link is not available (or not a web address). */
@@ -65,23 +62,16 @@ function getGiornoPalinsesto(day: string, month: string, year: string): void {
   zelPalinsesto.initGiorno(day, month, year);
 }
 
-/** A day or month answer as a list: "" (a message already shown) is none; anything else can't be read. */
-function answerList(answer: unknown): unknown[] {
-  if (answer === '') return [];
-  if (!Array.isArray(answer)) throw new TypeError('the schedule answer is no list');
-  return answer;
-}
-
 function changeMesePalinsesto(month: string, year: string): void {
   setHtml(content(), html``);
   const m = Number(month);
   const y = Number(year);
-  const { first, last } = monthBounds(m, y);
+  const { first, last } = monthIso(m, y);
   zvioReply('prenotazioni/getSlotMultimedia/', { tipo: 2, dataInizio: first, dataFine: last }, 'GET')
     .then(
       drawReply((answer) => {
         const cal = settings.zvio_palinsesto;
-        if (cal instanceof kelCalendar) cal.events = lessonEvents(answerList(answer), m, y);
+        if (cal instanceof kelCalendar) cal.events = lessonEvents(resultList(answer, 'the schedule answer'), m, y);
       }),
     )
     .catch(readFailed('changeMesePalinsesto', content));
@@ -90,12 +80,12 @@ function changeMesePalinsesto(month: string, year: string): void {
 export const zelPalinsesto = {
   /** Loads and draws the lessons of a day (month from 0). */
   initGiorno(day: unknown, month: unknown, year: unknown): Promise<void> {
-    setHtml(content(), loader());
-    const dataGiorno = isoDay(Number(year), Number(month), Number(day));
+    setHtml(content(), _utilityZvio.getLoader());
+    const dataGiorno = dayIso(Number(year), Number(month), Number(day));
     return zvioReply('prenotazioni/getSlotPrenotazioniGiorno/', { tipo: 2, dataGiorno }, 'GET')
       .then(
         drawReply((answer) => {
-          const slots = answerList(answer).filter(isRecord);
+          const slots = recordsOf(resultList(answer, 'the schedule answer'));
           setHtml(content(), slots.length ? html`${slots.map(lessonCard)}` : noLessons());
         }),
       )
@@ -105,7 +95,7 @@ export const zelPalinsesto = {
   /** Builds the calendar on the lesson days of the current month and shows today. */
   setCalendario(answer: unknown): void {
     const today = new Date();
-    const events = lessonEvents(answerList(answer), today.getMonth(), today.getFullYear());
+    const events = lessonEvents(resultList(answer, 'the schedule answer'), today.getMonth(), today.getFullYear());
     if (events.some((e) => e.day === today.getDate())) {
       void zelPalinsesto.initGiorno(today.getDate(), today.getMonth(), today.getFullYear());
     } else {

@@ -5,7 +5,7 @@ import { storeZV } from '../../utility/init';
 import markup from './schede_allenamento.html?raw';
 import { dashAllenamento } from './dash_allenamento';
 import { circuitLaps, circuitRecovery, circuitTime, recoveryBadge, zelModelliSk, zelSchedaAttiva, zelStoricoSk } from './schede_allenamento';
-import { moduleGateway, pathOf } from './testing';
+import { moduleGateway, pathOf } from '../testing';
 
 let fake: FakePlatform;
 let answers: Record<string, unknown>;

@@ -6,13 +6,14 @@ import { provide } from '../../registry';
 import { changePage, closePopup, holdWhile, onPage, onTap, openPopup } from '../../ui';
 import { html, setHtml, styleOf, type TrustedHtml } from '../../utility/html';
 import { storeZV } from '../../utility/init';
-import { isRecord, textOf } from '../../utility/values';
+import { isRecord, recordsOf, textOf } from '../../utility/values';
 import { dateTxt } from '../common';
 import {
   _utilityZvio,
   drawReply,
   readFailed,
   refusedWrite,
+  resultList,
   tellFailure,
   tellInvalid,
   typeZelInsertAllenamentoV1,
@@ -23,7 +24,7 @@ import {
 } from '../generic';
 import { localizeHtml, moduleLabel, stringLocalize } from '../localize';
 import { dashAllenamento, isNoCard, noActiveCard } from './dash_allenamento';
-import { EXERCISE_PICTURE, exerciseImage, lastWorkoutHeader, listOf, loader, logFailure, notice, seriesValues } from './training_promise';
+import { EXERCISE_PICTURE, exerciseImage, lastWorkoutHeader, listOf, logFailure, seriesValues } from './training_promise';
 import './schede_allenamento.css';
 
 type Row = Record<string, unknown>;
@@ -57,7 +58,7 @@ function card(): Record<string, unknown> | null {
 }
 
 function rowsOf(c: Record<string, unknown> | null): Row[] {
-  return listOf(c?.dettagli).filter(isRecord);
+  return recordsOf(c?.dettagli);
 }
 
 /** The row an operation works on: the exercise on the training day shown. */
@@ -540,10 +541,8 @@ function listRows(items: Row[], tapClass: string, line1: (i: Row) => string, lin
 }
 
 function listCard(table: string, headKey: string, items: unknown, tapClass: string, line1: (i: Row) => string, line2: (i: Row) => string): TrustedHtml {
-  // "" (a message already shown) is an empty list; any other answer but a list can't be drawn.
-  if (items !== '' && !Array.isArray(items)) throw new TypeError('the card list is no list');
-  const rows = listOf(items).filter(isRecord);
-  if (rows.length === 0) return notice(stringLocalize(table, 'strTitNoLista'), stringLocalize(table, 'strFraseNoLista'));
+  const rows = recordsOf(resultList(items, 'the card list'));
+  if (rows.length === 0) return _utilityZvio.getInfo(stringLocalize(table, 'strTitNoLista'), stringLocalize(table, 'strFraseNoLista'));
   return html`<div class="zvio_card zvio_listCard"><h3 class="zvio_listHead">${stringLocalize(table, headKey)}</h3>${listRows(rows, tapClass, line1, line2)}</div>`;
 }
 
@@ -594,7 +593,7 @@ onTap('.zvio_btnGoToSingoloStorico', (ev, el) => {
 let activeCardDate: unknown = null;
 
 function loadCard(tipo: 1 | 2 | 3, endpoint: string, params: Record<string, unknown>): Promise<void> {
-  setHtml(carouselArea(tipo), loader());
+  setHtml(carouselArea(tipo), _utilityZvio.getLoader());
   return zvioReply(endpoint, params, 'GET')
     .then(
       drawReply((answer) => {
@@ -638,7 +637,7 @@ onPage('pagehide', 'storico_sk_singola_dash_allenamento', () => clearCardPage(3)
 
 function loadList(contentId: string, endpoint: string, params: Record<string, unknown> | null, draw: (list: unknown) => void): Promise<void> {
   const content = () => document.getElementById(contentId);
-  setHtml(content(), loader());
+  setHtml(content(), _utilityZvio.getLoader());
   return zvioReply(endpoint, params, 'GET')
     .then(
       drawReply((list) => {

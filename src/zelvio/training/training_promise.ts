@@ -1,8 +1,7 @@
 // Small helpers shared by the card, diary, timer and schedule screens of the training module.
 import { pictureAddress } from '../../utility/address';
-import { html, isTrustedHtml, unsafeTrusted, type TrustedHtml } from '../../utility/html';
-import { isRecord, textOf, describeFailure } from '../../utility/values';
-import { _utilityZvio } from '../generic';
+import { html, type TrustedHtml } from '../../utility/html';
+import { describeFailure, recordsOf, textOf } from '../../utility/values';
 import { localizeHtml, stringLocalize } from '../localize';
 import eseDummy from './img/ese-dummy.svg';
 import './series.css';
@@ -10,31 +9,6 @@ import './series.css';
 /** Logs a failed chain that tells the member nothing (a preload); the screen keeps what it showed. */
 export function logFailure(where: string): (err: unknown) => void {
   return (err: unknown) => console.log(`${where}: ${JSON.stringify(describeFailure(err))}`);
-}
-
-/** The frame's own markup (loader, notice card) as trusted markup for the templates. */
-export function frameMarkup(value: unknown): TrustedHtml {
-  return isTrustedHtml(value) ? value : unsafeTrusted(typeof value === 'string' ? value : '');
-}
-
-export function loader(): TrustedHtml {
-  return frameMarkup(_utilityZvio.getLoader());
-}
-
-export function notice(title: string, text: string): TrustedHtml {
-  return frameMarkup(_utilityZvio.getInfo(title, text));
-}
-
-/** The `dataISO` of a local day. */
-export function isoDay(year: number, month: number, day: number): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${year}-${p(month + 1)}-${p(day)}T00:00:00`;
-}
-
-/** First and last day of a month (from 0), each as `dataISO`. */
-export function monthBounds(month: number, year: number): { first: string; last: string } {
-  const lastDay = new Date(year, month + 1, 0).getDate();
-  return { first: isoDay(year, month, 1), last: isoDay(year, month, lastDay) };
 }
 
 /** Year, month (from 0) and day of a `dataISO` text, read as a local day. */
@@ -98,7 +72,7 @@ export function lastWorkoutHeader(last: unknown, cardio: boolean): TrustedHtml {
   const instruction = html`<div class="zvio_lastInvite">${localizeHtml('zvio_popupIndex', 'strImpostaSerie')}</div>`;
   if (last === null || last === undefined) return instruction;
   const g = (key: string) => stringLocalize('frmGeneric', key);
-  const entries = listOf(last).filter(isRecord);
+  const entries = recordsOf(last);
   if (entries.length === 0) return html`<div class="zvio_lastBand">${g('lblNoExe')}</div>${instruction}`;
   const [u1, u2] = cardio ? ['min', 'km'] : ['rip', 'kg'];
   const blocks = entries

@@ -3,8 +3,8 @@
 import { platform } from '../platform';
 import { settings } from '../utility/init';
 import { describeFailure } from '../utility/values';
-import { inapp_browser } from '../web_view/inapp_browser';
-import { webView } from '../web_view/webView';
+import { inapp_browser } from './inapp_browser';
+import { webView } from './webView';
 import './platform_page.css';
 
 /** The platform pages open in the in-app browser window on iOS, in a frame elsewhere (browser mode included). */

@@ -1,13 +1,13 @@
-// The module's gateway as the unit tests of the training screens meet it.
-import type { HttpRequest } from '../../platform';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { setAppliedLanguage } from '../../utility/language';
+// The module's gateway as the unit tests of the Zelvio screens meet it.
+import type { HttpRequest } from '../platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fake';
+import { setAppliedLanguage } from '../utility/language';
 
 /** The endpoint a request went to, without the gateway and the application key. */
 export const pathOf = (req: HttpRequest): string => new URL(req.url).pathname.replace(/^\/api\/v1\/[^/]+\//, '');
 
 /** A module answer as the gateway sends it: the JSON text of the JSON text of the envelope. */
-export const envelope = (result: unknown, Success = true): string => JSON.stringify(JSON.stringify({ Success, InternalCode: '', result }));
+export const envelope = (result: unknown, Success = true, InternalCode = ''): string => JSON.stringify(JSON.stringify({ Success, InternalCode, result }));
 
 /**
  * A fake platform for a logged-in member in Italian, whose gateway answers each endpoint of `answers()` (read at
