@@ -9,6 +9,7 @@ import { describeFailure, isRecord, succeeded, textOf } from '../utility/values'
 import './survey.css';
 import { showAlert } from '../utility/alert';
 import './rows.css';
+import { tellLoadFailed } from './rows';
 
 export type SurveyStatus = 'NEW' | 'STARTED' | 'COMPLETED' | 'CLOSED';
 
@@ -140,7 +141,10 @@ export const _survey = {
     return _survey
       .ajax_survey()
       .then((res) => _survey.paginate_survey(res))
-      .catch((err: unknown) => console.log('Catch in getting survey: ' + describeFailure(err)));
+      .catch((err: unknown) => {
+        console.log('Catch in getting survey: ' + describeFailure(err));
+        tellLoadFailed(document.getElementById('surveys_cont'));
+      });
   },
 
   /** GET `surveys`, or `surveys/<id>` for one survey with its questions. */
