@@ -2,7 +2,7 @@
 import { provide } from '../registry';
 import { changePage, onTap } from '../ui';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
-import { html, prependHtml, setHtml, type TrustedHtml } from '../utility/html';
+import { html, insertHtmlAfter, prependHtml, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
@@ -184,9 +184,14 @@ export const _survey = {
       return;
     }
     setHtml(cont, html`${rows}`);
-    // Each card goes to the top as its survey comes up.
+    // Each card goes to the top of the new surveys as its survey comes up. The zones card heads the
+    // area whichever of the two answers came first, so the home keeps one order from visit to visit.
     const area = document.getElementById('logged_higlight_news');
-    for (const card of cards) prependHtml(area, card);
+    const zones = area?.querySelector(':scope > .zone_info');
+    for (const card of cards) {
+      if (zones) insertHtmlAfter(zones, card);
+      else prependHtml(area, card);
+    }
   },
 
   /** Opens one survey; a failure is logged and nothing shows. */
