@@ -73,16 +73,16 @@ const MIME: Readonly<Record<string, string>> = {
 
 export const DEFAULT_MIME = 'application/octet-stream';
 
+// A wait notice is on show, until it goes or another toast takes its place.
+let waiting = false;
+
 function hideToast(box: HTMLElement): void {
   box.classList.remove('show');
   box.hidden = true;
   box.textContent = '';
   settings.timeToast = null;
-  waiting = null;
+  waiting = false;
 }
-
-// The wait notice on show, until another toast takes its place.
-let waiting: string | null = null;
 
 /**
  * The long notice that asks the member to wait while the app lands on the home (after a login or a
@@ -90,13 +90,13 @@ let waiting: string | null = null;
  */
 export function waitToast(text: string): void {
   _utility._toast(text, 'long');
-  waiting = String(text ?? '');
+  waiting = true;
 }
 
 /** The landing is over: a wait notice still on show goes at once; any other toast stays. */
 export function endWaitToast(): void {
   const box = document.getElementById('toast-box');
-  if (waiting === null || !box || box.hidden) return;
+  if (!waiting || !box || box.hidden) return;
   if (settings.timeToast) clearTimeout(settings.timeToast);
   hideToast(box);
 }
@@ -126,7 +126,7 @@ export const _utility = {
       document.body.appendChild(box);
     }
     if (settings.timeToast) clearTimeout(settings.timeToast);
-    waiting = null;
+    waiting = false;
     box.textContent = String(text ?? '');
     box.hidden = false;
     box.classList.add('show');
