@@ -9,6 +9,7 @@ import { describeFailure, isRecord, succeeded, textOf } from '../utility/values'
 import './survey.css';
 import { showAlert } from '../utility/alert';
 import './rows.css';
+import { gatewayDate } from './formats';
 import { tellLoadFailed } from './rows';
 
 export type SurveyStatus = 'NEW' | 'STARTED' | 'COMPLETED' | 'CLOSED';
@@ -26,8 +27,7 @@ export function progressPercent(share: unknown): number {
 }
 
 function endOf(survey: Record<string, unknown>): Date {
-  const raw = textOf(survey.validityPeriodEndISO).trim();
-  return new Date(raw === '' ? NaN : raw);
+  return gatewayDate(textOf(survey.validityPeriodEndISO)) ?? new Date(NaN);
 }
 
 /** Running while the end of validity lies ahead; an unreadable end counts as passed. */
