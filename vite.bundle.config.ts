@@ -7,7 +7,7 @@ import { isShellModule, moduleName, resolveSource, shellGlobal, sourceFile } fro
 import { markupLiterals } from './scripts/markup-literals.ts';
 import { shellCalls } from './scripts/shell-calls.ts';
 import { floorStyles } from './scripts/floor-styles.ts';
-import { scriptTargets } from './scripts/floor.ts';
+import { ASSIGNED_CLASS_FIELDS, scriptTargets } from './scripts/floor.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
 
 // The bundle must never carry its own copy of a shell module: shell state exists once.
@@ -61,6 +61,7 @@ export default defineConfig({
       cssFileName: 'tvl_unique',
     },
     rollupOptions: {
+      transform: ASSIGNED_CLASS_FIELDS,
       external: (id, importer) => {
         const file = resolveSource(id, importer);
         if (file === null || !isShellModule(file)) return false;
