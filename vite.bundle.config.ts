@@ -9,6 +9,7 @@ import { shellCalls } from './scripts/shell-calls.ts';
 import { floorStyles } from './scripts/floor-styles.ts';
 import { ASSIGNED_CLASS_FIELDS, scriptTargets } from './scripts/floor.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
+import { bundleLogs } from './scripts/bundle-logs.ts';
 
 // The bundle must never carry its own copy of a shell module: shell state exists once.
 function noShellCopies(): Plugin {
@@ -46,7 +47,7 @@ function packagedAssets(): Plugin {
 export default defineConfig({
   define: appDefines({ js: '', css: '' }),
   publicDir: false,
-  plugins: [vendorLayer(), floorStyles(), markupLiterals(), noShellCopies(), packagedAssets(), shellCalls()],
+  plugins: [vendorLayer(), floorStyles(), markupLiterals(), noShellCopies(), packagedAssets(), bundleLogs(), shellCalls()],
   build: {
     outDir: process.env.TVL_BUNDLE_DIR ?? 'dist-bundle',
     emptyOutDir: true,
