@@ -63,6 +63,9 @@ export default defineConfig({
     },
     rollupOptions: {
       transform: ASSIGNED_CLASS_FIELDS,
+      // A module's constants are written out where other modules use them: the repeated texts
+      // compress better than the variables that stood for them.
+      optimization: { inlineConst: { mode: 'all', pass: 1 } },
       external: (id, importer) => {
         const file = resolveSource(id, importer);
         if (file === null || !isShellModule(file)) return false;
