@@ -1,15 +1,7 @@
 import MagicString from 'magic-string';
 import { parseAst } from 'rolldown/parseAst';
 import type { Plugin } from 'vite';
-
-interface Node {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
-}
-
-const isNode = (v: unknown): v is Node => !!v && typeof v === 'object' && typeof (v as Node).type === 'string';
+import { walk, type Node } from './ast.ts';
 
 function isConsoleLog(n: Node): boolean {
   const callee = n.callee as Node | undefined;
@@ -25,21 +17,16 @@ function isConsoleLog(n: Node): boolean {
 export function dropLogs(code: string): { code: string; map: ReturnType<MagicString['generateMap']> } | null {
   if (!code.includes('console')) return null;
   const out = new MagicString(code);
-  const visit = (n: Node, parent: Node | undefined): void => {
+  walk(parseAst(code) as unknown as Node, (n, parent) => {
     if (isConsoleLog(n)) {
       out.overwrite(n.start, n.end, 'void 0');
-      return;
+      return false;
     }
     // Only the global console's log can go: a binding of that name would be some other object.
     if (n.type === 'Identifier' && n.name === 'console' && !(parent?.type === 'MemberExpression' && parent.object === n)) {
       throw new Error('console is named other than to call its methods');
     }
-    for (const value of Object.values(n)) {
-      if (Array.isArray(value)) value.forEach((v) => isNode(v) && visit(v, n));
-      else if (isNode(value)) visit(value, n);
-    }
-  };
-  visit(parseAst(code) as unknown as Node, undefined);
+  });
   return out.hasChanged() ? { code: out.toString(), map: out.generateMap({ hires: true }) } : null;
 }
 

@@ -1,23 +1,7 @@
 import MagicString from 'magic-string';
 import { parseAst } from 'rolldown/parseAst';
 import type { Plugin } from 'vite';
-
-interface Node {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
-}
-
-const isNode = (v: unknown): v is Node => !!v && typeof v === 'object' && typeof (v as Node).type === 'string';
-
-function walk(node: Node, visit: (n: Node) => void): void {
-  visit(node);
-  for (const value of Object.values(node)) {
-    if (Array.isArray(value)) value.forEach((v) => isNode(v) && walk(v, visit));
-    else if (isNode(value)) walk(value, visit);
-  }
-}
+import { walk, type Node } from './ast.ts';
 
 /**
  * The bundle's calls (and template tags) of shell functions without the `(0, module.name)(…)` form that keeps `this`
@@ -70,29 +54,24 @@ export function takeShellMembers(code: string): { code: string; map: ReturnType<
   if (!fn || paramNodes.length === 0) return null;
   const params = new Set(paramNodes.map((p) => p.name as string));
   const reads = new Map<string, Node[]>();
-  const visit = (n: Node, parent: Node | undefined): void => {
+  walk(program, (n, parent) => {
     const object = n.type === 'MemberExpression' ? (n.object as Node) : undefined;
     if (object?.type === 'Identifier' && params.has(object.name as string)) {
       // A computed member is read where it stands, through the module.
-      if (n.computed) return visit(n.property as Node, n);
+      if (n.computed) return;
       const key = `${object.name as string}.${(n.property as Node).name as string}`;
       if (written(n, parent)) throw new Error(`the bundle writes the shell member ${key}`);
       const list = reads.get(key) ?? [];
       list.push(n);
       reads.set(key, list);
-      return;
+      return false;
     }
     // A shell module's name anywhere else (a binding of the same name, the module passed on as a
     // value) would make its reads something other than reads of the shell module.
-    if (n.type === 'Identifier' && params.has(n.name as string) && !paramNodes.includes(n)) {
+    if (n.type === 'Identifier' && params.has(n.name as string) && !paramNodes.includes(n) && !(parent?.type === 'MemberExpression' && parent.object === n)) {
       throw new Error(`the bundle names the shell module ${n.name as string} other than to read its members`);
     }
-    for (const value of Object.values(n)) {
-      if (Array.isArray(value)) value.forEach((v) => isNode(v) && visit(v, n));
-      else if (isNode(value)) visit(value, n);
-    }
-  };
-  visit(program, undefined);
+  });
   const out = new MagicString(code);
   const taken: string[] = [];
   for (const [key, nodes] of reads) {
