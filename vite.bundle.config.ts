@@ -7,8 +7,9 @@ import { isShellModule, moduleName, resolveSource, shellGlobal, sourceFile } fro
 import { markupLiterals } from './scripts/markup-literals.ts';
 import { shellCalls } from './scripts/shell-calls.ts';
 import { floorStyles } from './scripts/floor-styles.ts';
-import { scriptTargets } from './scripts/floor.ts';
+import { ASSIGNED_CLASS_FIELDS, scriptTargets } from './scripts/floor.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
+import { bundleLogs } from './scripts/bundle-logs.ts';
 
 // The bundle must never carry its own copy of a shell module: shell state exists once.
 function noShellCopies(): Plugin {
@@ -46,7 +47,7 @@ function packagedAssets(): Plugin {
 export default defineConfig({
   define: appDefines({ js: '', css: '' }),
   publicDir: false,
-  plugins: [vendorLayer(), floorStyles(), markupLiterals(), noShellCopies(), packagedAssets(), shellCalls()],
+  plugins: [vendorLayer(), floorStyles(), markupLiterals(), noShellCopies(), packagedAssets(), bundleLogs(), shellCalls()],
   build: {
     outDir: process.env.TVL_BUNDLE_DIR ?? 'dist-bundle',
     emptyOutDir: true,
@@ -61,6 +62,10 @@ export default defineConfig({
       cssFileName: 'tvl_unique',
     },
     rollupOptions: {
+      transform: ASSIGNED_CLASS_FIELDS,
+      // A module's constants are written out where other modules use them: the repeated texts
+      // compress better than the variables that stood for them.
+      optimization: { inlineConst: { mode: 'all', pass: 1 } },
       external: (id, importer) => {
         const file = resolveSource(id, importer);
         if (file === null || !isShellModule(file)) return false;

@@ -142,7 +142,7 @@ export default defineConfig(({ command, mode }) => ({
     js: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.js')) : '',
     css: command === 'build' ? sri(path.join(bundleDir, 'tvl_unique.css')) : '',
   }),
-  plugins: [vendorLayer(), floorStyles(), markupLiterals(), icons(), partials(), copyAppFiles(), policy(loadEnv(mode, root, 'VITE_'))],
+  plugins: [vendorLayer(), floorStyles(true), markupLiterals(), icons(), partials(), copyAppFiles(), policy(loadEnv(mode, root, 'VITE_'))],
   server: {
     host: '127.0.0.1',
     port: 5173,

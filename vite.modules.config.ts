@@ -8,7 +8,7 @@ import { appDefines } from './scripts/defines.ts';
 import { isShellModule, moduleName, resolveSource, SRC, valueExports } from './scripts/modules.ts';
 import { markupLiterals } from './scripts/markup-literals.ts';
 import { floorStyles } from './scripts/floor-styles.ts';
-import { scriptTargets } from './scripts/floor.ts';
+import { ASSIGNED_CLASS_FIELDS, scriptTargets } from './scripts/floor.ts';
 import { vendorLayer } from './scripts/vendor-layer.ts';
 import { LOCAL_MODULES, LOCAL_STYLE_SHEETS } from './src/utility/module_list.ts';
 
@@ -97,6 +97,7 @@ export default defineConfig({
     modulePreload: false,
     assetsInlineLimit: 0,
     rollupOptions: {
+      transform: ASSIGNED_CLASS_FIELDS,
       input: Object.fromEntries(LOCAL_MODULES.map((m) => [m, path.resolve(import.meta.dirname, 'src', `${m}.ts`)])),
       preserveEntrySignatures: 'strict',
       output: {

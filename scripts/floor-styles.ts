@@ -11,7 +11,7 @@ import customProperties from 'postcss-custom-properties';
 import presetEnv, { type pluginOptions as PresetOptions } from 'postcss-preset-env';
 import type { Plugin } from 'vite';
 import { floorBrowsers } from './floor.ts';
-import { VENDOR_LAYER } from './vendor-layer.ts';
+import { lowerVendorLayer } from './vendor-layer.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -79,32 +79,21 @@ export function appSelectorIds(dir = path.join(root, 'src')): number {
 
 function presetOptions(): PresetOptions {
   // The minifier has prefixed the sheet for the same engines already. `false` turns the preset's
-  // prefixer off, as documented, though its types only name the prefixer's own options.
-  return { browsers: floorBrowsers(), autoprefixer: false as unknown as PresetOptions['autoprefixer'] };
+  // prefixer off, as documented, though its types only name the prefixer's own options. The
+  // library layer is lowered before the preset runs (lowerVendorLayer), by a means of its own.
+  return {
+    browsers: floorBrowsers(),
+    autoprefixer: false as unknown as PresetOptions['autoprefixer'],
+    features: { 'cascade-layers': false },
+  };
 }
 
-/** A rule of the library layer that exists only while a sheet is lowered. */
-const PROBE = '.tvl-lift-probe';
-
 /**
- * One built sheet, lowered. The layer's lowering raises the rules outside it by a lift sized for
- * the most specific selector it sees; each sheet is lowered with an empty library rule as specific
- * as the app's most specific selector, so the shell's rules and the bundle's (which load above the
- * library layer like the shell's) get one and the same lift and keep their order among themselves.
+ * One built sheet, lowered. `ids` is the most ids an app selector names (an important library rule
+ * is lifted over it); `first` tells the page's first sheet, the one sheet that may hold library rules.
  */
-export async function lowerStyles(css: string, from: string, theme = themeRoots(), ids = appSelectorIds()): Promise<string> {
-  const probe = `@layer ${VENDOR_LAYER}{${PROBE}${'#\\#'.repeat(ids)}{}}\n`;
-  const lowered = await postcss([
-    presetEnv(presetOptions()),
-    {
-      postcssPlugin: 'tvl-lift-probe-remover',
-      OnceExit(sheet) {
-        sheet.walkRules((rule) => {
-          if (rule.selector.startsWith(PROBE)) rule.remove();
-        });
-      },
-    },
-  ]).process(probe + css, { from });
+export async function lowerStyles(css: string, from: string, theme = themeRoots(), ids = appSelectorIds(), first = false): Promise<string> {
+  const lowered = await postcss([lowerVendorLayer(ids, first), presetEnv(presetOptions())]).process(css, { from });
   // After the preset, which would otherwise copy each mix into a feature query beside its fallback.
   const result = await postcss([colorMixFallbacks(theme)]).process(lowered.css, { from });
   const warnings = [...lowered.warnings(), ...result.warnings()];
@@ -112,8 +101,11 @@ export async function lowerStyles(css: string, from: string, theme = themeRoots(
   return result.css;
 }
 
-/** Lowers every style sheet a build emits. */
-export function floorStyles(): Plugin {
+/**
+ * Lowers every style sheet a build emits. `shell` is the build of the page itself, whose entry's
+ * sheet is the first the page loads, the one that may hold library styles.
+ */
+export function floorStyles(shell = false): Plugin {
   return {
     name: 'tvl-floor-styles',
     apply: 'build',
@@ -124,10 +116,16 @@ export function floorStyles(): Plugin {
       async handler(_options, bundle) {
         const theme = themeRoots();
         const ids = appSelectorIds();
+        const first = new Set<string>();
+        if (shell) {
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type === 'chunk' && chunk.isEntry) chunk.viteMetadata?.importedCss.forEach((f) => first.add(f));
+          }
+        }
         for (const file of Object.values(bundle)) {
           if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
           const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
-          file.source = await lowerStyles(css, file.fileName, theme, ids);
+          file.source = await lowerStyles(css, file.fileName, theme, ids, first.has(file.fileName));
         }
       },
     },

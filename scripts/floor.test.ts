@@ -89,30 +89,46 @@ describe('the checker', () => {
   });
 });
 
-/** The `:not(#\#)` lifts each rule of a sheet carries. */
-function lifts(css: string): number[] {
-  const out: number[] = [];
+/** Each selector of a sheet outside keyframes, with whether its rule declares anything important. */
+function selectors(css: string): Array<{ selector: string; important: boolean }> {
+  const out: Array<{ selector: string; important: boolean }> = [];
   postcss.parse(css).walkRules((rule) => {
     if (rule.parent?.type === 'atrule' && /keyframes/i.test((rule.parent as { name: string }).name)) return;
-    for (const selector of rule.selectors) out.push((selector.match(/:not\(#\\#\)/g) ?? []).length);
+    const important = rule.some((d) => d.type === 'decl' && d.important === true);
+    for (const selector of rule.selectors) out.push({ selector, important });
   });
   return out;
 }
 
+const LIFT = ':not(#\\#)';
+
 describe('the style lowering', () => {
   const theme = ':root{--main-color:#0f6e8c;--tvl-primary:var(--main-color)}';
+  const lowered = (css: string, ids = 1) => lowerStyles(css, 'shell.css', theme, ids, true);
 
-  it('keeps the library layer below every app rule, in the shell and in the bundle alike', async () => {
-    // The bundle has no selector as specific as the shell's #page one, and no layer of its own.
-    const shell = await lowerStyles('@layer vendor{.swiper .swiper-slide{width:100%}}#page .x{color:red}.swiper-slide{width:50%}', 'shell.css', theme, 1);
-    const bundle = await lowerStyles('.swiper-slide{width:25%}', 'bundle.css', theme, 1);
-    expect(shell).not.toMatch(/@layer|probe/);
-    expect(bundle).not.toMatch(/@layer/);
-    // The library rule keeps its own specificity; every app rule is raised by the same lift, over it.
-    expect(shell).toMatch(/(^|\})\.swiper \.swiper-slide\{/);
-    const lift = Math.max(...lifts(shell));
-    expect(lift).toBeGreaterThan(0);
-    expect(lifts(bundle)).toEqual([lift]);
+  it("takes the library's rules out of their layer, first and weighing nothing, and leaves the app's as written", async () => {
+    const out = await lowered('#page .x{color:red}@layer vendor{.swiper .swiper-slide{width:100%}}.swiper-slide{width:50%}');
+    expect(out).toBe(':where(.swiper .swiper-slide){width:100%}#page .x{color:red}.swiper-slide{width:50%}');
+  });
+
+  it.each([
+    ['rules in the order of their weights, equal ones as they were', '.a .b{color:red}.c{color:blue}.d{color:green}', ':where(.c){color:blue}:where(.d){color:green}:where(.a .b){color:red}'],
+    ['a selector list, a rule for each weight', '.a,.b .c,.d{margin:0}', ':where(.a),:where(.d){margin:0}:where(.b .c){margin:0}'],
+    ['a pseudo-element outside, with the element a combinator leads to', '.a:before{content:""}.b ::slotted(svg){fill:red}', ':where(.a):before{content:""}:where(.b *)::slotted(svg){fill:red}'],
+    ['an important declaration, apart and over the most specific app selector', '.a{color:red;display:none!important}', `:where(.a){color:red}:where(.a)${LIFT.repeat(4)}{display:none!important}`],
+    ['conditions kept, and shared by neighbours', '@media (min-width:1px){.a{top:0}.b{left:0}}@keyframes k{to{opacity:0}}', '@keyframes k{to{opacity:0}}@media (min-width:1px){:where(.a){top:0}:where(.b){left:0}}'],
+  ])('lowers %s', async (_label, library, expected) => {
+    expect(await lowered(`@layer vendor{${library}}`, 3)).toBe(expected);
+  });
+
+  it.each([
+    ['in a sheet that loads after the app rules', () => lowerStyles('@layer vendor{.a{top:0}}.b{top:1px}', 'bundle.css', theme, 1, false), /loads after the app's own/],
+    ['going on after its pseudo-element', () => lowered('@layer vendor{.a::-webkit-scrollbar:horizontal{height:0}}'), /after its pseudo-element/],
+    ['in a layer of another name', () => lowered('@layer theme{.a{top:0}}'), /only blocks of the vendor layer/],
+    ['in a layer within the layer', () => lowered('@layer vendor{@layer inner{.a{top:0}}}'), /only blocks of the vendor layer/],
+    ['of keyframes under a condition', () => lowered('@layer vendor{@media (min-width:1px){@keyframes k{to{top:0}}}}'), /cannot be lowered/],
+  ])('refuses library rules %s', async (_label, lower, error) => {
+    await expect(lower()).rejects.toThrow(error);
   });
 
   it('gives a mix of theme colours the mix of the theme values as its fallback', async () => {
@@ -152,10 +168,17 @@ describe('the built app', () => {
     expect(await checkStyles([path.join(release, 'update-webview.css')], 'chrome >= 44')).toEqual([]);
   });
 
-  it('raises the app rules of every sheet by one and the same lift', () => {
+  it("leaves the app's rules as written in every sheet, and holds the library's in the page's first sheet alone", () => {
     const sheets = [...builtFiles(release).styles, ...builtFiles(debug).styles].filter((f) => path.basename(f) !== 'update-webview.css');
-    const highest = sheets.map((f) => Math.max(0, ...lifts(readFileSync(f, 'utf8'))));
-    expect(new Set(highest).size, sheets.map((f, i) => `${path.relative(work, f)}: ${highest[i]}`).join(', ')).toBe(1);
-    expect(highest[0]).toBeGreaterThan(0);
+    const first = (f: string) => /[\\/]assets[\\/]index-[^/\\]+\.css$/.test(f);
+    expect(sheets.filter(first)).toHaveLength(2);
+    for (const sheet of sheets) {
+      const all = selectors(readFileSync(sheet, 'utf8'));
+      const library = all.filter((s) => s.selector.startsWith(':where('));
+      if (first(sheet)) expect(library.length, sheet).toBeGreaterThan(50);
+      else expect(library, sheet).toEqual([]);
+      // Only an important library rule is lifted.
+      expect(all.filter((s) => s.selector.includes(LIFT) && !(s.important && s.selector.startsWith(':where('))), sheet).toEqual([]);
+    }
   });
 });

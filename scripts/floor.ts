@@ -63,3 +63,14 @@ export function floor(browsers: readonly string[] = floorBrowsers()): Floor {
 export function scriptTargets(f: Floor = floor()): string[] {
   return [`chrome${f.chrome}`, `ios${f.ios}`];
 }
+
+/**
+ * How the bundle's builds lower class fields (iOS before 16 needs them lowered): as assignments in
+ * the constructor, as TypeScript's own emit did before fields were defined, in place of a defining
+ * helper at every field. The bundle's classes rely on nothing the two forms do differently;
+ * scripts/class-fields.ts names what would.
+ */
+export const ASSIGNED_CLASS_FIELDS = {
+  assumptions: { setPublicClassFields: true },
+  typescript: { removeClassFieldsWithoutInitializer: true },
+} as const;

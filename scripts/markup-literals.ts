@@ -1,25 +1,7 @@
 import MagicString from 'magic-string';
 import { parseAst } from 'rolldown/parseAst';
 import type { Plugin } from 'vite';
-
-interface Node {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
-}
-
-function isNode(value: unknown): value is Node {
-  return !!value && typeof value === 'object' && typeof (value as Node).type === 'string';
-}
-
-function walk(node: Node, visit: (n: Node) => void): void {
-  visit(node);
-  for (const value of Object.values(node)) {
-    if (Array.isArray(value)) value.forEach((v) => isNode(v) && walk(v, visit));
-    else if (isNode(value)) walk(value, visit);
-  }
-}
+import { walk, type Node } from './ast.ts';
 
 /** The source with the line breaks of its markup templates squeezed, or null when there are none. */
 export function squeezeMarkup(code: string, file: string): { code: string; map: ReturnType<MagicString['generateMap']> } | null {

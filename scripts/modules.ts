@@ -61,3 +61,28 @@ export function valueExports(file: string): string[] {
   }
   return [...new Set(names)];
 }
+
+/**
+ * The exported names of a module whose binding it could reassign (a `let` or `var` exported as
+ * such or by name): a module that reads such a member once would keep its first value.
+ */
+export function reassignableExports(source: string, file = 'module.ts'): string[] {
+  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+  const reassignable = new Set<string>();
+  const exported = (node: ts.Node) =>
+    ts.canHaveModifiers(node) && (ts.getModifiers(node) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+  const names: string[] = [];
+  for (const st of sf.statements) {
+    if (!ts.isVariableStatement(st) || st.declarationList.flags & (ts.NodeFlags.Const | ts.NodeFlags.Using)) continue;
+    for (const d of st.declarationList.declarations) {
+      if (!ts.isIdentifier(d.name)) continue;
+      reassignable.add(d.name.text);
+      if (exported(st)) names.push(d.name.text);
+    }
+  }
+  for (const st of sf.statements) {
+    if (!ts.isExportDeclaration(st) || st.moduleSpecifier || !st.exportClause || !ts.isNamedExports(st.exportClause)) continue;
+    for (const el of st.exportClause.elements) if (reassignable.has((el.propertyName ?? el.name).text)) names.push(el.name.text);
+  }
+  return names;
+}

@@ -1,23 +1,7 @@
 import MagicString from 'magic-string';
 import { parseAst } from 'rolldown/parseAst';
 import type { Plugin } from 'vite';
-
-interface Node {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
-}
-
-const isNode = (v: unknown): v is Node => !!v && typeof v === 'object' && typeof (v as Node).type === 'string';
-
-function walk(node: Node, visit: (n: Node) => void): void {
-  visit(node);
-  for (const value of Object.values(node)) {
-    if (Array.isArray(value)) value.forEach((v) => isNode(v) && walk(v, visit));
-    else if (isNode(value)) walk(value, visit);
-  }
-}
+import { walk, type Node } from './ast.ts';
 
 /**
  * The bundle's calls (and template tags) of shell functions without the `(0, module.name)(…)` form that keeps `this`
@@ -47,11 +31,75 @@ export function plainShellCalls(code: string): string {
   return out.toString();
 }
 
+/** Where a member expression stands as the target of a write, which a module namespace refuses. */
+function written(member: Node, parent: Node | undefined): boolean {
+  if (!parent) return false;
+  if (parent.type === 'AssignmentExpression') return parent.left === member;
+  if (parent.type === 'UpdateExpression') return true;
+  return parent.type === 'UnaryExpression' && parent.operator === 'delete';
+}
+
+/**
+ * The shell members the bundle reads more than once, each taken into a variable of its own at the
+ * start of the bundle, in place of a read through the shell module at every use: the minifier gives
+ * the variables short names. The shell's modules have run before the bundle does and export no
+ * binding they reassign (scripts/modules.test.ts holds them to it), so a member taken at the start
+ * is the member at every later read. Runs on the bundle before it is minified; a call through the
+ * variable has no `this`, as a call of an imported function has.
+ */
+export function takeShellMembers(code: string): { code: string; map: ReturnType<MagicString['generateMap']> } | null {
+  const program = parseAst(code) as unknown as Node;
+  const fn = ((program.body as Node[])[0]?.expression as Node | undefined)?.callee as Node | undefined;
+  const paramNodes = ((fn?.params as Node[] | undefined) ?? []).filter((p) => p.type === 'Identifier');
+  if (!fn || paramNodes.length === 0) return null;
+  const params = new Set(paramNodes.map((p) => p.name as string));
+  const reads = new Map<string, Node[]>();
+  walk(program, (n, parent) => {
+    const object = n.type === 'MemberExpression' ? (n.object as Node) : undefined;
+    if (object?.type === 'Identifier' && params.has(object.name as string)) {
+      // A computed member is read where it stands, through the module.
+      if (n.computed) return;
+      const key = `${object.name as string}.${(n.property as Node).name as string}`;
+      if (written(n, parent)) throw new Error(`the bundle writes the shell member ${key}`);
+      const list = reads.get(key) ?? [];
+      list.push(n);
+      reads.set(key, list);
+      return false;
+    }
+    // A shell module's name anywhere else (a binding of the same name, the module passed on as a
+    // value) would make its reads something other than reads of the shell module.
+    if (n.type === 'Identifier' && params.has(n.name as string) && !paramNodes.includes(n) && !(parent?.type === 'MemberExpression' && parent.object === n)) {
+      throw new Error(`the bundle names the shell module ${n.name as string} other than to read its members`);
+    }
+  });
+  const out = new MagicString(code);
+  const taken: string[] = [];
+  for (const [key, nodes] of reads) {
+    if (nodes.length < 2) continue;
+    const name = key.replace('.', '$$');
+    if (new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`).test(code)) throw new Error(`${name} is a name of the bundle already`);
+    taken.push(`${name} = ${key}`);
+    for (const n of nodes) out.overwrite(n.start, n.end, name);
+  }
+  if (taken.length === 0) return null;
+  // After the body's directives, which must stay first to stay directives.
+  const body = fn.body as Node;
+  const statements = body.body as Node[];
+  let lead = 0;
+  while (typeof statements[lead]?.directive === 'string') lead++;
+  out.appendLeft(lead ? statements[lead - 1]!.end : body.start + 1, `var ${taken.join(', ')};`);
+  return { code: out.toString(), map: out.generateMap({ hires: true }) };
+}
+
 export function shellCalls(): Plugin {
   return {
     name: 'tvl-shell-calls',
     apply: 'build',
     enforce: 'post',
+    renderChunk(code) {
+      return takeShellMembers(code);
+    },
+    // What is read once is left as it was, and loses the (0, …) form after the minifier.
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.code = plainShellCalls(chunk.code);
     },
