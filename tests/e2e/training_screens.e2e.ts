@@ -88,6 +88,75 @@ test.describe('the footer of a module page stays at the bottom of the screen', (
   });
 });
 
+test.describe('lesson schedule', () => {
+  const SCHEDULE = '#calendar_palinsesto_dash_allenamento';
+
+  async function openSchedule(page: Page): Promise<void> {
+    await page.locator('#dash_allenamento .zvio_dashGoTo[data-page="palinsesto_dash_allenamento"]').tap();
+    await expectPage(page, 'palinsesto_dash_allenamento');
+    await expect(page.locator(`${SCHEDULE} .kel_calendar`)).toBeVisible();
+  }
+
+  /** The schedule's calendar as the app keeps it, tagged so that a later look can tell it from its successor. */
+  function scheduleCalendar(page: Page, tag?: string): Promise<{ set: boolean; tag: string | null }> {
+    return page.evaluate((t) => {
+      const shell = (window as unknown as { __tvlShell: Record<string, { settings: Record<string, unknown> }> }).__tvlShell;
+      const cal = shell['utility$init']!.settings.zvio_palinsesto as (Record<string, unknown> & { walkTag?: string }) | null | undefined;
+      if (cal && t) cal.walkTag = t;
+      return { set: !!cal, tag: cal?.walkTag ?? null };
+    }, tag);
+  }
+
+  test('every month it offers reads whole, its neighbours by their short names', async ({ page }) => {
+    await openTraining(page);
+    await openSchedule(page);
+    const active = page.locator(`${SCHEDULE} .months .swiper-slide-active`);
+    const first = new Date();
+    for (let i = 0; i < 12; i++) {
+      const month = new Date(first.getFullYear(), first.getMonth() + i, 1);
+      const name = month.toLocaleDateString('it-IT', { month: 'long' }).toUpperCase();
+      await expect(active.locator('.month_label')).toHaveText(`${name} ${month.getFullYear()}`);
+      const fit = await active.locator('.month_label').evaluate((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        return { text: text.getBoundingClientRect().width, box: el.clientWidth };
+      });
+      expect(fit.text, `${name} ${month.getFullYear()} within its box`).toBeLessThanOrEqual(fit.box);
+      // The neighbour's short name stands whole in the 40 px the strip lends it.
+      if (i === 11) break;
+      const next = await page.locator(`${SCHEDULE} .months .swiper-slide-next`).evaluate((el) => ({ short: el.getAttribute('data-short'), shown: getComputedStyle(el, '::after').content }));
+      expect(next.shown).toBe(`"${next.short}"`);
+      await active.locator('.i_next_month').tap();
+    }
+  });
+
+  test('leaving it tears its calendar down and keeps it until the next visit builds another on the current month', async ({ page }) => {
+    await openTraining(page);
+    await openSchedule(page);
+    expect(await scheduleCalendar(page, 'first visit')).toEqual({ set: true, tag: 'first visit' });
+
+    // A month asked for just before the member leaves answers afterwards.
+    await gateway.override({ endpoint: 'prenotazioni/getSlotMultimedia/', method: 'GET', delayMs: 1500, times: 1 });
+    const months = (await requestsTo('prenotazioni/getSlotMultimedia/', 'GET')).length;
+    await page.locator(`${SCHEDULE} .months .swiper-slide-active .i_next_month`).tap();
+    await expect.poll(async () => (await requestsTo('prenotazioni/getSlotMultimedia/', 'GET')).length).toBe(months + 1);
+    await page.goBack();
+    await expectPage(page, 'dash_allenamento');
+    await page.waitForTimeout(1800);
+    expect(await scheduleCalendar(page)).toEqual({ set: true, tag: 'first visit' });
+    await expect(page.locator(SCHEDULE)).toBeEmpty();
+    await expect(page.locator('#content_palinsesto_dash_allenamento')).toBeEmpty();
+
+    await openSchedule(page);
+    expect((await scheduleCalendar(page)).tag).toBeNull();
+    const now = new Date();
+    await expect(page.locator(`${SCHEDULE} .months .swiper-slide-active .month_label`)).toHaveText(
+      `${now.toLocaleDateString('it-IT', { month: 'long' }).toUpperCase()} ${now.getFullYear()}`,
+    );
+    await expect(page.locator('#content_palinsesto_dash_allenamento .zvio_lessonCard, #content_palinsesto_dash_allenamento .zvio_info').first()).toBeVisible();
+  });
+});
+
 test.describe('body map', () => {
   /** Taps the figure on show where the reference figure (450 x 730) has the point, as a finger would. */
   async function tapFigure(page: Page, side: 'A' | 'B', x: number, y: number): Promise<void> {
