@@ -199,6 +199,39 @@ test.describe('body map', () => {
   });
 });
 
+test('the training screens keep their own look beside the nutrition ones: whole-width card heads and feet, calendars flush under the header', async ({ page }) => {
+  const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+  const expectSpans = async (inner: string, outer: string, what: string) => {
+    const [i, o] = [await box(inner), await box(outer)];
+    expect(Math.abs(i.x - o.x) + Math.abs(i.width - o.width), `${what} as wide as its card`).toBeLessThanOrEqual(2);
+  };
+  await openTraining(page);
+  // The active card's start button is the card's foot.
+  await expectSpans('#content_dash_allenamento .zvio_dash_button', '#content_dash_allenamento .zvio_dash_card', 'the start button');
+
+  await page.locator('#dash_allenamento .zvio_dashGoTo[data-page="gruppiexe_dash_allenamento"]').tap();
+  await page.waitForTimeout(700);
+  const map = await box('#imgUsemap');
+  await page.touchscreen.tap(map.x + (200 * map.width) / 450, map.y + (180 * map.height) / 730);
+  await expectPage(page, 'listaesercizi_allenamento');
+  await expectSpans('#content_listaesercizi_allenamento .zvio_arcHeader', '#content_listaesercizi_allenamento .zvio_arcCard', 'the group heading');
+
+  // The diary's and the schedule's calendars stand as the food diary's does: the phone's whole width, under the header.
+  const viewport = page.viewportSize()!;
+  for (const [entry, calendar] of [
+    ['diario_dash_allenamento', '#calendar_diario_dash_allenamento'],
+    ['palinsesto_dash_allenamento', '#calendar_palinsesto_dash_allenamento'],
+  ]) {
+    await activePage(page).locator('.footer_zone a[href="#dash_allenamento"]').tap();
+    await page.locator(`#dash_allenamento .zvio_dashGoTo[data-page="${entry}"]`).tap();
+    await expectPage(page, entry!);
+    await expect(page.locator(`${calendar} .kel_calendar`)).toBeVisible();
+    const cal = await box(calendar!);
+    const header = await box(`#${entry} .header_zone`);
+    expect([Math.round(cal.x), Math.round(cal.width), Math.round(cal.y - header.y - header.height)], entry).toEqual([0, viewport.width, 0]);
+  }
+});
+
 test('without an active card, the diary\'s "Esercizio da scheda" leads to the no-card notice', async ({ page }) => {
   await openTraining(page, STUDIO);
   await diaryAddItem(page, 'zvio_btnInserimentoDaScheda');
