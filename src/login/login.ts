@@ -4,7 +4,7 @@ import { changePage, fireTap, holdWhile, inputValue, onTap } from '../ui';
 import { alertTitle, showAlert } from '../utility/alert';
 import { FailedRequest, makeRequest } from '../utility/ajax';
 import { hasText, text } from '../utility/texts';
-import { _utility } from '../utility/utility';
+import { _utility, waitToast } from '../utility/utility';
 // The password field's eye is the shared password control.
 import '../utility/theme';
 import { _login_promise } from './login_promise';
@@ -21,7 +21,7 @@ function codeOf(value: unknown): string {
   return typeof code === 'string' || typeof code === 'number' ? String(code).trim() : '';
 }
 
-const waitToast = () => _utility._toast(text('app.login.waitLogIn', 'attendere prego...'), 'long');
+const waitLogIn = () => waitToast(text('app.login.waitLogIn', 'attendere prego...'));
 
 function noAnswer(err: unknown): boolean {
   return err === 'no_connection' || (err instanceof FailedRequest && err.status === 0);
@@ -62,11 +62,11 @@ export const _login = {
       const answer = await makeRequest<unknown>('authenticate', { email, password }, 'POST', LOGIN_SPINNER, {}, false).catch(
         (err: unknown) => {
           // A refusal is an answer too: only no connection or a failed transfer brought none.
-          if (!noAnswer(err)) waitToast();
+          if (!noAnswer(err)) waitLogIn();
           throw err;
         },
       );
-      waitToast();
+      waitLogIn();
       const code = codeOf(answer);
       if (code !== '') {
         refuse(code);

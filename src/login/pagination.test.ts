@@ -3,6 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fake';
 import { provide, type BundleServices } from '../registry';
 import { activePageId, changePage } from '../ui';
 import { settings } from '../utility/init';
+import { waitToast } from '../utility/utility';
 import { _pagination } from './pagination';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -42,6 +43,22 @@ describe('pagination_log_unlog', () => {
     refresh.mockReturnValue(new Promise<void>(() => undefined));
     await _pagination.pagination_log_unlog(true);
     expect(activePageId()).toBe('logged');
+  });
+
+  it.each([
+    ['the layout starts', () => Promise.resolve()],
+    ['the refresh fails', () => Promise.reject('no_connection')],
+  ])('the wait notice of a login or a switch goes once %s', async (_name, outcome) => {
+    fake.store.set('tvs_user', 'anna@example.com');
+    let settle: () => void = () => undefined;
+    refresh.mockReturnValue(new Promise<void>((resolve) => (settle = resolve)).then(outcome));
+    waitToast('attendere prego...');
+    await _pagination.pagination_log_unlog(true);
+    await flush();
+    expect(document.getElementById('toast-box')!.hidden).toBe(false);
+    settle();
+    await flush();
+    expect(document.getElementById('toast-box')!.hidden).toBe(true);
   });
 
   it('need_login: a long toast and the login form; the session stays', async () => {

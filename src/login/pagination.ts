@@ -3,7 +3,7 @@ import { service } from '../registry';
 import { changePage } from '../ui';
 import { lsHas } from '../utility/ls';
 import { text } from '../utility/texts';
-import { _utility } from '../utility/utility';
+import { _utility, endWaitToast } from '../utility/utility';
 
 /** A short, secret-free description of a failure for the log. */
 function reason(err: unknown): string {
@@ -40,8 +40,12 @@ export const _pagination = {
     if (lsHas('tvs_user')) {
       service('_sync')
         ?.refresh_paginate_post_sync()
-        .then(() => service('_startup')?.verify_startup())
+        .then(() => {
+          endWaitToast();
+          return service('_startup')?.verify_startup();
+        })
         .catch((err: unknown) => {
+          endWaitToast();
           if (err === 'need_login') {
             _utility._toast(
               text('app.login.need_login_again', "Inserisci le credenziali di accesso per l'installazione selezionata"),

@@ -8,7 +8,7 @@ import { text } from '../utility/texts';
 import { describeFailure, isRecord, textOf } from '../utility/values';
 import { gatewayDateText } from './formats';
 import './rows.css';
-import { drawnRows } from './rows';
+import { drawnRows, tellLoadFailed } from './rows';
 
 /** One access row, its date missing when it cannot be read; throws for a record that can't be shown. */
 export function accessRow(record: unknown): TrustedHtml {
@@ -33,6 +33,7 @@ export const _access_list = {
       .then((res) => _access_list.paginate_access_list(res))
       .catch((err: unknown) => {
         console.log('Catch in getting access_list: ' + describeFailure(err));
+        tellLoadFailed(document.getElementById('user_access_list'));
         throw err;
       });
   },

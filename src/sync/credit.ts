@@ -6,6 +6,7 @@ import { text } from '../utility/texts';
 import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
 import { gatewayDateText, money } from './formats';
 import './rows.css';
+import { showsSomething, tellLoadFailed } from './rows';
 
 function row(icon: string, title: string, line: TrustedHtml | string, side?: string): TrustedHtml {
   return html`<div class="tvl_row">
@@ -48,6 +49,8 @@ export const _credit = {
       .then((res) => _credit.paginate_credit(res))
       .catch((err: unknown) => {
         console.log('Catch in getting credit: ' + describeFailure(err));
+        // Told once, under the transactions card's title, when neither card shows anything.
+        if (!showsSomething(document.getElementById('user_tab_2_table1'))) tellLoadFailed(document.getElementById('user_tab_2_table2'));
         throw err;
       });
   },

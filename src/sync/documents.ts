@@ -11,7 +11,7 @@ import { describeFailure, hasOwn, isRecord, NO_DATE, textOf } from '../utility/v
 import { gatewayDate } from './formats';
 import { showAlert } from '../utility/alert';
 import './rows.css';
-import { drawnRows } from './rows';
+import { drawnRows, tellLoadFailed } from './rows';
 
 interface StatusLook {
   icon: string;
@@ -79,6 +79,7 @@ export const _documents = {
       .then((res) => _documents.paginate_documents(res))
       .catch((err: unknown) => {
         console.log('Catch in getting documents: ' + describeFailure(err));
+        tellLoadFailed(document.getElementById('user_my_doc'));
         throw err;
       });
   },

@@ -1,11 +1,14 @@
 // How the member area writes the gateway's dates and amounts.
 import { ls } from '../utility/ls';
 import { _utility } from '../utility/utility';
-import { NO_DATE, textOf } from '../utility/values';
+import { dayAlone, NO_DATE, textOf } from '../utility/values';
 
 /** A date text of the gateway as a Date; null when it names no instant. */
 export function gatewayDate(value: unknown): Date | null {
-  const when = new Date(typeof value === 'string' ? value : NaN);
+  const raw = typeof value === 'string' ? value.trim() : '';
+  const day = dayAlone(raw);
+  if (day !== undefined) return day;
+  const when = new Date(raw === '' ? NaN : raw);
   return Number.isNaN(when.getTime()) ? null : when;
 }
 

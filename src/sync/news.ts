@@ -13,6 +13,7 @@ import { sanitizeHtml } from '../utility/sanitize';
 import { _utility } from '../utility/utility';
 import './news.css';
 import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
+import { gatewayDate } from './formats';
 import { drawnRows } from './rows';
 
 /** The text a piece of gateway markup shows, its tags gone. */
@@ -37,11 +38,8 @@ function pictureUrl(imageUrl: unknown): string {
 }
 
 function publishDate(value: unknown): string {
-  const raw = textOf(value).trim();
-  if (raw === '') return '';
-  const when = new Date(raw);
-  if (Number.isNaN(when.getTime())) return '';
-  return _utility._data(when, { day: '2-digit', month: '2-digit', year: '2-digit' });
+  const when = gatewayDate(textOf(value));
+  return when ? _utility._data(when, { day: '2-digit', month: '2-digit', year: '2-digit' }) : '';
 }
 
 /** One card of the home page's news area; throws for an item that can't be shown. */

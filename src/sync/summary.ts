@@ -15,6 +15,7 @@ import { money } from './formats';
 import './summary.css';
 import { showAlert } from '../utility/alert';
 import './rows.css';
+import { tellLoadFailed } from './rows';
 
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.map((e) => (isRecord(e) ? e : {})) : []);
 
@@ -113,6 +114,7 @@ export const _summary = {
       .then((res) => _summary.paginate_summary(res))
       .catch((err: unknown) => {
         console.log('Catch in getting summary: ' + describeFailure(err));
+        tellLoadFailed(document.getElementById('user_tab_1'), true);
         throw err;
       });
   },

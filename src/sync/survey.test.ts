@@ -10,6 +10,7 @@ import surveyMarkup from './survey.html?raw';
 import { progressPercent, _survey } from './survey';
 import './settings';
 import { _sync } from './sync';
+import { _zones } from './zones';
 
 const NOW = new Date(2026, 2, 9, 10, 0, 0).getTime();
 const FUTURE = '2026-03-20T23:59:00';
@@ -99,14 +100,28 @@ describe('paginate_survey', () => {
     expect(badges()).toEqual([badge]);
   });
 
-  it('three NEW surveys A, B, C give the home cards C, B, A above the zones card, an expired one included', () => {
+  it('three NEW surveys A, B, C give the home cards C, B, A under the zones card, an expired one included', () => {
     _survey.paginate_survey(
       { success: true, pendingSurveys: [survey(1, 'NEW'), survey(2, 'STARTED'), survey(3, 'NEW', { validityPeriodEndISO: PAST }), survey(4, 'NEW')] },
       NOW,
     );
     expect(cards()).toEqual(['4', '3', '1']);
-    expect(document.querySelector('#logged_higlight_news > :last-child')!.className).toBe('zone_info');
+    expect(document.querySelector('#logged_higlight_news > :first-child')!.className).toBe('zone_info');
     expect(document.querySelector('.survey_info')!.textContent).toContain('Nuovo sondaggio');
+  });
+
+  it.each([
+    ['the surveys answer first', ['survey', 'zones']],
+    ['the zones answer first', ['zones', 'survey']],
+    ['the zones come again after a rating', ['zones', 'survey', 'zones', 'survey']],
+  ])('the zones card heads the new surveys when %s', (_name, arrivals) => {
+    document.getElementById('logged_higlight_news')!.replaceChildren();
+    for (const which of arrivals) {
+      if (which === 'zones') _zones.paginate_zones({ success: true, zones: [{ zoneId: 1, parentZoneId: null, name: 'Sala pesi', availablePlaces: 3 }] });
+      else _survey.paginate_survey({ success: true, pendingSurveys: [survey(1, 'NEW'), survey(2, 'NEW')] }, NOW);
+    }
+    const order = [...document.getElementById('logged_higlight_news')!.children].map((el) => (el.classList.contains('zone_info') ? 'zones' : el.getAttribute('data-id')));
+    expect(order).toEqual(['zones', '2', '1']);
   });
 
   it.each([

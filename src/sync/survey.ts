@@ -2,13 +2,15 @@
 import { provide } from '../registry';
 import { changePage, onTap } from '../ui';
 import { failureText, makeRequest, path, type GatewayAnswer } from '../utility/ajax';
-import { html, prependHtml, setHtml, type TrustedHtml } from '../utility/html';
+import { html, insertHtmlAfter, prependHtml, setHtml, type TrustedHtml } from '../utility/html';
 import { text } from '../utility/texts';
 import { _utility } from '../utility/utility';
 import { describeFailure, isRecord, succeeded, textOf } from '../utility/values';
 import './survey.css';
 import { showAlert } from '../utility/alert';
 import './rows.css';
+import { gatewayDate } from './formats';
+import { tellLoadFailed } from './rows';
 
 export type SurveyStatus = 'NEW' | 'STARTED' | 'COMPLETED' | 'CLOSED';
 
@@ -25,8 +27,7 @@ export function progressPercent(share: unknown): number {
 }
 
 function endOf(survey: Record<string, unknown>): Date {
-  const raw = textOf(survey.validityPeriodEndISO).trim();
-  return new Date(raw === '' ? NaN : raw);
+  return gatewayDate(textOf(survey.validityPeriodEndISO)) ?? new Date(NaN);
 }
 
 /** Running while the end of validity lies ahead; an unreadable end counts as passed. */
@@ -140,7 +141,10 @@ export const _survey = {
     return _survey
       .ajax_survey()
       .then((res) => _survey.paginate_survey(res))
-      .catch((err: unknown) => console.log('Catch in getting survey: ' + describeFailure(err)));
+      .catch((err: unknown) => {
+        console.log('Catch in getting survey: ' + describeFailure(err));
+        tellLoadFailed(document.getElementById('surveys_cont'));
+      });
   },
 
   /** GET `surveys`, or `surveys/<id>` for one survey with its questions. */
@@ -180,9 +184,14 @@ export const _survey = {
       return;
     }
     setHtml(cont, html`${rows}`);
-    // Each card goes to the top as its survey comes up.
+    // Each card goes to the top of the new surveys as its survey comes up. The zones card heads the
+    // area whichever of the two answers came first, so the home keeps one order from visit to visit.
     const area = document.getElementById('logged_higlight_news');
-    for (const card of cards) prependHtml(area, card);
+    const zones = area?.querySelector(':scope > .zone_info');
+    for (const card of cards) {
+      if (zones) insertHtmlAfter(zones, card);
+      else prependHtml(area, card);
+    }
   },
 
   /** Opens one survey; a failure is logged and nothing shows. */

@@ -12,7 +12,7 @@ import { ls, storedJson } from '../utility/ls';
 import { cssUrl } from '../utility/address';
 import { text } from '../utility/texts';
 import { nextTask } from '../utility/tasks';
-import { _utility } from '../utility/utility';
+import { waitToast } from '../utility/utility';
 import './sync.css';
 // The info center that the layout builds belongs to this module's list entry.
 import './info_center';
@@ -212,7 +212,7 @@ export const _sync = {
     for (const id of SWITCH_EMPTIED_IDS) document.getElementById(id)?.replaceChildren();
     document.querySelectorAll('.survey_info').forEach((el) => el.remove());
     removeBadges();
-    _utility._toast(text('app.home.changeWait', 'Attendere prego...'), 'long');
+    waitToast(text('app.home.changeWait', 'Attendere prego...'));
     ls('tvs_installationKey', key);
     await pagination_log_unlog(true);
   },

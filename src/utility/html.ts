@@ -128,3 +128,11 @@ export function prependHtml(el: Element | null | undefined, markup: TrustedHtml)
   el.insertAdjacentHTML('afterbegin', markup.value);
   applyTemplateStyles(el);
 }
+
+/** Puts trusted markup right after an element, in its parent. */
+export function insertHtmlAfter(el: Element | null | undefined, markup: TrustedHtml): void {
+  if (!el?.parentElement) return;
+  const parent = el.parentElement;
+  el.insertAdjacentHTML('afterend', markup.value);
+  applyTemplateStyles(parent);
+}

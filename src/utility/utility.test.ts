@@ -4,7 +4,7 @@ import { settings } from './init';
 import { FakeFiles } from '../platform/fake';
 import { createTestPlatform } from './testing';
 import { setAppliedLanguage } from './language';
-import { DEFAULT_MIME, TOAST_MS, _utility } from './utility';
+import { DEFAULT_MIME, TOAST_MS, _utility, endWaitToast, waitToast } from './utility';
 
 beforeEach(() => {
   setPlatform(createTestPlatform());
@@ -202,6 +202,24 @@ describe('toast', () => {
     vi.advanceTimersByTime(TOAST_MS.short - 1);
     expect(box().hidden).toBe(false);
     vi.advanceTimersByTime(1);
+    expect(box().hidden).toBe(true);
+  });
+
+  it('a wait notice goes as soon as its wait is over; a toast that replaced it keeps its time', () => {
+    waitToast('attendere prego...');
+    vi.advanceTimersByTime(200);
+    endWaitToast();
+    expect(box().hidden).toBe(true);
+    expect(settings.timeToast).toBeNull();
+
+    waitToast('attendere prego...');
+    _utility._toast('Inserisci le credenziali', 'long');
+    endWaitToast();
+    expect(box().textContent).toBe('Inserisci le credenziali');
+    vi.advanceTimersByTime(TOAST_MS.long);
+    expect(box().hidden).toBe(true);
+    // Without a wait notice the end of a wait shows or hides nothing.
+    endWaitToast();
     expect(box().hidden).toBe(true);
   });
 

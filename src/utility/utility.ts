@@ -73,6 +73,34 @@ const MIME: Readonly<Record<string, string>> = {
 
 export const DEFAULT_MIME = 'application/octet-stream';
 
+// A wait notice is on show, until it goes or another toast takes its place.
+let waiting = false;
+
+function hideToast(box: HTMLElement): void {
+  box.classList.remove('show');
+  box.hidden = true;
+  box.textContent = '';
+  settings.timeToast = null;
+  waiting = false;
+}
+
+/**
+ * The long notice that asks the member to wait while the app lands on the home (after a login or a
+ * club switch). It goes when `endWaitToast` says the landing is over, or after its long time.
+ */
+export function waitToast(text: string): void {
+  _utility._toast(text, 'long');
+  waiting = true;
+}
+
+/** The landing is over: a wait notice still on show goes at once; any other toast stays. */
+export function endWaitToast(): void {
+  const box = document.getElementById('toast-box');
+  if (!waiting || !box || box.hidden) return;
+  if (settings.timeToast) clearTimeout(settings.timeToast);
+  hideToast(box);
+}
+
 /** The formatting, notice and file helpers of the shell. */
 export const _utility = {
   /** A date text in the app's language; `when` is a Date or seconds since the epoch. */
@@ -98,16 +126,12 @@ export const _utility = {
       document.body.appendChild(box);
     }
     if (settings.timeToast) clearTimeout(settings.timeToast);
+    waiting = false;
     box.textContent = String(text ?? '');
     box.hidden = false;
     box.classList.add('show');
     const el = box;
-    settings.timeToast = setTimeout(() => {
-      el.classList.remove('show');
-      el.hidden = true;
-      el.textContent = '';
-      settings.timeToast = null;
-    }, TOAST_MS[duration] ?? TOAST_MS.short);
+    settings.timeToast = setTimeout(() => hideToast(el), TOAST_MS[duration] ?? TOAST_MS.short);
   },
 
   /** Minutes as two digits. */

@@ -52,3 +52,15 @@ export function describeFailure(err: unknown): string {
 
 /** What a row shows for a date it cannot read: the row stays, its date shows as missing. */
 export const NO_DATE = '—';
+
+/**
+ * A day written alone ("2021-03-08") as that local day; null for a day no calendar has, undefined
+ * for a text that is not a day alone. The date constructor would read it as midnight UTC, the day
+ * before on a phone west of Greenwich.
+ */
+export function dayAlone(text: string): Date | null | undefined {
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
+  if (!day) return undefined;
+  const d = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  return d.getMonth() === Number(day[2]) - 1 ? d : null;
+}

@@ -9,7 +9,7 @@ import { html, setHtml, unsafeTrusted, type TrustedHtml } from '../utility/html'
 import { storeZV } from '../utility/init';
 import { appliedLanguage } from '../utility/language';
 import { ls } from '../utility/ls';
-import { describeFailure, isRecord } from '../utility/values';
+import { dayAlone, describeFailure, isRecord } from '../utility/values';
 import { stringLocalize } from './localize';
 import './generic.css';
 
@@ -26,7 +26,6 @@ const MONTHS_IT = ['GEN', 'FEB', 'MAR', 'APR', 'MAG', 'GIU', 'LUG', 'AGO', 'SET'
 const MONTHS_EN = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEPT', 'OCT', 'NOV', 'DEC'];
 
 const MS_DATE = /^\/Date\((-?\d+)\)\/$/;
-const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The point in time a module value stands for, or null when it names none (the module's one date reader). */
 export function readPointInTime(value: unknown): Date | null {
@@ -36,12 +35,8 @@ export function readPointInTime(value: unknown): Date | null {
     const m = MS_DATE.exec(value.trim());
     return m ? new Date(Number(m[1])) : null;
   }
-  // A day alone is that local day: the date constructor would read it as midnight UTC.
-  const day = DAY_ONLY.exec(value.trim());
-  if (day) {
-    const d = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-    return d.getMonth() === Number(day[2]) - 1 ? d : null;
-  }
+  const day = dayAlone(value);
+  if (day !== undefined) return day;
   // A date-time without a zone is local time, which is how the date constructor reads it.
   return new Date(value);
 }

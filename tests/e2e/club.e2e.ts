@@ -50,7 +50,7 @@ test.describe('profile', () => {
     await expect(page.locator('#user_tab_1')).toBeHidden();
   });
 
-  test("the studio's flags as 1 and \"false\" set the picture's badge and the upload; its refused summary leaves the tab blank, telling nothing", async ({ page }) => {
+  test("the studio's flags as 1 and \"false\" set the picture's badge and the upload; its refused summary says so in the tab, without an alert", async ({ page }) => {
     await logIn(page, 'parco@tarvolin.app');
     await expectLanded(page);
     await page.locator('#logged .header_profile').tap();
@@ -60,7 +60,8 @@ test.describe('profile', () => {
     await expect(page.locator('#user_profileImageUpload')).toBeVisible();
     await expect.poll(async () => (await requestsTo('summary', 'GET')).length).toBeGreaterThan(0);
     await page.locator('#userTab [href="#user_tab_1"]').tap();
-    await expect(page.locator('#user_tab_1')).toBeEmpty();
+    await expect(page.locator('#user_tab_1 .tvl_row_failed')).toHaveText('Errore nel recupero dei dati. Riprovare!');
+    await expect(page.locator('#user_tab_1 .tvl_row_failed')).toBeVisible();
     await page.locator('#userTab [href="#user_tab_5"]').tap();
     await expect(page.locator('#user_my_doc .downloadDoc').first()).toBeVisible();
     await expect(page.locator('#add_new_doc')).toHaveCount(0);

@@ -159,6 +159,17 @@ test('a refused login shows the wait notice too, then why', async ({ page }) => 
 });
 
 test.describe('surveys', () => {
+  test("the home's zones card stands over the new-survey cards, also when the surveys answer last", async ({ page }) => {
+    await gateway.override({ method: 'GET', endpoint: 'surveys', delayMs: 1200, times: 1 });
+    await logIn(page);
+    await expectLanded(page);
+    const area = page.locator('#logged_higlight_news > *');
+    await expect(page.locator('#logged_higlight_news .survey_info').first()).toBeVisible();
+    const kinds = await area.evaluateAll((cards) => cards.map((c) => (c.classList.contains('zone_info') ? 'zones' : 'survey')));
+    expect(kinds[0]).toBe('zones');
+    expect(kinds.slice(1).every((k) => k === 'survey')).toBe(true);
+  });
+
   test('a second heart picked while the first rating is on its way is sent after it: the last one shows, and the gateway keeps it', async ({ page }) => {
     await logIn(page);
     await expectLanded(page);

@@ -54,6 +54,16 @@ test.describe('landing', () => {
     expect(news[0]!.headers.installationkey).toBe('TVL-CENTRO-01');
   });
 
+  test("the login's wait notice stays while the landing's refresh is on its way and goes when it is done", async ({ page }) => {
+    await gateway.override({ method: 'POST', endpoint: 'token', delayMs: 1000, times: 1 });
+    await logIn(page);
+    const notice = page.locator('#toast-box');
+    await expect(notice).toHaveText('attendere prego...');
+    await expectLanded(page);
+    // The long notice would stand 3.5 s; the home is laid out well before.
+    await expect(notice).toBeHidden({ timeout: 1000 });
+  });
+
   test('a restart with a stored member opens the home directly and refreshes the token once', async ({ page }) => {
     await logIn(page);
     await expectLanded(page);
