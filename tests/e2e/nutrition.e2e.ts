@@ -123,6 +123,16 @@ test('a diet line ticked with another quantity keeps it across a day switch', as
   expect((await requestsTo('dieta/deleteAlimentoDieta', 'POST'))[0]!.body).toMatchObject({ alimentodieta: 5002 });
 });
 
+test("the diet's day badges are the diet's own pills, a finger's size, not the small tags of other screens", async ({ page }) => {
+  await toNutrition(page, 'dieta_attiva_dash_alimentazione');
+  const badges = activePage(page).locator('.zvio_dietaMiaGiorno');
+  await expect(badges).toHaveCount(3);
+  for (const b of await badges.all()) {
+    const size = (await b.boundingBox())!;
+    expect(size.height, await b.innerText()).toBeGreaterThanOrEqual(28);
+  }
+});
+
 test('a past diet of many days keeps its badge strip where the member scrolled it', async ({ page }) => {
   const line = { codice: 1, codicealimento: 801, alimento: 'Mela', quantita: 150, unita: 'G', kcal: 78, proteine: 0.5, carboidrati: 21, grassi: 0.3 };
   const giorni = Array.from({ length: 12 }, (_, i) => ({

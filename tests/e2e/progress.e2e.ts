@@ -44,6 +44,45 @@ test('the progress chart\'s value axis stands where the values are, so that a wa
   for (const label of chart.ticks) expect(label).toMatch(/^\d+(\.\d+)?$/);
 });
 
+test('figures stand on one line with their units: the body evaluation\'s centimetres, the weights and their changes, the measurements\' history', async ({ page }) => {
+  /** The texts of `selector` on the page on show that break across lines. */
+  const broken = (selector: string) =>
+    activePage(page)
+      .locator(selector)
+      .evaluateAll((els) =>
+        els
+          .filter((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size > 1;
+          })
+          .map((el) => el.textContent),
+      );
+  await logIn(page);
+  await expectLanded(page);
+  await page.locator('#logged .footer_zone a[href="#dash_progressi"]').tap();
+  await page.locator('#dash_progressi a[href="#storico_anamnesi_dash_progressi"]').tap();
+  await activePage(page).locator('.zvio_prg_storico_row').first().tap();
+  await expectPage(page, 'anamnesi_dash_progressi');
+  const values = activePage(page).locator('.zvio_prg_value');
+  await expect(values.filter({ hasText: /^27 cm$/ })).toHaveCount(1);
+  expect(await broken('.zvio_prg_value')).toEqual([]);
+
+  await page.goBack();
+  await page.goBack();
+  await page.locator('#dash_progressi a[href="#peso_dash_progressi"]').tap();
+  await activePage(page).locator('li[href="#peso_progressi"]').tap();
+  await expect(activePage(page).locator('.zvio_prg_tl_change', { hasText: '-0,7 kg' })).toBeVisible();
+  expect(await broken('.zvio_prg_tl_value, .zvio_prg_tl_change')).toEqual([]);
+
+  await page.goBack();
+  await page.locator('#dash_progressi a[href="#misurazioni_dash_progressi"]').tap();
+  await activePage(page).locator('li[href="#misure_progressi"]').tap();
+  await turnTo(page, 'day-picker', 'circVita');
+  await expect(activePage(page).locator('.zvio_prg_tl_change', { hasText: '-0.3 cm' })).toBeVisible();
+  expect(await broken('.zvio_prg_tl_value, .zvio_prg_tl_change')).toEqual([]);
+});
+
 test.describe('a reading beyond the scale\'s wheels', () => {
   const today = () => `${dayText(new Date())}T00:00:00`;
 

@@ -88,6 +88,75 @@ test.describe('the footer of a module page stays at the bottom of the screen', (
   });
 });
 
+test.describe('lesson schedule', () => {
+  const SCHEDULE = '#calendar_palinsesto_dash_allenamento';
+
+  async function openSchedule(page: Page): Promise<void> {
+    await page.locator('#dash_allenamento .zvio_dashGoTo[data-page="palinsesto_dash_allenamento"]').tap();
+    await expectPage(page, 'palinsesto_dash_allenamento');
+    await expect(page.locator(`${SCHEDULE} .kel_calendar`)).toBeVisible();
+  }
+
+  /** The schedule's calendar as the app keeps it, tagged so that a later look can tell it from its successor. */
+  function scheduleCalendar(page: Page, tag?: string): Promise<{ set: boolean; tag: string | null }> {
+    return page.evaluate((t) => {
+      const shell = (window as unknown as { __tvlShell: Record<string, { settings: Record<string, unknown> }> }).__tvlShell;
+      const cal = shell['utility$init']!.settings.zvio_palinsesto as (Record<string, unknown> & { walkTag?: string }) | null | undefined;
+      if (cal && t) cal.walkTag = t;
+      return { set: !!cal, tag: cal?.walkTag ?? null };
+    }, tag);
+  }
+
+  test('every month it offers reads whole, its neighbours by their short names', async ({ page }) => {
+    await openTraining(page);
+    await openSchedule(page);
+    const active = page.locator(`${SCHEDULE} .months .swiper-slide-active`);
+    const first = new Date();
+    for (let i = 0; i < 12; i++) {
+      const month = new Date(first.getFullYear(), first.getMonth() + i, 1);
+      const name = month.toLocaleDateString('it-IT', { month: 'long' }).toUpperCase();
+      await expect(active.locator('.month_label')).toHaveText(`${name} ${month.getFullYear()}`);
+      const fit = await active.locator('.month_label').evaluate((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        return { text: text.getBoundingClientRect().width, box: el.clientWidth };
+      });
+      expect(fit.text, `${name} ${month.getFullYear()} within its box`).toBeLessThanOrEqual(fit.box);
+      // The neighbour's short name stands whole in the 40 px the strip lends it.
+      if (i === 11) break;
+      const next = await page.locator(`${SCHEDULE} .months .swiper-slide-next`).evaluate((el) => ({ short: el.getAttribute('data-short'), shown: getComputedStyle(el, '::after').content }));
+      expect(next.shown).toBe(`"${next.short}"`);
+      await active.locator('.i_next_month').tap();
+    }
+  });
+
+  test('leaving it tears its calendar down and keeps it until the next visit builds another on the current month', async ({ page }) => {
+    await openTraining(page);
+    await openSchedule(page);
+    expect(await scheduleCalendar(page, 'first visit')).toEqual({ set: true, tag: 'first visit' });
+
+    // A month asked for just before the member leaves answers afterwards.
+    await gateway.override({ endpoint: 'prenotazioni/getSlotMultimedia/', method: 'GET', delayMs: 1500, times: 1 });
+    const months = (await requestsTo('prenotazioni/getSlotMultimedia/', 'GET')).length;
+    await page.locator(`${SCHEDULE} .months .swiper-slide-active .i_next_month`).tap();
+    await expect.poll(async () => (await requestsTo('prenotazioni/getSlotMultimedia/', 'GET')).length).toBe(months + 1);
+    await page.goBack();
+    await expectPage(page, 'dash_allenamento');
+    await page.waitForTimeout(1800);
+    expect(await scheduleCalendar(page)).toEqual({ set: true, tag: 'first visit' });
+    await expect(page.locator(SCHEDULE)).toBeEmpty();
+    await expect(page.locator('#content_palinsesto_dash_allenamento')).toBeEmpty();
+
+    await openSchedule(page);
+    expect((await scheduleCalendar(page)).tag).toBeNull();
+    const now = new Date();
+    await expect(page.locator(`${SCHEDULE} .months .swiper-slide-active .month_label`)).toHaveText(
+      `${now.toLocaleDateString('it-IT', { month: 'long' }).toUpperCase()} ${now.getFullYear()}`,
+    );
+    await expect(page.locator('#content_palinsesto_dash_allenamento .zvio_lessonCard, #content_palinsesto_dash_allenamento .zvio_info').first()).toBeVisible();
+  });
+});
+
 test.describe('body map', () => {
   /** Taps the figure on show where the reference figure (450 x 730) has the point, as a finger would. */
   async function tapFigure(page: Page, side: 'A' | 'B', x: number, y: number): Promise<void> {
@@ -128,6 +197,39 @@ test.describe('body map', () => {
     await expect(page.locator('#content_listaesercizi_allenamento .zvio_arcHeader')).toHaveText('Pettorali');
     expect((await requestsTo('librerie', 'GET')).map((r) => r.query.gruppo)).toEqual(['91', '79']);
   });
+});
+
+test('the training screens keep their own look beside the nutrition ones: whole-width card heads and feet, calendars flush under the header', async ({ page }) => {
+  const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+  const expectSpans = async (inner: string, outer: string, what: string) => {
+    const [i, o] = [await box(inner), await box(outer)];
+    expect(Math.abs(i.x - o.x) + Math.abs(i.width - o.width), `${what} as wide as its card`).toBeLessThanOrEqual(2);
+  };
+  await openTraining(page);
+  // The active card's start button is the card's foot.
+  await expectSpans('#content_dash_allenamento .zvio_dash_button', '#content_dash_allenamento .zvio_dash_card', 'the start button');
+
+  await page.locator('#dash_allenamento .zvio_dashGoTo[data-page="gruppiexe_dash_allenamento"]').tap();
+  await page.waitForTimeout(700);
+  const map = await box('#imgUsemap');
+  await page.touchscreen.tap(map.x + (200 * map.width) / 450, map.y + (180 * map.height) / 730);
+  await expectPage(page, 'listaesercizi_allenamento');
+  await expectSpans('#content_listaesercizi_allenamento .zvio_arcHeader', '#content_listaesercizi_allenamento .zvio_arcCard', 'the group heading');
+
+  // The diary's and the schedule's calendars stand as the food diary's does: the phone's whole width, under the header.
+  const viewport = page.viewportSize()!;
+  for (const [entry, calendar] of [
+    ['diario_dash_allenamento', '#calendar_diario_dash_allenamento'],
+    ['palinsesto_dash_allenamento', '#calendar_palinsesto_dash_allenamento'],
+  ]) {
+    await activePage(page).locator('.footer_zone a[href="#dash_allenamento"]').tap();
+    await page.locator(`#dash_allenamento .zvio_dashGoTo[data-page="${entry}"]`).tap();
+    await expectPage(page, entry!);
+    await expect(page.locator(`${calendar} .kel_calendar`)).toBeVisible();
+    const cal = await box(calendar!);
+    const header = await box(`#${entry} .header_zone`);
+    expect([Math.round(cal.x), Math.round(cal.width), Math.round(cal.y - header.y - header.height)], entry).toEqual([0, viewport.width, 0]);
+  }
 });
 
 test('without an active card, the diary\'s "Esercizio da scheda" leads to the no-card notice', async ({ page }) => {

@@ -46,3 +46,29 @@ for (const [area, pageId, endpoint, method] of READS) {
     await expect(page.locator(`#content_${pageId}`)).not.toContainText('Si è verificato un errore');
   });
 }
+
+test('reads whose InternalCode is "*", nothing to tell, draw their answer and raise no alert', async ({ page }) => {
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
+  await logIn(page, 'solo@tarvolin.app');
+  await expectLanded(page);
+  await page.locator('#logged .footer_zone a[href="#dash_alimentazione"]').tap();
+  await expectPage(page, 'dash_alimentazione');
+  // The goals answer: the calorie goal card with its figure.
+  await expect(page.locator('#content_dash_alimentazione .zvio_goalKcal')).toContainText('kcal');
+  await page.locator('#dash_alimentazione a[href="#diario_alimentare_dash_alimentazione"]').tap();
+  await expectPage(page, 'diario_alimentare_dash_alimentazione');
+  await expect(page.locator('.tvl-page-active .zvio_btnAggiungiAlimento').first()).toBeVisible();
+  await page.locator('.tvl-page-active .footer_zone a[href="#dash_progressi"]').tap();
+  await expectPage(page, 'dash_progressi');
+  await page.locator('#dash_progressi a[href="#peso_dash_progressi"]').tap();
+  await expectPage(page, 'peso_dash_progressi');
+  // The weights answer: the latest reading on the scale.
+  await expect(page.locator('#peso_dash_progressi .lblKgLabel')).toHaveText('135.2');
+  await page.waitForTimeout(500);
+  await expect(page.locator('.tvl-dialog')).toHaveCount(0);
+  expect(alerts).toEqual([]);
+});
