@@ -172,13 +172,25 @@ describe('the built app', () => {
     const sheets = [...builtFiles(release).styles, ...builtFiles(debug).styles].filter((f) => path.basename(f) !== 'update-webview.css');
     const first = (f: string) => /[\\/]assets[\\/]index-[^/\\]+\.css$/.test(f);
     expect(sheets.filter(first)).toHaveLength(2);
+    // A lowered library selector is all one :where(), with at most lifts and a pseudo-element after
+    // it; an app selector may start with a :where() of its own and go on.
+    const lowered = (selector: string) => {
+      if (!selector.startsWith(':where(')) return false;
+      let depth = 0;
+      let end = -1;
+      for (let i = ':where'.length; i < selector.length && end < 0; i++) {
+        if (selector[i] === '(') depth++;
+        else if (selector[i] === ')' && --depth === 0) end = i;
+      }
+      return /^(:not\(#\\#\))*(::?[\w-]+(\(.*\))?)?$/.test(selector.slice(end + 1));
+    };
     for (const sheet of sheets) {
       const all = selectors(readFileSync(sheet, 'utf8'));
-      const library = all.filter((s) => s.selector.startsWith(':where('));
+      const library = all.filter((s) => lowered(s.selector));
       if (first(sheet)) expect(library.length, sheet).toBeGreaterThan(50);
       else expect(library, sheet).toEqual([]);
       // Only an important library rule is lifted.
-      expect(all.filter((s) => s.selector.includes(LIFT) && !(s.important && s.selector.startsWith(':where('))), sheet).toEqual([]);
+      expect(all.filter((s) => s.selector.includes(LIFT) && !(s.important && lowered(s.selector))), sheet).toEqual([]);
     }
   });
 });
