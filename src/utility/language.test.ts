@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
-import { appLocale, appliedLanguage, languageOfCountry, localeOf, setAppliedLanguage } from './language';
+import { appLocale, appliedLanguage, documentLocale, languageOfCountry, localeOf, setAppliedLanguage } from './language';
 import { ls } from './ls';
 import { createTestPlatform } from './testing';
 
@@ -8,7 +8,10 @@ beforeEach(() => {
   setPlatform(createTestPlatform());
 });
 
-describe('the locale of a language code', () => {
+describe.each([
+  ['dates', localeOf],
+  ['the page document', documentLocale],
+])('the locale of a language code for %s', (_, locale) => {
   it.each([
     ['it', 'it-IT'],
     // English is offered under the flag of a country.
@@ -22,10 +25,12 @@ describe('the locale of a language code', () => {
     ['xx', 'it-IT'],
     ['not a tag!', 'it-IT'],
     ['', 'it-IT'],
-  ])('%j is %s', (code, locale) => {
-    expect(localeOf(code)).toBe(locale);
+  ])('%j is %s', (code, expected) => {
+    expect(locale(code)).toBe(expected);
   });
+});
 
+describe('the language of a country code', () => {
   it.each([
     ['gb', 'en'],
     ['it', 'it'],
@@ -34,6 +39,8 @@ describe('the locale of a language code', () => {
     ['en', null],
     ['xx', null],
     ['gbr', null],
+    // Ukrainian's code, only reserved as an alias of "gb".
+    ['uk', null],
   ])('the country %s speaks %s', (code, language) => {
     expect(languageOfCountry(code)).toBe(language);
   });

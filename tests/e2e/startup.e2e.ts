@@ -295,11 +295,11 @@ test('without a connection to the gateway start-up ends on errorInit, whose acce
 test.describe('an English phone', () => {
   test.use({ locale: 'en-US' });
 
-  test('starts in English, which the gateway offers under the flag code "gb"', async ({ page }) => {
+  test('starts in English, which the gateway offers under the flag code "gb", and the page speaks British English', async ({ page }) => {
     await page.goto('/');
     await expectPage(page, 'home');
     await expect(page.locator('#footer_home .btn.to_login_page')).toHaveText('LOG IN');
-    expect(await page.evaluate(() => localStorage.getItem('tvs_lang'))).toBe('gb');
+    expect(await page.evaluate(() => [localStorage.getItem('tvs_lang'), document.documentElement.lang])).toEqual(['gb', 'en-GB']);
   });
 });
 
